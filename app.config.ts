@@ -1,0 +1,33 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build variables reach the client through `extra`; every value is read from the build environment.
+const env = process.env;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Brightmoor',
+  slug: 'brightmoor-technician',
+  scheme: 'technician',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  runtimeVersion: { policy: 'appVersion' },
+  ios: { bundleIdentifier: 'com.brightmoor.technician', buildNumber: '1' },
+  android: { package: 'com.brightmoor.technician', versionCode: 1 },
+  web: { bundler: 'metro', output: 'single', name: 'Brightmoor' },
+  plugins: ['expo-secure-store', 'expo-font', 'expo-image-picker', 'expo-notifications', 'expo-updates'],
+  updates: { checkAutomatically: 'NEVER', enabled: true },
+  extra: {
+    appEdition: env.APP_EDITION || 'Brightmoor',
+    BASE_URL: env.BASE_URL,
+    ENV: env.ENV,
+    authentication_endpoint_url: env.AUTHENTICATION_ENDPOINT_URL,
+    notification_endpoint_url: env.NOTIFICATION_ENDPOINT_URL,
+    booking_endpoint_url: env.BOOKING_ENDPOINT_URL,
+    file_endpoint_url: env.FILE_ENDPOINT_URL,
+    update_key_android: env.UPDATE_KEY_ANDROID,
+    update_key_ios: env.UPDATE_KEY_IOS,
+    adminContact: env.ADMIN_CONTACT || '+6560000000',
+    linkDomain: env.LINK_DOMAIN,
+  },
+});
