@@ -1,4 +1,4 @@
-// Two projects: the client under jest-expo, the development backend under plain Node.
+// The client under jest-expo; the development backend and the browser tests under plain Node.
 module.exports = {
   projects: [
     {
@@ -16,6 +16,15 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '^.+\\.ts$': 'babel-jest' },
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/e2e'],
+      transform: { '^.+\\.ts$': 'babel-jest' },
+      globalSetup: '<rootDir>/e2e/globalSetup.js',
+      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
+      slowTestThreshold: 60,
     },
   ],
 };

@@ -1,9 +1,88 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function App() {
+import { EVENT, EventBus } from '@/config';
+import { AlertHost } from '@/platform/alert';
+import type { UpdateMetadata } from '@/platform/updates';
+import type { Account } from '@/services/types';
+import { ErrorOverlay, LoadingOverlay, UpdatingOverlay, useAppFonts } from '@/views/common';
+
+import { linking } from './linking';
+import { navigationRef } from './navigationRef';
+import type { Unsubscribe } from './pushSetup';
+import { defaultStaticData, type StaticData } from './staticData';
+import { runStartup } from './startup';
+
+// Each navigator is loaded only when it is chosen.
+const AuthRoute = lazy(() => import('@/views/screens/auth/AuthRoute'));
+const UserRoute = lazy(() => import('@/views/screens/user/UserRoute'));
+
+function Root() {
+  const insets = useSafeAreaInsets();
+  const [loading, setLoading] = useState(true);
+  const [updating, setUpdating] = useState(false);
+  const [staticData, setStaticData] = useState<StaticData>(defaultStaticData());
+  const [user, setUser] = useState<Account | undefined>();
+  const [updateMetadata, setUpdateMetadataState] = useState<UpdateMetadata | undefined>();
+
+  const setUpdateMetadata = useCallback((metadata?: UpdateMetadata | null) => {
+    if (metadata && Object.keys(metadata).length > 0) setUpdateMetadataState(metadata);
+  }, []);
+
+  useEffect(() => {
+    let subscriptions: Unsubscribe[] = [];
+    let gone = false;
+    runStartup({
+      setStaticData,
+      setUser,
+      setUpdateMetadata,
+      subscribe: () => [
+        EventBus.on(EVENT.loading, (payload?: { loading?: boolean }) => setLoading(Boolean(payload?.loading))),
+        EventBus.on(EVENT.updating, (payload?: { updating?: boolean }) => {
+          if (payload && 'updating' in payload) setUpdating(Boolean(payload.updating));
+        }),
+      ],
+    })
+      .then((subs) => {
+        subscriptions = subs;
+        if (gone) subs.forEach((unsubscribe) => unsubscribe());
+      })
+      .catch(() => setLoading(false));
+    return () => {
+      gone = true;
+      subscriptions.forEach((unsubscribe) => unsubscribe());
+    };
+  }, [setUpdateMetadata]);
+
   return (
-    <View>
-      <Text>Brightmoor</Text>
+    <View style={[styles.root, { paddingTop: insets.top || 0, paddingBottom: insets.bottom || 0 }]}>
+      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+        <Suspense fallback={<LoadingOverlay />}>
+          {user && user.id ? (
+            <UserRoute currentAccount={user} staticData={staticData} />
+          ) : (
+            <AuthRoute
+              staticData={staticData}
+              setStaticData={setStaticData}
+              updateMetadata={updateMetadata}
+              setUpdateMetadata={setUpdateMetadata}
+            />
+          )}
+        </Suspense>
+      </NavigationContainer>
+      <ErrorOverlay />
+      {loading ? <LoadingOverlay /> : null}
+      {updating ? <UpdatingOverlay /> : null}
+      <AlertHost />
     </View>
   );
 }
+
+export default function App() {
+  const fontsLoaded = useAppFonts();
+  return <SafeAreaProvider>{fontsLoaded ? <Root /> : null}</SafeAreaProvider>;
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

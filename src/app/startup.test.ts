@@ -1,0 +1,129 @@
+import { APP_KEYS, EVENT, EventBus } from '@/config';
+import * as push from '@/platform/push';
+import { updateBaseUrl } from '@/services/http';
+import type { Account } from '@/services/types';
+import { startRecordingServer, type RecordingServer, type Routes } from '@/testing/recordingServer';
+
+import { defaultStaticData, type StaticData } from './staticData';
+import { setJWTTokenStorage } from './storage';
+import { runStartup } from './startup';
+
+jest.mock('@/platform/push', () => {
+  const refreshHandlers: ((token: string) => void)[] = [];
+  return {
+    requestPermission: jest.fn(async () => {}),
+    registerDevice: jest.fn(async () => {}),
+    getDeviceToken: jest.fn(async () => 'push-token-1'),
+    onTokenRefresh: jest.fn((handler: (token: string) => void) => {
+      refreshHandlers.push(handler);
+      return () => {};
+    }),
+    onForegroundMessage: jest.fn(() => () => {}),
+    setBackgroundHandler: jest.fn(),
+    __refresh: (token: string) => refreshHandlers.forEach((handler) => handler(token)),
+  };
+});
+jest.mock('@/platform/updates', () => ({
+  checkUpdateApp: jest.fn(async () => {}),
+  getUpdateMetadata: jest.fn(async () => ({ label: 'v7' })),
+  restartApp: jest.fn(async () => {}),
+}));
+
+const account = { id: 'tech-1', fullName: 'Alex Tan', email: 'alex.tan@example.com' } as unknown as Account;
+const signedInRoutes: Routes = {
+  'GET /api/booking/get-static-data': {
+    body: { admin_contact_phone_number: '+6561112222', paynow_qrcode_value: 'PAYNOW-DEMO' },
+  },
+  'GET /api/booking/app-config/company-info': { body: { name: 'Demo', paynowQRCode: 'http://x/qr.png' } },
+  'POST /api/notification/register-token': { body: {} },
+  'GET /api/auth/info': { body: account },
+};
+
+let server: RecordingServer | undefined;
+
+async function start(routes: Routes, token: string) {
+  server = await startRecordingServer(routes);
+  updateBaseUrl(server.url);
+  await setJWTTokenStorage(token);
+  const result = {
+    staticData: undefined as StaticData | undefined,
+    user: undefined as Account | undefined,
+    label: undefined as string | undefined,
+    loadingEvents: [] as unknown[],
+  };
+  const subscriptions = await runStartup({
+    setStaticData: (data) => (result.staticData = data),
+    setUser: (user) => (result.user = user),
+    setUpdateMetadata: (metadata) => (result.label = metadata.label),
+    subscribe: () => [EventBus.on(EVENT.loading, (payload: unknown) => result.loadingEvents.push(payload))],
+  });
+  subscriptions.forEach((unsubscribe) => unsubscribe());
+  return result;
+}
+
+afterEach(async () => {
+  await server?.close();
+  server = undefined;
+  jest.restoreAllMocks();
+});
+
+describe('start-up', () => {
+  it('without a token asks the backend nothing and keeps the default country codes', async () => {
+    const result = await start(signedInRoutes, '');
+    expect(server!.requests).toHaveLength(0);
+    expect(result.staticData).toEqual(defaultStaticData());
+    expect(result.user).toBeUndefined();
+    expect(result.label).toBe('v7');
+    // the "on" event comes before the root listens; the "off" one is heard and hides the overlay
+    expect(result.loadingEvents).toEqual([{ loading: false }]);
+  });
+
+  it('with a token loads static data, company information, registers push and finds the account', async () => {
+    const result = await start(signedInRoutes, 'token-abc');
+    expect(result.staticData).toEqual({
+      ...defaultStaticData(),
+      adminContactPhoneNumber: '+6561112222',
+      payNowQrCodeValue: 'PAYNOW-DEMO',
+      companyInfo: { name: 'Demo', paynowQRCode: 'http://x/qr.png' },
+    });
+    expect(result.user).toEqual(account);
+    expect(server!.calls('GET /api/auth/info')[0].headers.authorization).toBe('Bearer token-abc');
+    expect(server!.calls('POST /api/notification/register-token')[0].body).toEqual({ token: 'push-token-1' });
+  });
+
+  it('keeps the first push token as the old one across refreshes', async () => {
+    await start(signedInRoutes, 'token-abc');
+    const refresh = (push as unknown as { __refresh: (token: string) => void }).__refresh;
+    refresh('push-token-2');
+    refresh('push-token-3');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(server!.calls('POST /api/notification/register-token').map((call) => call.body)).toEqual([
+      { token: 'push-token-1' },
+      { token: 'push-token-2', oldToken: 'push-token-1' },
+      { token: 'push-token-3', oldToken: 'push-token-1' },
+    ]);
+  });
+
+  it('falls back to the defaults when the company information fails', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const result = await start(
+      { ...signedInRoutes, 'GET /api/booking/app-config/company-info': { status: 500, body: {} } },
+      'token-abc',
+    );
+    expect(result.staticData).toEqual(defaultStaticData());
+    expect(result.user).toEqual(account);
+    expect(log.mock.calls.some(([prefix]) => String(prefix).startsWith('staticData error: '))).toBe(true);
+  });
+
+  it('stays signed out when the backend rejects the stored token, keeping the token', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const result = await start(
+      { ...signedInRoutes, 'GET /api/auth/info': { status: 401, body: { error: { message: 'Unauthorized' } } } },
+      'stale-token',
+    );
+    expect(result.user).toBeUndefined();
+    expect(log.mock.calls.some(([prefix]) => String(prefix).startsWith('initApplication error: '))).toBe(true);
+    const { getValueFromStorage } = jest.requireActual<typeof import('./storage')>('./storage');
+    await expect(getValueFromStorage(APP_KEYS.authenticated_jwt)).resolves.toBe('stale-token');
+  });
+});

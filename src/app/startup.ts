@@ -1,0 +1,78 @@
+import { checkUpdateApp, getUpdateMetadata, type UpdateMetadata } from '@/platform/updates';
+import {
+  asyncCheckAuthenticatedUser,
+  asyncGetCompanyInfo,
+  asyncGetStaticData,
+} from '@/services/accountService';
+import type { Account } from '@/services/types';
+import { logError } from '@/utils';
+
+import { mappingStorageToModel, loadBaseUrlFromStorage } from './AppConst';
+import { processLoading } from './processLoading';
+import { setupPushMessaging, type Unsubscribe } from './pushSetup';
+import { defaultStaticData, type StaticData } from './staticData';
+import { getJWTTokenFromStorage } from './storage';
+
+export interface StartupHandlers {
+  setStaticData: (data: StaticData) => void;
+  setUser: (user: Account) => void;
+  setUpdateMetadata: (metadata: UpdateMetadata) => void;
+  /** Subscribes the root to the overlay events; answers the subscriptions to end later. */
+  subscribe: () => Unsubscribe[];
+}
+
+async function loadStaticData(token: string): Promise<StaticData> {
+  const defaults = defaultStaticData();
+  if (!token) return defaults;
+  try {
+    const staticData = await asyncGetStaticData();
+    const companyInfo = await asyncGetCompanyInfo();
+    return { ...defaults, ...staticData, companyInfo: { ...companyInfo } };
+  } catch (error) {
+    logError('staticData error: ', error);
+    return defaults;
+  }
+}
+
+/**
+ * The start-up sequence: restores the tenant and the token, loads the static data, sets up push and asks
+ * the backend who is signed in. Nothing here stops the client; failures are logged and start-up goes on.
+ */
+export async function runStartup(handlers: StartupHandlers): Promise<Unsubscribe[]> {
+  const subscriptions: Unsubscribe[] = [];
+  await processLoading(
+    (async () => {
+      handlers.setStaticData(defaultStaticData());
+      checkUpdateApp().catch(() => {});
+      getUpdateMetadata()
+        .then((metadata) => {
+          if (metadata && Object.keys(metadata).length > 0) handlers.setUpdateMetadata(metadata);
+        })
+        .catch(() => {});
+
+      try {
+        await mappingStorageToModel();
+        loadBaseUrlFromStorage();
+      } catch (error) {
+        logError('load storage error: ', error);
+      }
+
+      let token = '';
+      try {
+        token = await getJWTTokenFromStorage();
+      } catch {
+        token = '';
+      }
+      handlers.setStaticData(await loadStaticData(token));
+
+      try {
+        subscriptions.push(...handlers.subscribe());
+        subscriptions.push(...(await setupPushMessaging(token)));
+        if (token) handlers.setUser(await asyncCheckAuthenticatedUser());
+      } catch (error) {
+        logError('initApplication error: ', error);
+      }
+    })(),
+  );
+  return subscriptions;
+}

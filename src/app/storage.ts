@@ -1,0 +1,56 @@
+import { APP_KEYS } from '@/config';
+import * as keyValueStorage from '@/platform/storage';
+import * as tokenStore from '@/platform/tokenStore';
+
+import { StorageModel } from './StorageModel';
+
+/*
+ * Storage functions: every read or write of the token or the tenant goes through here so that
+ * `StorageModel` always mirrors what is stored. Failures reach the caller unchanged.
+ * The bearer token lives in the platform's secure store (see `@/platform/tokenStore`), not in plain
+ * key-value storage.
+ */
+
+export async function getJWTTokenFromStorage(): Promise<string> {
+  const token = (await tokenStore.getToken()) ?? '';
+  StorageModel.getInstance().setJWTToken(token);
+  return token;
+}
+
+export async function setJWTTokenStorage(token: string): Promise<void> {
+  await tokenStore.setToken(token);
+  StorageModel.getInstance().setJWTToken(token);
+}
+
+export async function setDomainUrlToStorage(url: string): Promise<void> {
+  await keyValueStorage.setItem(APP_KEYS.domain_url, url);
+  StorageModel.getInstance().setDomainUrl(url);
+}
+
+export async function setCompanyCodeToStorage(code: string): Promise<void> {
+  await keyValueStorage.setItem(APP_KEYS.company_code, code);
+  StorageModel.getInstance().setCompanyCode(code);
+}
+
+export async function getValueFromStorage(key: string): Promise<string | undefined> {
+  if (key === APP_KEYS.authenticated_jwt) return (await tokenStore.getToken()) ?? undefined;
+  return (await keyValueStorage.getItem(key)) ?? undefined;
+}
+
+export async function setValueToStorage(key: string, value: string): Promise<void> {
+  if (key === APP_KEYS.authenticated_jwt) return setJWTTokenStorage(value);
+  await keyValueStorage.setItem(key, value);
+}
+
+export async function removeValueFromStorage(key: string): Promise<void> {
+  if (key === APP_KEYS.authenticated_jwt) return setJWTTokenStorage('');
+  await keyValueStorage.removeItem(key);
+}
+
+export async function getDomainUrlFromStorage(): Promise<string> {
+  return (await keyValueStorage.getItem(APP_KEYS.domain_url)) ?? '';
+}
+
+export async function getCompanyCodeFromStorage(): Promise<string> {
+  return (await keyValueStorage.getItem(APP_KEYS.company_code)) ?? '';
+}

@@ -1,0 +1,71 @@
+import type { Task } from '@/services/types';
+
+/** Route names of the job screens; both tab stacks register all of them. */
+export const JobRoute = {
+  taskNew: 'task-new',
+  taskNotStarted: 'task-not-started',
+  taskOnTheWay: 'task-on-the-way',
+  taskStarted: 'task-started',
+  taskCompleted: 'task-completed',
+  taskDone: 'task-done',
+  miscNote: 'misc-note',
+  videoWebview: 'VideoWebview',
+  customersJobHistory: 'CustomersJobHistory',
+} as const;
+
+export type JobRouteName = (typeof JobRoute)[keyof typeof JobRoute];
+
+/** The screens a task opens on, one per status. */
+export type TaskScreenRoute =
+  | typeof JobRoute.taskNew
+  | typeof JobRoute.taskNotStarted
+  | typeof JobRoute.taskOnTheWay
+  | typeof JobRoute.taskStarted
+  | typeof JobRoute.taskCompleted
+  | typeof JobRoute.taskDone;
+
+export const HomeRoute = { home: 'home' } as const;
+export const TaskBoardRoute = { taskBoard: 'task-board', pastTasks: 'past-tasks' } as const;
+
+/** Tab routes of the signed-in shell, in bar order. */
+export const TabRoute = {
+  home: 'home-stack',
+  task: 'task-stack',
+  notification: 'notification',
+  account: 'account-stack',
+} as const;
+
+/** Status-to-screen table; a status outside it opens the not-started screen. */
+export const statusScreenTable: Readonly<Record<string, TaskScreenRoute>> = {
+  NEW: JobRoute.taskNew,
+  ASSIGNED: JobRoute.taskNotStarted,
+  ON_THE_WAY: JobRoute.taskOnTheWay,
+  STARTED: JobRoute.taskStarted,
+  COMPLETED: JobRoute.taskCompleted,
+  DONE: JobRoute.taskDone,
+};
+
+export function routeForStatus(status: string | undefined | null): TaskScreenRoute {
+  if (status && Object.prototype.hasOwnProperty.call(statusScreenTable, status)) {
+    return statusScreenTable[status];
+  }
+  return JobRoute.taskNotStarted;
+}
+
+export type TaskParams = { task: Task };
+
+/** Parameters of the job routes, shared by both stacks. */
+export type JobRoutesParamList = {
+  'task-new': TaskParams;
+  'task-not-started': TaskParams;
+  'task-on-the-way': TaskParams;
+  'task-started': TaskParams;
+  'task-completed': TaskParams;
+  'task-done': TaskParams;
+  'misc-note': TaskParams;
+  VideoWebview: { uri?: string } | undefined;
+  CustomersJobHistory: { accountId: string };
+};
+
+export type HomeStackParamList = { home: undefined } & JobRoutesParamList;
+export type TaskStackParamList = { 'task-board': undefined; 'past-tasks': undefined } & JobRoutesParamList;
