@@ -75,7 +75,10 @@ export async function startStack(): Promise<Stack> {
     outbox,
     latestCode,
     async newPage() {
-      const context = await browser.newContext({ baseURL: server.url, viewport: { width: 420, height: 900 } });
+      const context = await browser.newContext({
+        baseURL: server.url,
+        viewport: { width: 420, height: 900 },
+      });
       contexts.push(context);
       const page = await context.newPage();
       page.on('pageerror', (error) => pageErrors.push(error.message));

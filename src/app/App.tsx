@@ -39,8 +39,10 @@ function Root() {
       setUser,
       setUpdateMetadata,
       subscribe: () => [
-        EventBus.on(EVENT.loading, (payload?: { loading?: boolean }) => setLoading(Boolean(payload?.loading))),
-        EventBus.on(EVENT.updating, (payload?: { updating?: boolean }) => {
+        EventBus.on(EVENT.application.loading, (payload?: { loading?: boolean }) =>
+          setLoading(Boolean(payload?.loading)),
+        ),
+        EventBus.on(EVENT.application.updating, (payload?: { updating?: boolean }) => {
           if (payload && 'updating' in payload) setUpdating(Boolean(payload.updating));
         }),
       ],

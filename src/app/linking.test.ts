@@ -19,7 +19,9 @@ describe('deep links', () => {
   it('leaves a state that already starts at "main" or holds several routes alone', () => {
     const single = { routes: [{ name: 'main' }] } as Parameters<typeof insertMainRoute>[0];
     expect(insertMainRoute(single)).toBe(single);
-    const several = { routes: [{ name: 'login' }, { name: 'forgot' }] } as Parameters<typeof insertMainRoute>[0];
+    const several = { routes: [{ name: 'login' }, { name: 'forgot' }] } as Parameters<
+      typeof insertMainRoute
+    >[0];
     expect(insertMainRoute(several)).toBe(several);
     expect(insertMainRoute(undefined)).toBeUndefined();
   });

@@ -4,7 +4,10 @@ import { checkPermission, requestPermission, type PermissionStatus } from '@/pla
 import { checkAndRequirePermission, convertString, unavailableFeatureMessage } from './permission';
 
 jest.mock('@/platform/permissions', () => ({
-  PERMISSIONS: { CAMERA: 'android.permission.CAMERA', POST_NOTIFICATIONS: 'android.permission.POST_NOTIFICATIONS' },
+  PERMISSIONS: {
+    CAMERA: 'android.permission.CAMERA',
+    POST_NOTIFICATIONS: 'android.permission.POST_NOTIFICATIONS',
+  },
   checkPermission: jest.fn(),
   requestPermission: jest.fn(),
   openAppSettings: jest.fn(() => Promise.resolve()),

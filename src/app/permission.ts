@@ -36,7 +36,11 @@ export function requireSettingPermissionAlert(permission: PermissionId): void {
   );
 }
 
-async function evaluate(permission: PermissionId, status: PermissionStatus, askedAlready: boolean): Promise<boolean> {
+async function evaluate(
+  permission: PermissionId,
+  status: PermissionStatus,
+  askedAlready: boolean,
+): Promise<boolean> {
   switch (status) {
     case 'unavailable':
       throw new Error(unavailableFeatureMessage);

@@ -8,7 +8,7 @@ describe('processLoading', () => {
     ['failure', Promise.reject(new Error('boom')), 'rejects'],
   ] as const)('raises loading on and off around a %s', async (_name, operation, outcome) => {
     const seen: unknown[] = [];
-    const unsubscribe = EventBus.on(EVENT.loading, (payload: unknown) => seen.push(payload));
+    const unsubscribe = EventBus.on(EVENT.application.loading, (payload: unknown) => seen.push(payload));
     const result = processLoading<string>(operation);
     if (outcome === 'resolves') await expect(result).resolves.toBe('done');
     else await expect(result).rejects.toThrow('boom');

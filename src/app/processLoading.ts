@@ -5,13 +5,13 @@ import { EVENT, EventBus } from '@/config';
  * wrapped operations overlap, the first to finish hides the overlay.
  */
 export async function processLoading<T>(operation: Promise<T>): Promise<T> {
-  EventBus.emit(EVENT.loading, { loading: true });
+  EventBus.emit(EVENT.application.loading, { loading: true });
   try {
     const result = await operation;
-    EventBus.emit(EVENT.loading, { loading: false });
+    EventBus.emit(EVENT.application.loading, { loading: false });
     return result;
   } catch (error) {
-    EventBus.emit(EVENT.loading, { loading: false });
+    EventBus.emit(EVENT.application.loading, { loading: false });
     throw error;
   }
 }

@@ -5,6 +5,7 @@ import { getOsVersion } from '@/platform/deviceInfo';
 import { PERMISSIONS } from '@/platform/permissions';
 import * as push from '@/platform/push';
 import { asyncRegisterNotificationToken } from '@/services/accountService';
+import { logError } from '@/utils';
 
 import { checkAndRequirePermission } from './permission';
 
@@ -42,14 +43,14 @@ export async function setupPushMessaging(token: string): Promise<Unsubscribe[]> 
       subscriptions.push(
         push.onTokenRefresh((newToken) => {
           asyncRegisterNotificationToken({ token: newToken, oldToken: firstToken }).catch((error: unknown) =>
-            console.log('Get notification token error: ', error),
+            logError('Get notification token error: ', error),
           );
         }),
       );
     }
-    subscriptions.push(push.onForegroundMessage(() => EventBus.emit(EVENT.new_notification)));
+    subscriptions.push(push.onForegroundMessage(() => EventBus.emit(EVENT.application.new_notification)));
   } catch (error) {
-    console.log('Get notification token error: ', error);
+    logError('Get notification token error: ', error);
   }
   return subscriptions;
 }

@@ -55,7 +55,9 @@ async function start(routes: Routes, token: string) {
     setStaticData: (data) => (result.staticData = data),
     setUser: (user) => (result.user = user),
     setUpdateMetadata: (metadata) => (result.label = metadata.label),
-    subscribe: () => [EventBus.on(EVENT.loading, (payload: unknown) => result.loadingEvents.push(payload))],
+    subscribe: () => [
+      EventBus.on(EVENT.application.loading, (payload: unknown) => result.loadingEvents.push(payload)),
+    ],
   });
   subscriptions.forEach((unsubscribe) => unsubscribe());
   return result;
@@ -118,11 +120,16 @@ describe('start-up', () => {
   it('stays signed out when the backend rejects the stored token, keeping the token', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const result = await start(
-      { ...signedInRoutes, 'GET /api/auth/info': { status: 401, body: { error: { message: 'Unauthorized' } } } },
+      {
+        ...signedInRoutes,
+        'GET /api/auth/info': { status: 401, body: { error: { message: 'Unauthorized' } } },
+      },
       'stale-token',
     );
     expect(result.user).toBeUndefined();
-    expect(log.mock.calls.some(([prefix]) => String(prefix).startsWith('initApplication error: '))).toBe(true);
+    expect(log.mock.calls.some(([prefix]) => String(prefix).startsWith('initApplication error: '))).toBe(
+      true,
+    );
     const { getValueFromStorage } = jest.requireActual<typeof import('./storage')>('./storage');
     await expect(getValueFromStorage(APP_KEYS.authenticated_jwt)).resolves.toBe('stale-token');
   });

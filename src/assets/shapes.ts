@@ -30,7 +30,14 @@ export function starPath(cx: number, cy: number, outer: number, inner: number, p
 }
 
 /** A gear outline with `teeth` flat-topped teeth and a round hole (draw with fillRule="evenodd"). */
-export function gearPath(cx: number, cy: number, outer: number, root: number, hole: number, teeth = 8): string {
+export function gearPath(
+  cx: number,
+  cy: number,
+  outer: number,
+  root: number,
+  hole: number,
+  teeth = 8,
+): string {
   const step = (2 * Math.PI) / teeth;
   const at = (r: number, a: number) => `${n(cx + r * Math.cos(a))} ${n(cy + r * Math.sin(a))}`;
   let d = '';

@@ -25,7 +25,11 @@ export function BackgroundImage({ width = '100%', height = '100%', style, testID
       <Circle cx={318} cy={560} r={88} fill={BRAND_YELLOW} fillOpacity={0.14} />
       <Path d="M0 640C90 596 180 604 262 636S375 668 375 650V812H0Z" fill="#FFFFFF" fillOpacity={0.06} />
       <Path d="M0 700C70 672 150 668 230 694S340 724 375 706V812H0Z" fill="#FFFFFF" fillOpacity={0.09} />
-      <Path d="M0 760C80 738 170 742 250 758S350 772 375 764V812H0Z" fill={BRAND_NAVY_DARK} fillOpacity={0.6} />
+      <Path
+        d="M0 760C80 738 170 742 250 758S350 772 375 764V812H0Z"
+        fill={BRAND_NAVY_DARK}
+        fillOpacity={0.6}
+      />
     </Svg>
   );
 }

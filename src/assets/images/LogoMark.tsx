@@ -35,7 +35,14 @@ export function BrightmoorMarkShapes({ tile, hills }: { tile: string; hills: str
       <Path d={SUN} fill={BRAND_YELLOW} />
       <Path d={RAYS} stroke={BRAND_YELLOW} strokeWidth={4} strokeLinecap="round" fill="none" />
       <Path d={HILL_NEAR} stroke={hills} strokeWidth={5} strokeLinecap="round" fill="none" />
-      <Path d={HILL_FAR} stroke={hills} strokeOpacity={0.6} strokeWidth={5} strokeLinecap="round" fill="none" />
+      <Path
+        d={HILL_FAR}
+        stroke={hills}
+        strokeOpacity={0.6}
+        strokeWidth={5}
+        strokeLinecap="round"
+        fill="none"
+      />
     </>
   );
 }

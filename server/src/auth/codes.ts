@@ -1,0 +1,85 @@
+import { createHmac, timingSafeEqual } from 'node:crypto';
+
+import type { AppContext } from '../context';
+import type { VerificationRow } from '../db/rows';
+import { newId, numericCode } from '../lib/ids';
+import { iso } from '../lib/time';
+
+export const MAX_CODE_ATTEMPTS = 5;
+
+const codeHash = (ctx: AppContext, id: string, code: string) =>
+  createHmac('sha256', ctx.secret).update(`${id}:${code}`).digest('hex');
+
+export interface NewCode {
+  purpose: VerificationRow['purpose'];
+  accountId: string;
+  deviceId: string | null;
+  channel: VerificationRow['channel'];
+  rememberMe: boolean;
+  digits: number;
+  ttlMs: number;
+}
+
+/** Issues a code; earlier open codes of the same kind (same device for two-factor) stop working. */
+export function issueCode(ctx: AppContext, spec: NewCode): { id: string; code: string } {
+  const now = iso(ctx.now());
+  if (spec.purpose === 'two_factor' && spec.deviceId) {
+    ctx.db
+      .prepare(
+        `UPDATE verification_codes SET invalidatedAt = ?
+         WHERE purpose = 'two_factor' AND deviceId = ? AND consumedAt IS NULL AND invalidatedAt IS NULL`,
+      )
+      .run(now, spec.deviceId);
+  } else {
+    ctx.db
+      .prepare(
+        `UPDATE verification_codes SET invalidatedAt = ?
+         WHERE purpose = ? AND accountId = ? AND consumedAt IS NULL AND invalidatedAt IS NULL`,
+      )
+      .run(now, spec.purpose, spec.accountId);
+  }
+  const id = newId('vc');
+  const code = numericCode(spec.digits);
+  ctx.db
+    .prepare(
+      `INSERT INTO verification_codes (id, purpose, accountId, deviceId, channel, codeHash, rememberMe, createdAt, expiresAt)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      id,
+      spec.purpose,
+      spec.accountId,
+      spec.deviceId,
+      spec.channel,
+      codeHash(ctx, id, code),
+      spec.rememberMe ? 1 : 0,
+      now,
+      iso(ctx.now() + spec.ttlMs),
+    );
+  return { id, code };
+}
+
+export const codeMatches = (ctx: AppContext, row: VerificationRow, code: string) => {
+  const a = Buffer.from(codeHash(ctx, row.id, code), 'hex');
+  const b = Buffer.from(row.codeHash, 'hex');
+  return a.length === b.length && timingSafeEqual(a, b);
+};
+
+export type CodeCheck = 'ok' | 'expired' | 'exhausted' | 'wrong' | 'wrong_last';
+
+/** Checks an open code, counting a wrong try; the fifth wrong try ends the code. */
+export function checkCode(ctx: AppContext, row: VerificationRow, code: string): CodeCheck {
+  const now = ctx.now();
+  if (row.invalidatedAt || row.attempts >= MAX_CODE_ATTEMPTS) return 'exhausted';
+  if (row.expiresAt <= iso(now)) return 'expired';
+  if (codeMatches(ctx, row, code)) {
+    ctx.db.prepare('UPDATE verification_codes SET consumedAt = ? WHERE id = ?').run(iso(now), row.id);
+    return 'ok';
+  }
+  const attempts = row.attempts + 1;
+  const last = attempts >= MAX_CODE_ATTEMPTS;
+  ctx.db
+    .prepare('UPDATE verification_codes SET attempts = ?, invalidatedAt = ? WHERE id = ?')
+    .run(attempts, last ? iso(now) : null, row.id);
+  return last ? 'wrong_last' : 'wrong';
+}

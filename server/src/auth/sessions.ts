@@ -1,0 +1,62 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../context';
+import type { AccountRow } from '../db/rows';
+import { unauthorized } from '../lib/errors';
+import { DAY, iso } from '../lib/time';
+
+const SESSION_DAYS = 30;
+const REMEMBERED_SESSION_DAYS = 90;
+
+// Only a hash of each bearer token is stored, so a copy of the database signs nobody in.
+const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export function createSession(ctx: AppContext, accountId: string, deviceId: string | null, rememberMe: boolean) {
+  const token = randomBytes(32).toString('base64url');
+  const now = ctx.now();
+  const days = rememberMe ? REMEMBERED_SESSION_DAYS : SESSION_DAYS;
+  ctx.db
+    .prepare('INSERT INTO sessions (tokenHash, accountId, deviceId, createdAt, expiresAt) VALUES (?, ?, ?, ?, ?)')
+    .run(tokenHash(token), accountId, deviceId, iso(now), iso(now + days * DAY));
+  return token;
+}
+
+export function bearerToken(req: FastifyRequest): string {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return '';
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return m ? m[1] : '';
+}
+
+/** The signed-in technician of this request; an absent, unknown, expired or ended token is a 401. */
+export function requireAccount(ctx: AppContext, req: FastifyRequest): AccountRow {
+  const token = bearerToken(req);
+  if (!token) throw unauthorized('Please log in to continue.');
+  const row = ctx.db
+    .prepare(
+      `SELECT a.* FROM sessions s JOIN accounts a ON a.id = s.accountId
+       WHERE s.tokenHash = ? AND s.revokedAt IS NULL AND s.expiresAt > ?`,
+    )
+    .get(tokenHash(token), iso(ctx.now())) as AccountRow | undefined;
+  if (!row) throw unauthorized();
+  return row;
+}
+
+export function revokeToken(ctx: AppContext, token: string) {
+  ctx.db
+    .prepare('UPDATE sessions SET revokedAt = ? WHERE tokenHash = ? AND revokedAt IS NULL')
+    .run(iso(ctx.now()), tokenHash(token));
+}
+
+export function revokeDeviceSessions(ctx: AppContext, deviceId: string) {
+  ctx.db.prepare('UPDATE sessions SET revokedAt = ? WHERE deviceId = ? AND revokedAt IS NULL').run(iso(ctx.now()), deviceId);
+}
+
+/** Ends every session of the account except the one whose token is given. */
+export function revokeAccountSessions(ctx: AppContext, accountId: string, keepToken?: string) {
+  ctx.db
+    .prepare('UPDATE sessions SET revokedAt = ? WHERE accountId = ? AND revokedAt IS NULL AND tokenHash <> ?')
+    .run(iso(ctx.now()), accountId, keepToken ? tokenHash(keepToken) : '');
+}

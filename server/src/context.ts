@@ -1,0 +1,15 @@
+import type { Db } from './db/schema';
+
+/** What every module of the backend shares: one per running server. */
+export interface AppContext {
+  db: Db;
+  dataDir: string;
+  filesDir: string;
+  /** Key for upload signatures and code hashes; generated on first start, kept in the data folder. */
+  secret: Buffer;
+  now(): number;
+  production: boolean;
+  log(line: string): void;
+  /** Where we listen, used when a request's Host header is unusable. Set once listening. */
+  listenOrigin: string;
+}

@@ -1,0 +1,297 @@
+import Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+// Nested records that never change after booking (quote, booked services, promotion) are kept as JSON
+// text; everything the workflow changes has its own columns and tables.
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE IF NOT EXISTS companies (
+  id TEXT PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  codeMd5 TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  uen TEXT NOT NULL DEFAULT '',
+  email TEXT NOT NULL DEFAULT '',
+  phone TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  cutOffHours INTEGER NOT NULL,
+  cutOffMins INTEGER NOT NULL,
+  adminContactPhone TEXT NOT NULL,
+  paynowQrValue TEXT NOT NULL,
+  paynowQrFileId TEXT
+);
+
+CREATE TABLE IF NOT EXISTS accounts (
+  id TEXT PRIMARY KEY,
+  companyId TEXT NOT NULL REFERENCES companies(id),
+  accountType TEXT NOT NULL,
+  email TEXT NOT NULL DEFAULT '',
+  countryCode TEXT NOT NULL DEFAULT '',
+  contact TEXT NOT NULL DEFAULT '',
+  name TEXT NOT NULL DEFAULT '',
+  passwordHash TEXT NOT NULL,
+  avatarFileId TEXT,
+  failedLogins INTEGER NOT NULL DEFAULT 0,
+  lockedUntil TEXT,
+  createdAt TEXT NOT NULL,
+  updatedAt TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  tokenHash TEXT PRIMARY KEY,
+  accountId TEXT NOT NULL REFERENCES accounts(id),
+  deviceId TEXT,
+  createdAt TEXT NOT NULL,
+  expiresAt TEXT NOT NULL,
+  revokedAt TEXT
+);
+CREATE INDEX IF NOT EXISTS sessions_device ON sessions(deviceId);
+
+CREATE TABLE IF NOT EXISTS trusted_devices (
+  deviceId TEXT NOT NULL,
+  accountId TEXT NOT NULL REFERENCES accounts(id),
+  verifiedAt TEXT NOT NULL,
+  PRIMARY KEY (deviceId, accountId)
+);
+
+-- Two-factor and password-reset codes; only a keyed hash of the code is kept.
+CREATE TABLE IF NOT EXISTS verification_codes (
+  id TEXT PRIMARY KEY,
+  purpose TEXT NOT NULL,
+  accountId TEXT NOT NULL REFERENCES accounts(id),
+  deviceId TEXT,
+  channel TEXT NOT NULL,
+  codeHash TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  rememberMe INTEGER NOT NULL DEFAULT 0,
+  createdAt TEXT NOT NULL,
+  expiresAt TEXT NOT NULL,
+  consumedAt TEXT,
+  invalidatedAt TEXT
+);
+CREATE INDEX IF NOT EXISTS verification_device ON verification_codes(deviceId);
+CREATE INDEX IF NOT EXISTS verification_account ON verification_codes(accountId, purpose);
+
+-- Development only: what would have been e-mailed or texted.
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  recipient TEXT NOT NULL,
+  channel TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  code TEXT NOT NULL,
+  link TEXT,
+  createdAt TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS files (
+  id TEXT PRIMARY KEY,
+  ownerId TEXT NOT NULL,
+  dataType TEXT NOT NULL,
+  fileName TEXT NOT NULL,
+  contentType TEXT,
+  mediaType TEXT,
+  size INTEGER,
+  status TEXT NOT NULL,
+  uploadExpiresAt TEXT NOT NULL,
+  storedAt TEXT,
+  createdAt TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS customers (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL DEFAULT '',
+  name TEXT NOT NULL,
+  countryCode TEXT NOT NULL DEFAULT '',
+  contact TEXT NOT NULL DEFAULT ''
+);
+
+CREATE TABLE IF NOT EXISTS sub_contacts (
+  id TEXT PRIMARY KEY,
+  customerId TEXT NOT NULL REFERENCES customers(id),
+  name TEXT NOT NULL DEFAULT '',
+  countryCode TEXT NOT NULL DEFAULT '',
+  contact TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS categories (
+  id TEXT PRIMARY KEY,
+  companyId TEXT NOT NULL REFERENCES companies(id),
+  name TEXT NOT NULL,
+  parentId TEXT REFERENCES categories(id),
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS services (
+  id TEXT PRIMARY KEY,
+  companyId TEXT NOT NULL REFERENCES companies(id),
+  categoryId TEXT NOT NULL REFERENCES categories(id),
+  name TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  price REAL NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS bookings (
+  id TEXT PRIMARY KEY,
+  companyId TEXT NOT NULL REFERENCES companies(id),
+  code TEXT NOT NULL UNIQUE,
+  type TEXT NOT NULL,
+  customerId TEXT NOT NULL REFERENCES customers(id),
+  subContactId TEXT,
+  paymentTerm TEXT NOT NULL,
+  paymentTermValue,
+  quote TEXT NOT NULL,
+  bookedServices TEXT NOT NULL,
+  promoCodeUsed TEXT,
+  createdAt TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS booking_notes (
+  id TEXT PRIMARY KEY,
+  bookingId TEXT NOT NULL UNIQUE REFERENCES bookings(id),
+  subject TEXT NOT NULL,
+  note TEXT NOT NULL,
+  mediaFileId TEXT,
+  timeSlotBeginAt TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS invoices (
+  id TEXT PRIMARY KEY,
+  bookingId TEXT NOT NULL UNIQUE REFERENCES bookings(id),
+  code TEXT NOT NULL,
+  paymentStatus TEXT NOT NULL,
+  paymentMethod TEXT,
+  paymentMethodPre TEXT,
+  voModifiedAt TEXT,
+  updatedAt TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS vo_invoices (
+  id TEXT PRIMARY KEY,
+  bookingId TEXT NOT NULL REFERENCES bookings(id),
+  taskId TEXT NOT NULL UNIQUE,
+  code TEXT NOT NULL,
+  paymentStatus TEXT NOT NULL,
+  paymentMethod TEXT,
+  paidImageFileId TEXT,
+  createdAt TEXT NOT NULL,
+  modifiedAt TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS vo_services (
+  id TEXT PRIMARY KEY,
+  voInvoiceId TEXT NOT NULL REFERENCES vo_invoices(id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  serviceId TEXT NOT NULL REFERENCES services(id),
+  quantity REAL NOT NULL,
+  amount REAL NOT NULL,
+  discount REAL NOT NULL,
+  discountType TEXT NOT NULL
+);
+
+-- Each payment the technician reports (or the office recorded), so invoice states can be traced.
+CREATE TABLE IF NOT EXISTS payments (
+  id TEXT PRIMARY KEY,
+  bookingId TEXT NOT NULL REFERENCES bookings(id),
+  invoiceId TEXT,
+  voInvoiceId TEXT,
+  taskId TEXT,
+  kind TEXT NOT NULL,
+  method TEXT,
+  proofFileId TEXT,
+  recordedBy TEXT,
+  createdAt TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS tasks (
+  id TEXT PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  bookingId TEXT NOT NULL REFERENCES bookings(id),
+  taskIndex INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  assigneeId TEXT REFERENCES accounts(id),
+  serviceId TEXT NOT NULL REFERENCES services(id),
+  timeSlotBeginAt TEXT NOT NULL,
+  timeSlotEndAt TEXT NOT NULL,
+  assignedAt TEXT,
+  acceptedAt TEXT,
+  onTheWayAt TEXT,
+  startedAt TEXT,
+  completedAt TEXT,
+  timeCompleted TEXT,
+  residentialType TEXT NOT NULL DEFAULT '',
+  address1 TEXT NOT NULL DEFAULT '',
+  address2 TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  country TEXT NOT NULL DEFAULT '',
+  postalCode TEXT NOT NULL DEFAULT '',
+  siteAccessIssue TEXT NOT NULL DEFAULT '',
+  customerSignFileId TEXT,
+  assigneeSignFileId TEXT,
+  assigneeRemark TEXT NOT NULL DEFAULT '',
+  paymentMethod TEXT,
+  rejectedAt TEXT,
+  rejectReason TEXT,
+  createdAt TEXT NOT NULL,
+  modifiedAt TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tasks_assignee_slot ON tasks(assigneeId, timeSlotBeginAt);
+CREATE INDEX IF NOT EXISTS tasks_booking ON tasks(bookingId);
+
+CREATE TABLE IF NOT EXISTS task_images (
+  taskId TEXT NOT NULL REFERENCES tasks(id),
+  position INTEGER NOT NULL,
+  fileId TEXT NOT NULL REFERENCES files(id),
+  PRIMARY KEY (taskId, position)
+);
+
+CREATE TABLE IF NOT EXISTS feedback (
+  id TEXT PRIMARY KEY,
+  taskId TEXT NOT NULL UNIQUE REFERENCES tasks(id),
+  rating INTEGER NOT NULL,
+  comment TEXT NOT NULL,
+  createdAt TEXT NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS notifications (
+  id TEXT PRIMARY KEY,
+  accountId TEXT NOT NULL REFERENCES accounts(id),
+  type TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  taskId TEXT,
+  isRead INTEGER NOT NULL DEFAULT 0,
+  createdAt TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS notifications_account ON notifications(accountId, createdAt);
+
+CREATE TABLE IF NOT EXISTS push_tokens (
+  token TEXT PRIMARY KEY,
+  accountId TEXT NOT NULL REFERENCES accounts(id),
+  createdAt TEXT NOT NULL,
+  updatedAt TEXT NOT NULL
+);
+`;
+
+export function openDatabase(file: string): Db {
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function getMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value;
+}
+
+export function setMeta(db: Db, key: string, value: string) {
+  db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(
+    key,
+    value,
+  );
+}

@@ -1,0 +1,100 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A failure that reaches the client as `{ error: { message, code } }` with the given status. */
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly code: string,
+    readonly field?: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (field: string, message: string, code = 'validation_error') =>
+  new HttpError(400, message, code, field);
+export const unauthorized = (message = 'Your session has ended. Please log in again.') =>
+  new HttpError(401, message, 'unauthorized');
+export const notFound = (message: string, code = 'not_found') => new HttpError(404, message, code);
+export const conflict = (message: string, code = 'conflict') => new HttpError(409, message, code);
+
+interface ValidationItem {
+  keyword: string;
+  instancePath: string;
+  message?: string;
+  params: Record<string, unknown>;
+}
+
+/** "/voInvoice/voServices/0/amount" -> "voInvoice.voServices[0].amount" */
+function fieldName(path: string, extra?: unknown): string {
+  const parts = path.split('/').filter(Boolean);
+  if (typeof extra === 'string') parts.push(extra);
+  return parts.reduce((acc, p) => (/^\d+$/.test(p) ? `${acc}[${p}]` : acc ? `${acc}.${p}` : p), '');
+}
+
+function describe(item: ValidationItem, context: string): { field: string; message: string } {
+  const { keyword, params } = item;
+  if (keyword === 'required') {
+    const field = fieldName(item.instancePath, params.missingProperty);
+    return { field, message: `${field} is required.` };
+  }
+  const field = fieldName(item.instancePath) || context;
+  switch (keyword) {
+    case 'type':
+      return { field, message: `${field} must be ${params.type === 'object' ? 'an object' : `of type ${String(params.type)}`}.` };
+    case 'enum':
+      return {
+        field,
+        message: `${field} must be one of: ${(params.allowedValues as unknown[]).map(String).join(', ')}.`,
+      };
+    case 'minLength':
+      return params.limit === 1
+        ? { field, message: `${field} must not be empty.` }
+        : { field, message: `${field} must be at least ${String(params.limit)} characters long.` };
+    case 'maxLength':
+      return { field, message: `${field} must be at most ${String(params.limit)} characters long.` };
+    case 'minimum':
+      return { field, message: `${field} must be at least ${String(params.limit)}.` };
+    case 'maximum':
+      return { field, message: `${field} must be at most ${String(params.limit)}.` };
+    case 'maxItems':
+      return { field, message: `${field} must hold at most ${String(params.limit)} entries.` };
+    case 'pattern':
+      return { field, message: `${field} is not in a valid format.` };
+    default:
+      return { field, message: `${field} ${item.message ?? 'is not valid'}.` };
+  }
+}
+
+function send(reply: FastifyReply, status: number, message: string, code: string, field?: string) {
+  return reply.status(status).send({ error: field ? { message, code, field } : { message, code } });
+}
+
+export function errorHandler(log: (line: string) => void) {
+  return (err: FastifyError | HttpError, _req: FastifyRequest, reply: FastifyReply) => {
+    if (err instanceof HttpError) return send(reply, err.statusCode, err.message, err.code, err.field);
+    const fe = err as FastifyError;
+    if (fe.validation && fe.validation.length) {
+      const { field, message } = describe(fe.validation[0] as ValidationItem, fe.validationContext ?? 'body');
+      return send(reply, 400, message, 'validation_error', field);
+    }
+    if (fe.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return send(reply, 413, 'The request body is too large.', 'payload_too_large');
+    }
+    if (fe.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || fe.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
+      return send(reply, 400, 'The request body is not valid JSON.', 'invalid_json', 'body');
+    }
+    if (fe instanceof SyntaxError || fe.code === 'FST_ERR_CTP_INVALID_CONTENT_LENGTH') {
+      return send(reply, 400, 'The request body is not valid JSON.', 'invalid_json', 'body');
+    }
+    if (fe.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return send(reply, 415, 'This content type is not accepted here.', 'unsupported_media_type');
+    }
+    if (typeof fe.statusCode === 'number' && fe.statusCode >= 400 && fe.statusCode < 500) {
+      return send(reply, fe.statusCode, fe.message, 'bad_request');
+    }
+    log(`internal error: ${fe.stack ?? fe.message}`);
+    return send(reply, 500, 'Something went wrong on the server. Please try again.', 'internal_error');
+  };
+}

@@ -1,0 +1,15 @@
+import { Alert } from 'react-native';
+
+import type { AlertButton } from './alert.types';
+
+export type { AlertButton } from './alert.types';
+
+/** System alert with a title, a message and buttons. */
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  Alert.alert(title, message, buttons);
+}
+
+/** Phones draw alerts natively; the host exists so the root can mount it on every platform. */
+export function AlertHost(): null {
+  return null;
+}

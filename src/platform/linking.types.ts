@@ -1,0 +1,1 @@
+export const APP_SCHEME_PREFIX = 'technician://';

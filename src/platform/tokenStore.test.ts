@@ -1,0 +1,38 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { getToken, setToken } from './tokenStore';
+
+// The keychain / keystore is native; an in-memory stand-in keeps the module's own logic under test.
+const mockSecure = new Map<string, string>();
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async (key: string) => mockSecure.get(key) ?? null),
+  setItemAsync: jest.fn(async (key: string, value: string) => {
+    if (!/^[\w.-]+$/.test(key)) throw new Error('Invalid key');
+    mockSecure.set(key, value);
+  }),
+  deleteItemAsync: jest.fn(async (key: string) => {
+    mockSecure.delete(key);
+  }),
+}));
+
+beforeEach(async () => {
+  mockSecure.clear();
+  await AsyncStorage.clear();
+});
+
+describe('tokenStore', () => {
+  it('keeps the token in the secure store, not in plain storage, and "" removes it', async () => {
+    await setToken('jwt-1');
+    expect(await getToken()).toBe('jwt-1');
+    expect(await AsyncStorage.getItem('app:authenticated-jwt')).toBeNull();
+    await setToken('');
+    expect(await getToken()).toBeNull();
+  });
+
+  it('moves a token left in plain storage into the secure store', async () => {
+    await AsyncStorage.setItem('app:authenticated-jwt', 'old-jwt');
+    expect(await getToken()).toBe('old-jwt');
+    expect(await AsyncStorage.getItem('app:authenticated-jwt')).toBeNull();
+    expect([...mockSecure.values()]).toEqual(['old-jwt']);
+  });
+});

@@ -1,0 +1,2 @@
+/** Metadata of the running over-the-air update. */
+export type UpdateMetadata = { label: string };

@@ -1,0 +1,55 @@
+import { AxiosError } from 'axios';
+
+import { FORM_ERROR_FALLBACK, generateErrorMessage, getErrorMessage, getFormErrorMessage } from './errors';
+
+const withBody = (body: unknown, message = 'Request failed with status code 400') =>
+  Object.assign(new Error(message), { response: { data: body } });
+
+describe('error messages', () => {
+  it.each([
+    [
+      'backend message over the own message',
+      withBody({ error: { message: 'Wrong password' } }),
+      'Wrong password',
+    ],
+    ['own message when the body has none', withBody({}), 'Request failed with status code 400'],
+    [
+      'own message when the backend message is empty',
+      withBody({ error: { message: '' } }),
+      'Request failed with status code 400',
+    ],
+    ['own message of a plain error', new Error('Network Error'), 'Network Error'],
+    ['a thrown text', 'Offline', 'Offline'],
+  ])('%s', (_label, error, expected) => {
+    expect(generateErrorMessage(error)).toBe(expected);
+    expect(getErrorMessage(error)).toBe(expected);
+    expect(getFormErrorMessage(error)).toBe(expected);
+  });
+
+  it.each([undefined, null, {}, new Error(''), withBody({ error: { message: 42 } }, '')])(
+    'falls back for %p',
+    (error) => {
+      expect(generateErrorMessage(error)).toBe('An error occurred during processing. Please try again!');
+      expect(getErrorMessage(error)).toBe('An error has occurred during the the process, please try again.');
+      expect(getErrorMessage(error, 'Could not save the job.')).toBe('Could not save the job.');
+      expect(getFormErrorMessage(error)).toBe(FORM_ERROR_FALLBACK);
+    },
+  );
+
+  it('reads the body of an HTTP client failure', () => {
+    const error = new AxiosError(
+      'Request failed with status code 401',
+      'ERR_BAD_REQUEST',
+      undefined,
+      undefined,
+      {
+        status: 401,
+        statusText: 'Unauthorized',
+        data: { error: { message: 'Token expired', code: 'AUTH' } },
+        headers: {},
+        config: { headers: {} as never },
+      },
+    );
+    expect(generateErrorMessage(error)).toBe('Token expired');
+  });
+});

@@ -1,0 +1,94 @@
+import { StyleSheet, View } from 'react-native';
+import Modal from 'react-native-modal';
+
+import { Apptheme, isIOS } from '@/config';
+
+import { TextView } from './TextView';
+import { TouchableDebounce } from './TouchableDebounce';
+
+export type ModalConfirmProps = {
+  isVisible: boolean;
+  title?: string;
+  confirmTitle?: string;
+  cancelTitle?: string;
+  /** The confirming button is shown only with this handler. */
+  onConfirm?: () => void;
+  /** The cancelling button is shown only with this handler. */
+  onCancel?: () => void;
+  /** Prefix of the test ids: `<testID>`, `<testID>-confirm`, `<testID>-cancel`. */
+  testID?: string;
+};
+
+/** Yes/no dialog; it closes only when the caller sets `isVisible` false (the backdrop ignores touches). */
+export function ModalConfirm({
+  isVisible,
+  title = 'Are you sure?',
+  confirmTitle = 'Yes',
+  cancelTitle = 'No',
+  onConfirm,
+  onCancel,
+  testID = 'modal-confirm',
+}: ModalConfirmProps) {
+  return (
+    <Modal
+      isVisible={isVisible}
+      useNativeDriver={!isIOS}
+      hideModalContentWhileAnimating
+      backdropTransitionOutTiming={0}
+    >
+      <View style={styles.box} testID={testID}>
+        <TextView font="Montserrat" style={styles.title}>
+          {title}
+        </TextView>
+        <View style={styles.buttons}>
+          {onConfirm ? (
+            <TouchableDebounce
+              testID={`${testID}-confirm`}
+              style={[styles.button, styles.confirm]}
+              onPress={onConfirm}
+            >
+              <TextView style={styles.confirmText}>{confirmTitle}</TextView>
+            </TouchableDebounce>
+          ) : null}
+          {onCancel ? (
+            <TouchableDebounce
+              testID={`${testID}-cancel`}
+              style={[styles.button, styles.cancel]}
+              onPress={onCancel}
+            >
+              <TextView style={styles.cancelText}>{cancelTitle}</TextView>
+            </TouchableDebounce>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: Apptheme.colors.thirdy,
+    borderRadius: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 24,
+  },
+  title: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: Apptheme.colors.text1,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: {
+    flex: 1,
+    height: 44,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  confirm: { backgroundColor: Apptheme.colors.confirmButton1 },
+  cancel: { borderWidth: 1, borderColor: Apptheme.colors.text1, backgroundColor: Apptheme.colors.thirdy },
+  confirmText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  cancelText: { color: Apptheme.colors.text1, fontSize: 16, fontWeight: '600' },
+});

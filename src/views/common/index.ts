@@ -1,0 +1,14 @@
+export { CacheImage, type CacheImageProps, type CacheImageResizeMode } from './CacheImage';
+export { Checkbox, type CheckboxProps } from './Checkbox';
+export { commonStyles } from './commonStyles';
+export { AppErrorComponent, ErrorOverlay } from './ErrorOverlay';
+export { appFontMap, CustomFontWeight, fontFamilyWrap, useAppFonts, type FontFamily } from './fonts';
+export { BottomBarIcons } from './icons/BottomBarIcons';
+export { CommonIcons } from './icons/CommonIcons';
+export type { IconProps } from './icons/types';
+export { AppLoadingComponent, LoadingOverlay } from './LoadingOverlay';
+export { ModalConfirm, type ModalConfirmProps } from './ModalConfirm';
+export { TextView, type TextViewProps } from './TextView';
+export { TouchableDebounce, type TouchableDebounceProps } from './TouchableDebounce';
+export { AppUpdatingComponent, UpdatingOverlay } from './UpdatingOverlay';
+export { Images } from '@/assets/images';

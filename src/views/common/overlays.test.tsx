@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { EVENT, EventBus, Z_INDEX } from '@/config';
+
+import { ErrorOverlay, toMessages } from './ErrorOverlay';
+import { LoadingOverlay } from './LoadingOverlay';
+import { UpdatingOverlay } from './UpdatingOverlay';
+
+const raiseError = (payload: unknown) => act(() => EventBus.emit(EVENT.application.error, payload as string[]));
+const shownMessages = () => screen.queryAllByTestId('error-overlay-message').map((node) => node.props.children);
+const zIndexOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).zIndex;
+
+describe('ErrorOverlay', () => {
+  it('shows nothing until an error arrives, then replaces the list with each event', () => {
+    render(<ErrorOverlay />);
+    expect(screen.queryByTestId('error-overlay')).toBeNull();
+
+    raiseError(['First problem', 'Second problem']);
+    expect(shownMessages()).toEqual(['First problem', 'Second problem']);
+    expect(zIndexOf('error-overlay')).toBe(Z_INDEX.appError);
+
+    raiseError(['Only this one']);
+    expect(shownMessages()).toEqual(['Only this one']);
+
+    raiseError([]);
+    expect(screen.queryByTestId('error-overlay')).toBeNull();
+  });
+
+  it.each(['error-overlay-close', 'error-overlay-backdrop'])('empties the list on a touch of %s', (testID) => {
+    render(<ErrorOverlay />);
+    raiseError(['Problem']);
+    fireEvent.press(screen.getByTestId(testID));
+    expect(screen.queryByTestId('error-overlay')).toBeNull();
+
+    raiseError(['Next problem']);
+    expect(shownMessages()).toEqual(['Next problem']);
+  });
+
+  it('ignores touches inside the box', () => {
+    render(<ErrorOverlay />);
+    raiseError(['Problem']);
+    fireEvent.press(screen.getByText('Problem'));
+    expect(shownMessages()).toEqual(['Problem']);
+  });
+
+  it.each<[unknown, string[]]>([
+    [['a', 'b'], ['a', 'b']],
+    ['lone text', ['lone text']],
+    [undefined, []],
+    [null, []],
+    [['a', null, 3], ['a', '3']],
+  ])('reads the payload %j as %j', (payload, messages) => {
+    expect(toMessages(payload)).toEqual(messages);
+  });
+});
+
+describe('LoadingOverlay', () => {
+  it('covers the screen above the error overlay and takes touches', () => {
+    render(<LoadingOverlay />);
+    const overlay = screen.getByTestId('loading-overlay');
+    expect(zIndexOf('loading-overlay')).toBe(Z_INDEX.appLoading);
+    expect(overlay.props.onStartShouldSetResponder()).toBe(true);
+  });
+});
+
+describe('UpdatingOverlay', () => {
+  const progress = () => screen.getByTestId('updating-overlay-progress').props.accessibilityValue.now;
+  const raiseProgress = (payload: unknown) =>
+    act(() => EventBus.emit(EVENT.application.updating_progress, payload as { percent: number }));
+
+  it('follows the progress events and starts again at 0 when shown again', () => {
+    const first = render(<UpdatingOverlay />);
+    expect(screen.getByText('There are new packages! The app is updating...')).toBeTruthy();
+    expect(zIndexOf('updating-overlay')).toBe(Z_INDEX.appUpdating);
+    expect(progress()).toBe(0);
+
+    raiseProgress({ percent: 42 });
+    expect(progress()).toBe(42);
+    raiseProgress({ percent: 140 });
+    expect(progress()).toBe(100);
+    raiseProgress({});
+    expect(progress()).toBe(100);
+
+    first.unmount();
+    raiseProgress({ percent: 70 });
+    render(<UpdatingOverlay />);
+    expect(progress()).toBe(0);
+  });
+});

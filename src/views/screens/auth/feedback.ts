@@ -1,0 +1,19 @@
+import { EVENT, EventBus } from '@/config';
+import { getFormErrorMessage } from '@/utils';
+
+/** Shows every message at once in the error overlay. */
+export function showErrors(messages: string[]): void {
+  EventBus.emit(EVENT.application.error, messages);
+}
+
+/** Shows the one message of a failed request: the backend's, else the failure's, else the form fallback. */
+export function showFailure(error: unknown): void {
+  showErrors([getFormErrorMessage(error)]);
+}
+
+/** The backend's `error.code` from a failed request's response body, when there is one. */
+export function backendErrorCode(error: unknown): string | undefined {
+  const body = (error as { response?: { data?: { error?: { code?: unknown } } } } | null)?.response?.data;
+  const code = body?.error?.code;
+  return typeof code === 'string' ? code : undefined;
+}

@@ -1,0 +1,84 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useEffect, useState } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { Apptheme } from '@/config';
+import { TextView } from '@/views/common';
+
+const colors = Apptheme.colors;
+
+// Only Android lifts the bar above the keyboard; there it is taken out while the keyboard is up.
+const hidesWithKeyboard = Platform.OS === 'android';
+
+function useKeyboardShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!hidesWithKeyboard) return undefined;
+    const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
+    const hide = Keyboard.addListener('keyboardDidHide', () => setShown(false));
+    return () => {
+      show.remove();
+      hide.remove();
+    };
+  }, []);
+  return shown;
+}
+
+/** The tab bar: one equal-width button per tab, in the navigator's order. */
+export function MyBottomTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+  const keyboardShown = useKeyboardShown();
+  if (keyboardShown) return null;
+  return (
+    <View style={styles.bar} testID="bottom-tab-bar">
+      {state.routes.map((route, index) => {
+        const { options } = descriptors[route.key];
+        const focused = state.index === index;
+        const label =
+          options.tabBarLabel !== undefined
+            ? options.tabBarLabel
+            : options.title !== undefined
+              ? options.title
+              : route.name;
+        const color = focused ? colors.bottomIconActiveColor : colors.bottomIconColor;
+
+        const onPress = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!focused && !event.defaultPrevented) {
+            navigation.navigate({ name: route.name, params: {}, merge: true });
+          }
+        };
+        const onLongPress = () => {
+          navigation.emit({ type: 'tabLongPress', target: route.key });
+        };
+
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="button"
+            accessibilityState={focused ? { selected: true } : {}}
+            accessibilityLabel={options.tabBarAccessibilityLabel}
+            testID={options.tabBarButtonTestID ?? `tab-${route.name}`}
+            onPress={onPress}
+            onLongPress={onLongPress}
+            style={styles.button}
+          >
+            {options.tabBarIcon?.({ focused, color, size: 32 })}
+            {typeof label === 'string' ? (
+              <TextView
+                style={[styles.label, { color: focused ? colors.bottomTextActiveColor : colors.bottomTextColor }]}
+              >
+                {label}
+              </TextView>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', height: 68, backgroundColor: colors.bottomBarBack },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 10, marginTop: 2 },
+});

@@ -1,0 +1,125 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { defaultStaticData, type StaticData } from '@/app/staticData';
+import type { Account } from '@/services/types';
+import { BottomBarIcons } from '@/views/common';
+
+import AccountStack from './account/AccountStack';
+import HomeStack from './home/HomeStack';
+import { TabRoute } from './jobs/routes';
+import type { TaskProgress } from './jobs/taskProgress';
+import { MyBottomTabBar } from './MyBottomTabBar';
+import NotificationScreen from './notifications/NotificationScreen';
+import { requestUserPermission } from './requestUserPermission';
+import TaskStack from './tasks/TaskStack';
+import { mergeTaskDetails, UserContext, type UserContextValue } from './UserContext';
+import { WrapHeader } from './WrapHeader';
+
+interface Props {
+  currentAccount?: Account;
+  staticData?: StaticData;
+  currentTaskDetails?: TaskProgress;
+}
+
+// Shown only if the shell were created without an account, which start-up never does.
+const fallbackAccount = {
+  id: '',
+  email: '',
+  accountType: 'TECHNICIAN',
+  passwordStatus: 'DEFAULT',
+} as unknown as Account;
+
+const fallbackStaticData = (): StaticData => ({
+  ...defaultStaticData(),
+  adminContactPhoneNumber: '',
+  payNowQrCodeValue: '',
+  companyInfo: {},
+});
+
+const Tab = createBottomTabNavigator();
+
+/** The signed-in shell: the user context around the four tabs. */
+export default function UserRoute({ currentAccount, staticData, currentTaskDetails }: Props) {
+  const [account, setAccount] = useState<Account>(currentAccount ?? fallbackAccount);
+  const [data, setData] = useState<StaticData>(() => staticData ?? fallbackStaticData());
+  const [taskDetails, setTaskDetails] = useState<TaskProgress | undefined>(currentTaskDetails);
+
+  useEffect(() => {
+    requestUserPermission();
+  }, []);
+
+  const setCurrentAccount = useCallback((partial: Partial<Account>) => {
+    setAccount((held) => ({ ...held, ...partial }));
+  }, []);
+  const setStaticData = useCallback((partial: Partial<StaticData>) => {
+    setData((held) => ({ ...held, ...partial }));
+  }, []);
+  const setCurrentTaskDetails = useCallback((partial: Partial<TaskProgress>) => {
+    setTaskDetails((held) => mergeTaskDetails(held, partial));
+  }, []);
+
+  const value = useMemo<UserContextValue>(
+    () => ({
+      currentAccount: account,
+      staticData: data,
+      currentTaskDetails: taskDetails,
+      setCurrentAccount,
+      setStaticData,
+      setCurrentTaskDetails,
+    }),
+    [account, data, taskDetails, setCurrentAccount, setStaticData, setCurrentTaskDetails],
+  );
+
+  return (
+    <UserContext.Provider value={value}>
+      <View style={styles.fill} testID="user-route">
+        <Tab.Navigator
+          initialRouteName={TabRoute.home}
+          tabBar={(props) => <MyBottomTabBar {...props} />}
+          screenOptions={{ headerShown: false }}
+        >
+          <Tab.Screen
+            name={TabRoute.home}
+            component={HomeStack}
+            options={{
+              tabBarLabel: 'Home',
+              tabBarIcon: ({ color }) => <BottomBarIcons.Home fill={color} />,
+            }}
+          />
+          <Tab.Screen
+            name={TabRoute.task}
+            component={TaskStack}
+            options={{
+              tabBarLabel: 'Task',
+              tabBarIcon: ({ color }) => <BottomBarIcons.Task fill={color} />,
+            }}
+          />
+          <Tab.Screen
+            name={TabRoute.notification}
+            component={NotificationScreen}
+            options={{
+              tabBarLabel: 'Notification',
+              tabBarIcon: ({ color }) => <BottomBarIcons.Notification fill={color} />,
+              headerShown: true,
+              header: ({ route, options }) => (
+                <WrapHeader route={route} options={options} isNoGoBack name="notification" title="Notification" />
+              ),
+            }}
+          />
+          <Tab.Screen
+            name={TabRoute.account}
+            component={AccountStack}
+            options={{
+              tabBarLabel: 'Account',
+              tabBarIcon: ({ color }) => <BottomBarIcons.Account fill={color} />,
+            }}
+          />
+        </Tab.Navigator>
+      </View>
+    </UserContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

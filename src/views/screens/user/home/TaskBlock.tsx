@@ -1,0 +1,123 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Apptheme, Dimens, hitSlop, isFeatureOn } from '@/config';
+import type { Task } from '@/services/types';
+import { getJobOrderNo, navigateTo } from '@/utils';
+import { CommonIcons, TextView, TouchableDebounce } from '@/views/common';
+
+import { formatDate, slotText } from '../jobs/dateText';
+import { jobStyles } from '../jobs/jobStyles';
+import { routeForStatus } from '../jobs/routes';
+import { hasBookingNote, serviceNamesOf } from '../jobs/taskText';
+import { TaskStatus } from '../jobs/TaskStatus';
+import { ViewNotesBtn } from '../jobs/ViewNotesBtn';
+import { ViewCusJobHistoryBtn } from './ViewCusJobHistoryBtn';
+
+const colors = Apptheme.colors;
+
+interface Props {
+  task: Task;
+  isExpanded: boolean;
+  isShowBookingNo?: boolean;
+}
+
+/** Opens the screen of the task's status with the whole task. */
+export function onPressTask(task: Task): void {
+  navigateTo(routeForStatus(task.status), { task });
+}
+
+function CardButtons({ task }: { task: Task }) {
+  const notes = hasBookingNote(task);
+  const history = isFeatureOn('viewCusJobHistory') && !task.isPast;
+  if (!notes && !history) return null;
+  return (
+    <View style={styles.buttons}>
+      {notes ? <ViewNotesBtn task={task} /> : null}
+      {history ? <ViewCusJobHistoryBtn accountId={task.accountId} /> : null}
+    </View>
+  );
+}
+
+/** VO lines of every VO invoice on the booking, whichever task they belong to. */
+function voLineNames(task: Task): string[] {
+  return (task.booking?.invoice?.voInvoices ?? []).flatMap((voInvoice) =>
+    (voInvoice?.voServices ?? []).map((line) => line?.service?.name ?? ''),
+  );
+}
+
+/** A task card: expanded for the job under way, compact in lists. Only its arrow opens the task. */
+export function TaskBlock({ task, isExpanded, isShowBookingNo = false }: Props) {
+  const serviceNames = serviceNamesOf(task);
+  const nextId = `task-block-next-${task.id ?? ''}`;
+  if (isExpanded) {
+    return (
+      <View style={jobStyles.block} testID={`task-block-${task.id ?? ''}`}>
+        <View style={[jobStyles.spaceBetween, styles.gap]}>
+          <TextView font="Montserrat" style={styles.orderNo}>
+            {getJobOrderNo(task)}
+          </TextView>
+          <TaskStatus status={task.status} />
+        </View>
+        <TextView font="Montserrat" style={styles.label}>
+          Type Of Service
+        </TextView>
+        {[...serviceNames, ...voLineNames(task)].map((name, index) => (
+          <TextView key={`${index}-${name}`} style={jobStyles.text}>
+            {name}
+          </TextView>
+        ))}
+        <View style={[jobStyles.spaceBetween, styles.when]}>
+          <View>
+            <TextView font="Montserrat" style={styles.label}>
+              Date
+            </TextView>
+            <TextView style={jobStyles.text}>{formatDate(task.timeSlotBeginAt, 'D MMMM YYYY')}</TextView>
+          </View>
+          <View>
+            <TextView font="Montserrat" style={styles.label}>
+              Time Slot
+            </TextView>
+            <TextView style={jobStyles.text}>{slotText(task.timeSlotBeginAt)}</TextView>
+          </View>
+          <TouchableDebounce testID={nextId} style={styles.bigNext} hitSlop={hitSlop} onPress={() => onPressTask(task)}>
+            <CommonIcons.NextCircle />
+          </TouchableDebounce>
+        </View>
+        <CardButtons task={task} />
+      </View>
+    );
+  }
+  return (
+    <View style={jobStyles.block} testID={`task-block-${task.id ?? ''}`}>
+      <View style={jobStyles.spaceBetween}>
+        <TextView
+          font="Montserrat"
+          style={[isShowBookingNo ? styles.orderNo : jobStyles.text, styles.leftText]}
+          numberOfLines={1}
+        >
+          {isShowBookingNo ? getJobOrderNo(task) : serviceNames.join(', ')}
+        </TextView>
+        <View style={jobStyles.row}>
+          <TaskStatus status={task.status} />
+          <TouchableDebounce testID={nextId} style={styles.smallNext} hitSlop={hitSlop} onPress={() => onPressTask(task)}>
+            <CommonIcons.NextCircle />
+          </TouchableDebounce>
+        </View>
+      </View>
+      {isShowBookingNo ? <TextView style={[jobStyles.text, styles.second]}>{serviceNames.join(', ')}</TextView> : null}
+      <CardButtons task={task} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { marginBottom: 8 },
+  orderNo: { fontSize: 15, fontWeight: 'bold', color: colors.text1 },
+  label: { fontSize: 12, fontWeight: '600', color: colors.text3, marginTop: 4 },
+  when: { marginTop: 10 },
+  bigNext: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  smallNext: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  leftText: { maxWidth: Dimens.width * 0.4 },
+  second: { marginTop: 4 },
+  buttons: { flexDirection: 'row', gap: 8, marginTop: 10 },
+});

@@ -1,0 +1,60 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Apptheme } from '@/config';
+import type { Task } from '@/services/types';
+import { TextView } from '@/views/common';
+
+import { jobStyles } from './jobStyles';
+import { SiteAccessIssueTag } from './SiteAccessIssueTag';
+import { addressOf, contactNumberOf } from './taskText';
+import { TaskStatus } from './TaskStatus';
+
+function Row({ label, children, testID }: { label: string; children: ReactNode; testID: string }) {
+  return (
+    <View style={styles.row}>
+      <TextView font="Montserrat" style={styles.label}>
+        {label}
+      </TextView>
+      <View style={styles.value} testID={testID}>
+        {typeof children === 'string' ? <TextView style={styles.valueText}>{children}</TextView> : children}
+      </View>
+    </View>
+  );
+}
+
+/** Customer, contact, site and status of a job. */
+export function TaskDetailBlock({ task }: { task: Task }) {
+  return (
+    <View style={jobStyles.block} testID="task-detail-block">
+      <Row label="Customer Name" testID="task-detail-customer">
+        {task.account?.profile?.name ?? ''}
+      </Row>
+      <Row label="Contact Number" testID="task-detail-contact">
+        {contactNumberOf(task)}
+      </Row>
+      <Row label="Email" testID="task-detail-email">
+        {task.account?.email ?? ''}
+      </Row>
+      <Row label="Address" testID="task-detail-address">
+        {addressOf(task)}
+      </Row>
+      <Row label="Postal Code" testID="task-detail-postal-code">
+        {task.postalCode ?? ''}
+      </Row>
+      <Row label="Status" testID="task-detail-status">
+        <View>
+          <TaskStatus status={task.status} testID="task-detail-status-badge" />
+          <SiteAccessIssueTag siteAccessIssue={task.siteAccessIssue} />
+        </View>
+      </Row>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingVertical: 6 },
+  label: { width: 120, fontSize: 13, fontWeight: '600', color: Apptheme.colors.text3 },
+  value: { flex: 1 },
+  valueText: { fontSize: 13, color: Apptheme.colors.text1 },
+});

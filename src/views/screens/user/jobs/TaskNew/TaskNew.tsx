@@ -1,0 +1,210 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { Apptheme, EVENT, EventBus, hitSlop } from '@/config';
+import { asyncTimeFrame } from '@/services/accountService';
+import { asyncApproveTask, asyncRejectTask } from '@/services/taskService';
+import type { Task } from '@/services/types';
+import { generateErrorMessage, getJobOrderNo, logError } from '@/utils';
+import { InfoImage } from '@/assets/images';
+import { CommonIcons, LoadingOverlay, TextView, TouchableDebounce } from '@/views/common';
+
+import { formatDate, slotText } from '../dateText';
+import { JobDetailsHeading } from '../JobDetailsHeading';
+import { JobScreen } from '../JobScreen';
+import { jobStyles } from '../jobStyles';
+import { JobRoute, type JobRoutesParamList } from '../routes';
+import { ServiceList } from '../ServiceList';
+import { TaskDetailBlock } from '../TaskDetailBlock';
+import { approvalServiceLines, serviceNamesOf } from '../taskText';
+import { TaskStatus } from '../TaskStatus';
+import { useJobTask } from '../useJobTask';
+import { deadlineText, defaultCutOff, readCutOff, type CutOffDuration } from './deadline';
+
+const colors = Apptheme.colors;
+
+function mergeAnswer(task: Task, answer: unknown): Task {
+  return answer && typeof answer === 'object' ? { ...task, ...(answer as Partial<Task>) } : task;
+}
+
+/** A job offered to the technician: approve it, or reject it after a confirmation. */
+export default function TaskNew() {
+  const navigation = useNavigation<NativeStackNavigationProp<JobRoutesParamList>>();
+  const task = useJobTask();
+  const [cutOff, setCutOff] = useState<CutOffDuration>(defaultCutOff);
+  const [busy, setBusy] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    asyncTimeFrame()
+      .then((body: unknown) => {
+        if (mounted.current) setCutOff(readCutOff(body));
+      })
+      // Without an answer the banner keeps the default of 24 hours.
+      .catch(() => {});
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onApprove = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      const answer: unknown = await asyncApproveTask({ taskId: task.id ?? '' });
+      setBusy(false);
+      navigation.replace(JobRoute.taskNotStarted, { task: mergeAnswer(task, answer) });
+    } catch (error) {
+      logError('Error onPressOnTheWay: ', error);
+      if (mounted.current) setBusy(false);
+      EventBus.emit(EVENT.application.error, [generateErrorMessage(error)]);
+    }
+  };
+
+  const onReject = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await asyncRejectTask({ taskId: task.id ?? '' });
+      setBusy(false);
+      setConfirming(false);
+      navigation.goBack();
+    } catch (error) {
+      logError('Error onPressOnTheWay: ', error);
+      if (mounted.current) setBusy(false);
+      EventBus.emit(EVENT.application.error, [generateErrorMessage(error)]);
+    }
+  };
+
+  const deadline = deadlineText(task.assignedAt, cutOff);
+  const banner = (
+    <View style={[jobStyles.block, styles.banner]} testID="task-new-deadline">
+      <InfoImage width={20} height={20} color={colors.back18} style={styles.bannerIcon} />
+      <TextView style={styles.bannerText} testID="task-new-deadline-text">
+        {deadline.lead}
+        <TextView style={styles.bannerBefore}>{deadline.before}</TextView>
+        {deadline.tail}
+      </TextView>
+    </View>
+  );
+
+  return (
+    <JobScreen task={task} busy={busy && !confirming} banner={banner} testID="task-new-screen">
+      <View style={[jobStyles.spaceBetween, styles.gap]}>
+        <TextView font="Montserrat" style={jobStyles.title}>
+          Job Order
+        </TextView>
+        <TextView font="Montserrat" style={jobStyles.subTitle} testID="task-new-order-no">
+          {getJobOrderNo(task)}
+        </TextView>
+      </View>
+      <TextView style={[jobStyles.subTitle, styles.gap]}>{slotText(task.timeSlotBeginAt)}</TextView>
+      <View style={[jobStyles.block, jobStyles.spaceBetween]}>
+        <TextView style={[jobStyles.text, styles.serviceNames]} numberOfLines={2}>
+          {serviceNamesOf(task).join(', ')}
+        </TextView>
+        <View style={styles.statusColumn}>
+          <TaskStatus status={task.status} />
+          <TextView style={jobStyles.smallText}>{formatDate(task.timeSlotBeginAt, 'hh:mmA')}</TextView>
+        </View>
+      </View>
+      <JobDetailsHeading task={task} />
+      <TaskDetailBlock task={task} />
+      <TextView font="Montserrat" style={jobStyles.title}>
+        Service
+      </TextView>
+      <ServiceList lines={approvalServiceLines(task)} />
+      <View style={styles.buttons}>
+        <TouchableDebounce
+          testID="task-new-reject-button"
+          style={[styles.choice, styles.reject]}
+          onPress={() => setConfirming(true)}
+        >
+          <TextView style={styles.rejectText}>Reject</TextView>
+        </TouchableDebounce>
+        <TouchableDebounce testID="task-new-approve-button" style={[styles.choice, styles.approve]} onPress={onApprove}>
+          <TextView style={styles.approveText}>Approve</TextView>
+        </TouchableDebounce>
+      </View>
+      <Modal
+        visible={confirming}
+        transparent
+        animationType="fade"
+        onRequestClose={() => {
+          if (!busy) setConfirming(false);
+        }}
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.dialog} testID="reject-confirm">
+            <TouchableDebounce
+              testID="reject-confirm-close"
+              style={styles.close}
+              hitSlop={hitSlop}
+              disabled={busy}
+              onPress={() => setConfirming(false)}
+            >
+              <CommonIcons.Close />
+            </TouchableDebounce>
+            <TextView font="Montserrat" style={styles.dialogTitle}>
+              Reject Job?
+            </TextView>
+            <TextView style={styles.dialogText}>Once rejected it cannot be undone.</TextView>
+            <View style={styles.buttons}>
+              <TouchableDebounce
+                testID="reject-confirm-cancel"
+                style={[styles.choice, styles.outlined]}
+                disabled={busy}
+                onPress={() => setConfirming(false)}
+              >
+                <TextView style={styles.outlinedText}>Cancel</TextView>
+              </TouchableDebounce>
+              <TouchableDebounce
+                testID="reject-confirm-reject"
+                style={[styles.choice, styles.filled]}
+                loading={busy}
+                onPress={onReject}
+              >
+                <TextView style={styles.filledText}>Reject</TextView>
+              </TouchableDebounce>
+            </View>
+            {busy ? (
+              <View style={styles.dialogBusy} testID="reject-confirm-busy">
+                <LoadingOverlay />
+              </View>
+            ) : null}
+          </View>
+        </View>
+      </Modal>
+    </JobScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { flexDirection: 'row', alignItems: 'flex-start' },
+  bannerIcon: { marginRight: 8, marginTop: 2 },
+  bannerText: { flex: 1, fontSize: 13, color: colors.text1 },
+  bannerBefore: { color: colors.back18, fontWeight: 'bold' },
+  gap: { marginBottom: 8 },
+  serviceNames: { flex: 1, marginRight: 8 },
+  statusColumn: { alignItems: 'flex-end', gap: 4 },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginTop: 12 },
+  choice: { flex: 1, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  reject: { backgroundColor: colors.back27 },
+  rejectText: { color: colors.back18, fontWeight: '600' },
+  approve: { backgroundColor: colors.back24 },
+  approveText: { color: colors.back10, fontWeight: '600' },
+  backdrop: { flex: 1, backgroundColor: colors.backModal1, alignItems: 'center', justifyContent: 'center' },
+  dialog: { width: '86%', maxWidth: 420, backgroundColor: colors.thirdy, borderRadius: 12, padding: 20 },
+  close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
+  dialogTitle: { fontSize: 20, fontWeight: 'bold', color: colors.text1, textAlign: 'center', marginTop: 8 },
+  dialogText: { fontSize: 14, color: colors.text1, textAlign: 'center', marginTop: 8 },
+  outlined: { borderWidth: 1, borderColor: colors.primary },
+  outlinedText: { color: colors.primary, fontWeight: '600' },
+  filled: { backgroundColor: colors.back18 },
+  filledText: { color: colors.thirdy, fontWeight: '600' },
+  dialogBusy: { ...StyleSheet.absoluteFill, borderRadius: 12, overflow: 'hidden' },
+});

@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+
+import { TextView, TouchableDebounce } from '@/views/common';
+import { getJobOrderNo } from '@/utils';
+
+import { slotText } from '../dateText';
+import { JobDetailsHeading } from '../JobDetailsHeading';
+import { JobScreen } from '../JobScreen';
+import { jobStyles } from '../jobStyles';
+import { JobRoute } from '../routes';
+import { ServiceList } from '../ServiceList';
+import { TaskDetailBlock } from '../TaskDetailBlock';
+import { numberedServiceLines, serviceNamesOf } from '../taskText';
+import { TaskStatus } from '../TaskStatus';
+import { useJobTask } from '../useJobTask';
+import { useStatusMove } from '../useStatusMove';
+
+/** An accepted job (and any job whose status is unknown): "On The Way" tells the backend the trip began. */
+export default function TaskNotStarted() {
+  const task = useJobTask();
+  const { busy, move } = useStatusMove(task, 'ON_THE_WAY', JobRoute.taskOnTheWay, 'Error onPressOnTheWay: ');
+  return (
+    <JobScreen task={task} busy={busy} testID="task-not-started-screen">
+      <TextView style={[jobStyles.subTitle, styles.gap]}>{slotText(task.timeSlotBeginAt)}</TextView>
+      <View style={jobStyles.block}>
+        <View style={[jobStyles.spaceBetween, styles.gap]}>
+          <TextView font="Montserrat" style={jobStyles.subTitle}>
+            {getJobOrderNo(task)}
+          </TextView>
+          <TaskStatus status={task.status} />
+        </View>
+        <TextView style={jobStyles.text}>{serviceNamesOf(task).join(', ')}</TextView>
+      </View>
+      <JobDetailsHeading task={task} />
+      <TaskDetailBlock task={task} />
+      <TextView font="Montserrat" style={jobStyles.title}>
+        Service
+      </TextView>
+      <ServiceList lines={numberedServiceLines(task)} />
+      <TouchableDebounce testID="task-on-the-way-button" style={jobStyles.mainButton} disabled={busy} onPress={move}>
+        <TextView style={jobStyles.mainButtonText}>On The Way</TextView>
+      </TouchableDebounce>
+    </JobScreen>
+  );
+}
+
+const styles = StyleSheet.create({ gap: { marginBottom: 8 } });

@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+
+import { TextView, TouchableDebounce } from '@/views/common';
+
+import { JobDetailsHeading } from '../JobDetailsHeading';
+import { JobScreen } from '../JobScreen';
+import { jobStyles } from '../jobStyles';
+import { JobRoute } from '../routes';
+import { ServiceList } from '../ServiceList';
+import { TaskDetailBlock } from '../TaskDetailBlock';
+import { numberedServiceLines } from '../taskText';
+import { useJobTask } from '../useJobTask';
+import { useStatusMove } from '../useStatusMove';
+
+/** The technician is travelling: "Start" begins the work on site. */
+export default function TaskOnTheWay() {
+  const task = useJobTask();
+  const { busy, move } = useStatusMove(task, 'STARTED', JobRoute.taskStarted, 'Error onPressStartTask: ');
+  return (
+    <JobScreen task={task} busy={busy} testID="task-on-the-way-screen">
+      <View style={jobStyles.block}>
+        <TextView style={jobStyles.text}>Press start job once you have reached on site.</TextView>
+        <TextView style={[jobStyles.text, styles.second]}>
+          Before you Complete your task, remember to collect payment and signature.
+        </TextView>
+      </View>
+      <TouchableDebounce testID="task-start-button" style={jobStyles.mainButton} disabled={busy} onPress={move}>
+        <TextView style={jobStyles.mainButtonText}>Start</TextView>
+      </TouchableDebounce>
+      <JobDetailsHeading task={task} />
+      <TaskDetailBlock task={task} />
+      <TextView font="Montserrat" style={jobStyles.title}>
+        Service
+      </TextView>
+      <ServiceList lines={numberedServiceLines(task)} />
+    </JobScreen>
+  );
+}
+
+const styles = StyleSheet.create({ second: { marginTop: 6 } });

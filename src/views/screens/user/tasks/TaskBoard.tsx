@@ -1,0 +1,93 @@
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { Apptheme, hitSlop } from '@/config';
+import { asyncGetUpcomingTasks } from '@/services/taskService';
+import type { Task } from '@/services/types';
+import { TextView, TouchableDebounce } from '@/views/common';
+
+import { greetingOf } from '../greeting';
+import { jobStyles } from '../jobs/jobStyles';
+import { TaskBoardRoute, type TaskStackParamList } from '../jobs/routes';
+import { useUserContext } from '../UserContext';
+import { EmptyData } from './EmptyData';
+import { isAcceptedTaskPage, sortData } from './taskList';
+import { TaskRow } from './TaskRow';
+
+const colors = Apptheme.colors;
+
+/** The technician's upcoming jobs in slot order, fetched on every focus and on pull-to-refresh. */
+export default function TaskBoard() {
+  const navigation = useNavigation<NavigationProp<TaskStackParamList>>();
+  const { currentAccount } = useUserContext();
+  const [tasks, setTasks] = useState<Task[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      const body: unknown = await asyncGetUpcomingTasks();
+      if (mounted.current && isAcceptedTaskPage(body)) setTasks(body.items);
+    } catch {
+      // The list stays as it was.
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      load();
+    }, [load]),
+  );
+
+  const sorted = useMemo(() => sortData(tasks), [tasks]);
+
+  return (
+    <View style={jobStyles.page} testID="task-board-screen">
+      <FlatList<Task>
+        testID="task-board-list"
+        data={sorted}
+        keyExtractor={(task, index) => task.id || `row-${index}`}
+        contentContainerStyle={jobStyles.scrollContent}
+        showsVerticalScrollIndicator={false}
+        ListHeaderComponent={
+          <View>
+            <View style={jobStyles.spaceBetween}>
+              <TextView font="Montserrat" style={styles.greeting} testID="task-board-greeting">
+                {greetingOf(currentAccount)}
+              </TextView>
+              <TouchableDebounce
+                testID="view-past-button"
+                hitSlop={hitSlop}
+                onPress={() => navigation.navigate(TaskBoardRoute.pastTasks)}
+              >
+                <TextView style={styles.link}>View Past</TextView>
+              </TouchableDebounce>
+            </View>
+            <TextView font="Montserrat" style={styles.subHeading}>
+              Upcoming Tasks
+            </TextView>
+          </View>
+        }
+        ListEmptyComponent={<EmptyData text="You don't have any upcoming task" />}
+        renderItem={({ item }) => <TaskRow task={item} testID={`task-board-row-${item.id ?? ''}`} />}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={load} tintColor={colors.primary} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  greeting: { fontSize: 20, fontWeight: 'bold', color: colors.text1, flexShrink: 1 },
+  link: { fontSize: 14, color: colors.primary, textDecorationLine: 'underline' },
+  subHeading: { fontSize: 16, fontWeight: 'bold', color: colors.text1, marginVertical: 10 },
+});

@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Apptheme } from '@/config';
+import type { Task } from '@/services/types';
+import { getJobOrderNo } from '@/utils';
+import { TextView } from '@/views/common';
+
+import { TaskBlock } from '../home/TaskBlock';
+import { formatDate, slotText } from '../jobs/dateText';
+
+/** "Job order, date, slot" over a compact card, as the task board and the past list show a task. */
+export function TaskRow({ task, testID }: { task: Task; testID: string }) {
+  return (
+    <View testID={testID}>
+      <TextView style={styles.line}>
+        {`${getJobOrderNo(task)}, ${formatDate(task.timeSlotBeginAt, 'D MMM YYYY')}, ${slotText(task.timeSlotBeginAt)}`}
+      </TextView>
+      <TaskBlock task={task} isExpanded={false} isShowBookingNo={false} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { fontSize: 13, fontWeight: '600', color: Apptheme.colors.text1, marginBottom: 4 },
+});

@@ -1,0 +1,89 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { asyncGetPastTasks } from '@/services/taskService';
+import type { Task } from '@/services/types';
+
+import { isAcceptedTaskPage } from './taskList';
+
+export const pastPageSize = 20;
+
+/**
+ * Paging of the past tasks. Refresh starts again from the first page; load-more asks for the next page
+ * until one comes back empty. A failed request ends its state and leaves the position where it was, so
+ * the same page is asked again next time. A load-more is held back while a refresh runs, and a page that
+ * arrives after a refresh has started is dropped (it belongs to the old list).
+ */
+export function usePastTasks() {
+  const [tasks, setTasks] = useState<Task[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const position = useRef({ offset: 0, limit: pastPageSize });
+  const flags = useRef({ refreshing: false, loadingMore: false, endReached: false });
+  const generation = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onRefresh = useCallback(async () => {
+    generation.current += 1;
+    const mine = generation.current;
+    flags.current.refreshing = true;
+    setRefreshing(true);
+    position.current = { offset: 0, limit: pastPageSize };
+    try {
+      const body: unknown = await asyncGetPastTasks({ offset: 0, limit: pastPageSize });
+      if (mounted.current && mine === generation.current && isAcceptedTaskPage(body)) {
+        setTasks(body.items);
+        flags.current.endReached = false;
+      }
+    } catch {
+      // The list stays as it was.
+    } finally {
+      if (mine === generation.current) {
+        flags.current.refreshing = false;
+        if (mounted.current) setRefreshing(false);
+      }
+    }
+  }, []);
+
+  const onLoadMore = useCallback(async () => {
+    const state = flags.current;
+    if (state.endReached || state.loadingMore || state.refreshing) return;
+    const mine = generation.current;
+    state.loadingMore = true;
+    setLoadingMore(true);
+    const offset = position.current.offset + pastPageSize;
+    try {
+      const body: unknown = await asyncGetPastTasks({ offset, limit: pastPageSize });
+      if (mine === generation.current) {
+        if (isAcceptedTaskPage(body)) {
+          const items = body.items;
+          if (items.length > 0) {
+            if (mounted.current) setTasks((held) => [...held, ...items]);
+          } else {
+            state.endReached = true;
+          }
+        }
+        position.current = { offset, limit: pastPageSize };
+      }
+    } catch {
+      // The position stays, so the next load-more asks for this page again.
+    } finally {
+      state.loadingMore = false;
+      if (mounted.current) setLoadingMore(false);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      onRefresh();
+    }, [onRefresh]),
+  );
+
+  return { tasks, refreshing, loadingMore, onRefresh, onLoadMore };
+}
