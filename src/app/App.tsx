@@ -83,8 +83,8 @@ function Root() {
 }
 
 export default function App() {
-  const fontsLoaded = useAppFonts();
-  return <SafeAreaProvider>{fontsLoaded ? <Root /> : null}</SafeAreaProvider>;
+  const { fontsReady } = useAppFonts();
+  return <SafeAreaProvider>{fontsReady ? <Root /> : null}</SafeAreaProvider>;
 }
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -33,7 +33,19 @@ describe('fontFamilyWrap', () => {
   });
 
   it('loads every face it can name', () => {
-    const weights = ['100', '200', '300', '400', '500', '600', '700', '800', '900', 'normal', 'bold'] as const;
+    const weights = [
+      '100',
+      '200',
+      '300',
+      '400',
+      '500',
+      '600',
+      '700',
+      '800',
+      '900',
+      'normal',
+      'bold',
+    ] as const;
     for (const family of ['Poppins', 'Montserrat'] as const) {
       for (const fontWeight of weights) {
         for (const fontStyle of ['normal', 'italic'] as const) {

@@ -7,8 +7,10 @@ import { ErrorOverlay, toMessages } from './ErrorOverlay';
 import { LoadingOverlay } from './LoadingOverlay';
 import { UpdatingOverlay } from './UpdatingOverlay';
 
-const raiseError = (payload: unknown) => act(() => EventBus.emit(EVENT.application.error, payload as string[]));
-const shownMessages = () => screen.queryAllByTestId('error-overlay-message').map((node) => node.props.children);
+const raiseError = (payload: unknown) =>
+  act(() => EventBus.emit(EVENT.application.error, payload as string[]));
+const shownMessages = () =>
+  screen.queryAllByTestId('error-overlay-message').map((node) => node.props.children);
 const zIndexOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).zIndex;
 
 describe('ErrorOverlay', () => {
@@ -27,15 +29,18 @@ describe('ErrorOverlay', () => {
     expect(screen.queryByTestId('error-overlay')).toBeNull();
   });
 
-  it.each(['error-overlay-close', 'error-overlay-backdrop'])('empties the list on a touch of %s', (testID) => {
-    render(<ErrorOverlay />);
-    raiseError(['Problem']);
-    fireEvent.press(screen.getByTestId(testID));
-    expect(screen.queryByTestId('error-overlay')).toBeNull();
+  it.each(['error-overlay-close', 'error-overlay-backdrop'])(
+    'empties the list on a touch of %s',
+    (testID) => {
+      render(<ErrorOverlay />);
+      raiseError(['Problem']);
+      fireEvent.press(screen.getByTestId(testID));
+      expect(screen.queryByTestId('error-overlay')).toBeNull();
 
-    raiseError(['Next problem']);
-    expect(shownMessages()).toEqual(['Next problem']);
-  });
+      raiseError(['Next problem']);
+      expect(shownMessages()).toEqual(['Next problem']);
+    },
+  );
 
   it('ignores touches inside the box', () => {
     render(<ErrorOverlay />);
@@ -45,11 +50,17 @@ describe('ErrorOverlay', () => {
   });
 
   it.each<[unknown, string[]]>([
-    [['a', 'b'], ['a', 'b']],
+    [
+      ['a', 'b'],
+      ['a', 'b'],
+    ],
     ['lone text', ['lone text']],
     [undefined, []],
     [null, []],
-    [['a', null, 3], ['a', '3']],
+    [
+      ['a', null, 3],
+      ['a', '3'],
+    ],
   ])('reads the payload %j as %j', (payload, messages) => {
     expect(toMessages(payload)).toEqual(messages);
   });

@@ -49,7 +49,12 @@ export function CountryCodePicker({ codes, value, onChange, error, testID, style
   };
 
   const listPosition: ViewStyle = anchor
-    ? { position: 'absolute', left: anchor.x, top: anchor.y + anchor.height + 4, width: Math.max(anchor.width, 96) }
+    ? {
+        position: 'absolute',
+        left: anchor.x,
+        top: anchor.y + anchor.height + 4,
+        width: Math.max(anchor.width, 96),
+      }
     : { alignSelf: 'center', marginTop: '40%', width: 160 };
 
   return (
@@ -67,7 +72,10 @@ export function CountryCodePicker({ codes, value, onChange, error, testID, style
             error && commonStyles.commonInputError,
           ]}
         >
-          <TextView style={[commonStyles.selectionButtonTextStyle, open && styles.textOpen]} numberOfLines={1}>
+          <TextView
+            style={[commonStyles.selectionButtonTextStyle, open && styles.textOpen]}
+            numberOfLines={1}
+          >
             {value || 'Country Code'}
           </TextView>
           <View style={open && styles.arrowOpen}>
@@ -76,7 +84,11 @@ export function CountryCodePicker({ codes, value, onChange, error, testID, style
         </TouchableOpacity>
       </View>
       <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setOpen(false)} testID={`${testID}-backdrop`} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setOpen(false)}
+          testID={`${testID}-backdrop`}
+        />
         <View style={[commonStyles.selectionDropdowStyle, commonStyles.shadow1, styles.list, listPosition]}>
           <ScrollView style={{ maxHeight: ROW_HEIGHT * MAX_ROWS }} keyboardShouldPersistTaps="handled">
             {codes.map((code) => (

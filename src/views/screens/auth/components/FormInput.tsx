@@ -22,7 +22,13 @@ export const FormInput = forwardRef<TextInput, FormInputProps>(function FormInpu
       allowFontScaling={false}
       placeholderTextColor={Apptheme.colors.text8}
       {...rest}
-      style={[commonStyles.commonInput, commonStyles.shadow1, styles.font, style, error && commonStyles.commonInputError]}
+      style={[
+        commonStyles.commonInput,
+        commonStyles.shadow1,
+        styles.font,
+        style,
+        error && commonStyles.commonInputError,
+      ]}
     />
   );
 });

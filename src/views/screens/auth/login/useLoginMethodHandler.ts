@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import type { LoginMethod } from '../types';
@@ -14,8 +14,8 @@ const UNDERLINE_MS = 200;
 /** The login-method switch: the chosen method and the animated underline that marks it. */
 export function useLoginMethodHandler() {
   const [loginMethod, setLoginMethod] = useState<LoginMethod>('email');
-  const underlineWidth = useRef(new Animated.Value(METHOD_UNDERLINE.email.width)).current;
-  const underlineOffset = useRef(new Animated.Value(METHOD_UNDERLINE.email.offset)).current;
+  const [underlineWidth] = useState(() => new Animated.Value(METHOD_UNDERLINE.email.width));
+  const [underlineOffset] = useState(() => new Animated.Value(METHOD_UNDERLINE.email.offset));
 
   const onChangeMethod = useCallback(
     (method: LoginMethod) => {
@@ -23,8 +23,16 @@ export function useLoginMethodHandler() {
       const target = METHOD_UNDERLINE[method];
       // Width cannot run on the native driver, so neither does the offset that moves with it.
       const timing = (value: Animated.Value, toValue: number) =>
-        Animated.timing(value, { toValue, duration: UNDERLINE_MS, easing: Easing.linear, useNativeDriver: false });
-      Animated.parallel([timing(underlineWidth, target.width), timing(underlineOffset, target.offset)]).start();
+        Animated.timing(value, {
+          toValue,
+          duration: UNDERLINE_MS,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        });
+      Animated.parallel([
+        timing(underlineWidth, target.width),
+        timing(underlineOffset, target.offset),
+      ]).start();
     },
     [underlineWidth, underlineOffset],
   );

@@ -1,10 +1,93 @@
-import { Text, View } from 'react-native';
+import dayjs from 'dayjs';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-// Stand-in until the notification list arrives.
-export default function NotificationScreen() {
+import { Apptheme } from '@/config';
+import type { NotificationItem } from '@/services/types';
+import { AppLoadingComponent, CommonIcons, TextView, TouchableDebounce } from '@/views/common';
+
+import { greetingOf } from '../greeting';
+import { EmptyData } from '../tasks/EmptyData';
+import { useUserContext } from '../UserContext';
+import { useNotifications } from './useNotifications';
+
+const colors = Apptheme.colors;
+
+function NotificationRow({ item, index }: { item: NotificationItem; index: number }) {
   return (
-    <View testID="notification-placeholder">
-      <Text>Notification</Text>
+    <View style={styles.card} testID={`notification-row-${index}`}>
+      <View style={styles.rowTop}>
+        <CommonIcons.Warning />
+        <TextView style={styles.title} numberOfLines={2}>
+          {item.title}
+        </TextView>
+        <TextView style={styles.time}>{item.createdAt ? dayjs(item.createdAt).format('hh:mm A') : ''}</TextView>
+      </View>
+      <TextView style={styles.body}>{item.body}</TextView>
     </View>
   );
 }
+
+/** The Notification tab: the backend's notifications in its order, reloaded by foreground push messages. */
+export default function NotificationScreen() {
+  const { currentAccount } = useUserContext();
+  const { items, loading, refresh, loadMore, clearAll } = useNotifications();
+
+  return (
+    <View style={styles.page} testID="notification-screen">
+      <View style={styles.heading}>
+        <TextView font="Montserrat" style={styles.greeting} testID="notification-greeting">
+          {greetingOf(currentAccount)}
+        </TextView>
+        <TouchableDebounce onPress={clearAll} testID="notification-clear-all">
+          <TextView style={styles.clearAll}>Clear All</TextView>
+        </TouchableDebounce>
+      </View>
+      <TextView style={styles.summary} testID="notification-summary">
+        {items.length > 0 ? 'You have received a notification alert!' : 'You have no notifications for now.'}
+      </TextView>
+      <FlatList
+        testID="notification-list"
+        data={items}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item, index }) => <NotificationRow item={item} index={index} />}
+        contentContainerStyle={styles.listContent}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        ListEmptyComponent={<EmptyData />}
+        // The loading overlay stands for the pull-down spinner.
+        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+      />
+      {loading ? <AppLoadingComponent /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.back13 },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
+  greeting: { flex: 1, fontSize: 20, fontWeight: 'bold', color: colors.text1 },
+  clearAll: { fontSize: 14, color: colors.text1, textDecorationLine: 'underline' },
+  summary: { fontSize: 14, color: colors.text1, paddingHorizontal: 16, paddingVertical: 8 },
+  listContent: { paddingHorizontal: 16, paddingBottom: 24 },
+  card: {
+    backgroundColor: colors.thirdy,
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 10,
+    shadowColor: colors.shadow1,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  rowTop: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  title: { flex: 1, fontSize: 14, fontWeight: 'bold', color: colors.text1, marginHorizontal: 8 },
+  time: { fontSize: 12, color: colors.text3 },
+  body: { fontSize: 13, color: colors.text1 },
+});

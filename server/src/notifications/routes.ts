@@ -1,0 +1,117 @@
+import type { FastifyInstance } from 'fastify';
+
+import { requireAccount } from '../auth/sessions';
+import type { AppContext } from '../context';
+import type { NotificationRow } from '../db/rows';
+import { iso } from '../lib/time';
+
+export function notificationRoutes(ctx: AppContext) {
+  return async (app: FastifyInstance) => {
+    app.post<{ Body: { token: string; oldToken?: string } }>(
+      '/register-token',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['token'],
+            properties: {
+              token: { type: 'string', minLength: 1, maxLength: 4096 },
+              oldToken: { type: 'string', maxLength: 4096 },
+            },
+          },
+        },
+      },
+      async (req) => {
+        const me = requireAccount(ctx, req);
+        const now = iso(ctx.now());
+        const { token, oldToken } = req.body;
+        ctx.db.transaction(() => {
+          if (oldToken && oldToken !== token) {
+            ctx.db.prepare('DELETE FROM push_tokens WHERE token = ? AND accountId = ?').run(oldToken, me.id);
+          }
+          // A device token belongs to whoever registered it last (a shared phone changes hands).
+          ctx.db
+            .prepare(
+              `INSERT INTO push_tokens (token, accountId, createdAt, updatedAt) VALUES (?, ?, ?, ?)
+               ON CONFLICT(token) DO UPDATE SET accountId = excluded.accountId, updatedAt = excluded.updatedAt`,
+            )
+            .run(token, me.id, now, now);
+        })();
+        return {};
+      },
+    );
+
+    // Newest first. `isLast` is the client's own paging flag and is ignored.
+    app.get<{ Querystring: { limit: number; offset: number } }>(
+      '/list',
+      {
+        schema: {
+          querystring: {
+            type: 'object',
+            properties: {
+              limit: { type: 'integer', minimum: 0, maximum: 100, default: 10 },
+              offset: { type: 'integer', minimum: 0, default: 0 },
+              isLast: { type: 'boolean' },
+            },
+          },
+        },
+      },
+      async (req) => {
+        const me = requireAccount(ctx, req);
+        const limit = req.query.limit || 10;
+        const { offset } = req.query;
+        const count = (
+          ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE accountId = ?').get(me.id) as { n: number }
+        ).n;
+        const unread = (
+          ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE accountId = ? AND isRead = 0').get(me.id) as {
+            n: number;
+          }
+        ).n;
+        const rows = ctx.db
+          .prepare('SELECT * FROM notifications WHERE accountId = ? ORDER BY createdAt DESC, id DESC LIMIT ? OFFSET ?')
+          .all(me.id, limit, offset) as NotificationRow[];
+        return {
+          items: rows.map((n) => ({
+            id: n.id,
+            type: n.type,
+            title: n.title,
+            body: n.body,
+            taskId: n.taskId ?? '',
+            isRead: n.isRead === 1,
+            createdAt: n.createdAt,
+          })),
+          count,
+          unread,
+          offset,
+          limit,
+          isLast: offset + rows.length >= count,
+        };
+      },
+    );
+
+    app.post<{ Body: { notificationIds: string[] } }>(
+      '/mark-as-read',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['notificationIds'],
+            properties: {
+              notificationIds: { type: 'array', maxItems: 500, items: { type: 'string', maxLength: 64 } },
+            },
+          },
+        },
+      },
+      async (req) => {
+        const me = requireAccount(ctx, req);
+        const mark = ctx.db.prepare('UPDATE notifications SET isRead = 1 WHERE id = ? AND accountId = ?');
+        let updated = 0;
+        ctx.db.transaction(() => {
+          for (const id of req.body.notificationIds) updated += mark.run(id, me.id).changes;
+        })();
+        return { updated };
+      },
+    );
+  };
+}

@@ -1,0 +1,109 @@
+import type { AppContext } from '../context';
+import type { AccountRow, TaskRow } from '../db/rows';
+import { conflict, notFound } from '../lib/errors';
+import { iso, MINUTE, HOUR } from '../lib/time';
+import { newId } from '../lib/ids';
+
+export const STATUS = {
+  NEW: 'NEW',
+  ASSIGNED: 'ASSIGNED',
+  ON_THE_WAY: 'ON_THE_WAY',
+  STARTED: 'STARTED',
+  COMPLETED: 'COMPLETED',
+  DONE: 'DONE',
+  /** Taken away from the technician: rejected by them, or not processed within the cut-off. */
+  REJECTED: 'REJECTED',
+} as const;
+
+const LABEL: Record<string, string> = {
+  NEW: 'New Job',
+  ASSIGNED: 'Not Started',
+  ON_THE_WAY: 'On The Way',
+  STARTED: 'Started',
+  COMPLETED: 'Finalising',
+  DONE: 'Completed',
+  REJECTED: 'Rejected',
+};
+
+/** The one path a job moves along; each step names the only status it may start from. */
+export const NEXT_FROM: Record<string, string> = {
+  ASSIGNED: STATUS.NEW,
+  ON_THE_WAY: STATUS.ASSIGNED,
+  STARTED: STATUS.ON_THE_WAY,
+  COMPLETED: STATUS.STARTED,
+  DONE: STATUS.COMPLETED,
+  REJECTED: STATUS.NEW,
+};
+
+export function cutOffMs(ctx: AppContext, companyId: string): number {
+  const c = ctx.db.prepare('SELECT cutOffHours, cutOffMins FROM companies WHERE id = ?').get(companyId) as
+    | { cutOffHours: number; cutOffMins: number }
+    | undefined;
+  return c ? c.cutOffHours * HOUR + c.cutOffMins * MINUTE : 24 * HOUR;
+}
+
+/** Rejects every offered job whose cut-off has passed; runs before any task is read or changed. */
+export function sweepExpiredOffers(ctx: AppContext) {
+  const now = ctx.now();
+  const companies = ctx.db.prepare('SELECT id FROM companies').all() as { id: string }[];
+  const expire = ctx.db.transaction(() => {
+    for (const { id } of companies) {
+      const limit = iso(now - cutOffMs(ctx, id));
+      const expired = ctx.db
+        .prepare(
+          `SELECT t.* FROM tasks t JOIN bookings b ON b.id = t.bookingId
+           WHERE b.companyId = ? AND t.status = 'NEW' AND t.assignedAt IS NOT NULL AND t.assignedAt <= ?`,
+        )
+        .all(id, limit) as TaskRow[];
+      for (const t of expired) {
+        ctx.db
+          .prepare(
+            `UPDATE tasks SET status = 'REJECTED', rejectedAt = ?, rejectReason = 'cut_off', modifiedAt = ? WHERE id = ?`,
+          )
+          .run(iso(now), iso(now), t.id);
+        if (t.assigneeId) {
+          ctx.db
+            .prepare(
+              `INSERT INTO notifications (id, accountId, type, title, body, taskId, isRead, createdAt)
+               VALUES (?, ?, 'TASK_AUTO_REJECTED', ?, ?, ?, 0, ?)`,
+            )
+            .run(
+              newId('ntf'),
+              t.assigneeId,
+              'Job automatically rejected',
+              `Job ${t.code} was not processed within the cut-off time and has been rejected.`,
+              t.id,
+              iso(now),
+            );
+        }
+      }
+    }
+  });
+  expire();
+}
+
+/** A job of this technician; another technician's job, an unknown id or a rejected one is "not found". */
+export function ownTask(ctx: AppContext, me: AccountRow, taskId: string, includeRejected = false): TaskRow {
+  const t = ctx.db.prepare('SELECT * FROM tasks WHERE id = ? AND assigneeId = ?').get(taskId, me.id) as
+    | TaskRow
+    | undefined;
+  if (!t || (t.status === STATUS.REJECTED && !includeRejected)) throw notFound('This job was not found.', 'task_not_found');
+  return t;
+}
+
+/** Refuses any move off the one path, with a message the technician can act on. */
+export function assertMove(t: TaskRow, to: string) {
+  if (t.status === NEXT_FROM[to]) return;
+  if (t.status === STATUS.REJECTED) {
+    throw conflict(
+      t.rejectReason === 'cut_off'
+        ? 'This job was rejected automatically because it was not processed within the cut-off time.'
+        : 'This job has already been rejected.',
+      'task_rejected',
+    );
+  }
+  throw conflict(
+    `This job is "${LABEL[t.status] ?? t.status}" and cannot be moved to "${LABEL[to] ?? to}". Please refresh the job.`,
+    'invalid_status_change',
+  );
+}

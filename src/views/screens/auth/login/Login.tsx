@@ -1,0 +1,316 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { useApplicationContext } from '@/app/ApplicationContext';
+import { processLoading } from '@/app/processLoading';
+import { getValueFromStorage } from '@/app/storage';
+import { APP_KEYS, Apptheme, config, hitSlop, isFeatureOn, isIOS } from '@/config';
+import { getAppVersion, getBuildNumber } from '@/platform/deviceInfo';
+import { restartApp } from '@/platform/updates';
+import { asyncLogin, asyncLogin2FA } from '@/services/accountService';
+import { Checkbox, CommonIcons, TextView } from '@/views/common';
+
+import { AuthScreen } from '../components/AuthScreen';
+import { CountryCodePicker } from '../components/CountryCodePicker';
+import { FormInput } from '../components/FormInput';
+import { HeaderPanel } from '../components/HeaderPanel';
+import { LinkButton } from '../components/LinkButton';
+import { MainButton } from '../components/MainButton';
+import { PasswordInput } from '../components/PasswordInput';
+import { showErrors, showFailure } from '../feedback';
+import type { AuthScreenProps, LoginMethod } from '../types';
+import { MESSAGES, validateLogin } from '../validation';
+import { buildLoginBody } from './loginBody';
+import { clearDomainUrlStoraged, onSaveCompanyInfoToStorageAfterLoggedIn } from './useLoginCommonHandler';
+import { useLoginMethodHandler } from './useLoginMethodHandler';
+import { formatVersionLine } from './versionLine';
+
+const { colors } = Apptheme;
+
+const NO_ERRORS = { emailError: false, passwordError: false, vendorCodeError: false };
+
+export default function Login({ navigation }: AuthScreenProps<'login'>) {
+  const { width } = useWindowDimensions();
+  const { updateMetadata, staticData } = useApplicationContext();
+  const features = {
+    authWithContactNo: isFeatureOn('authWithContactNo'),
+    phoneNumberWithCountryCode: isFeatureOn('phoneNumberWithCountryCode'),
+    multipleVendor: isFeatureOn('multipleVendor'),
+    login2fa: isFeatureOn('login2fa'),
+    multipleCompany: isFeatureOn('multipleCompany'),
+    screenMain: isFeatureOn('screenMain'),
+  };
+
+  const { loginMethod, onChangeMethod, underlineWidth, underlineOffset } = useLoginMethodHandler();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [rememberMe, setRememberMe] = useState(false);
+  const [showPassword, setShowPassword] = useState(false);
+  const [countryCode, setCountryCode] = useState('');
+  const [companyCode, setCompanyCode] = useState<string | undefined>();
+  const [errors, setErrors] = useState(NO_ERRORS);
+
+  // A new method starts with an empty address and password; the country code, company code and tick stay.
+  useEffect(() => {
+    setEmail('');
+    setPassword('');
+  }, [loginMethod]);
+
+  // Leaving without signing in forgets the tenant (multi-company editions only).
+  useEffect(
+    () => () => {
+      void clearDomainUrlStoraged();
+    },
+    [],
+  );
+
+  const isPhone = loginMethod === 'phone';
+  const backToMain = () => navigation.popTo('main');
+
+  const clearError = (key: keyof typeof NO_ERRORS) => setErrors((current) => ({ ...current, [key]: false }));
+
+  const signedIn = async () => {
+    await onSaveCompanyInfoToStorageAfterLoggedIn();
+    await restartApp();
+  };
+
+  const onSubmit = async () => {
+    const check = validateLogin({
+      method: loginMethod,
+      email,
+      password,
+      companyCode,
+      requireCompanyCode: features.multipleVendor,
+    });
+    setErrors({
+      emailError: check.emailError,
+      passwordError: check.passwordError,
+      vendorCodeError: check.vendorCodeError,
+    });
+    if (check.messages.length > 0) {
+      showErrors(check.messages);
+      return;
+    }
+    try {
+      const deviceId = (await getValueFromStorage(APP_KEYS.authenticated_deviceId)) || null;
+      const body = buildLoginBody({
+        method: loginMethod,
+        email,
+        password,
+        rememberMe,
+        deviceId,
+        countryCode,
+        companyCode,
+        features,
+      });
+      if (!features.login2fa) {
+        await processLoading(asyncLogin(body));
+        await signedIn();
+        return;
+      }
+      const answer = await processLoading(asyncLogin2FA(body));
+      if (answer?.token) {
+        await signedIn();
+      } else if (answer?.deviceId) {
+        navigation.navigate('verify-2fa', { deviceId: answer.deviceId, loginMethod });
+      } else {
+        throw new Error(MESSAGES.invalidLogin);
+      }
+    } catch (error) {
+      showFailure(error);
+    }
+  };
+
+  const methodTab = (method: LoginMethod, title: string) => (
+    <TouchableOpacity
+      testID={`login-method-${method}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: loginMethod === method }}
+      hitSlop={hitSlop}
+      onPress={() => onChangeMethod(method)}
+      style={method === 'phone' && styles.secondTab}
+    >
+      <TextView style={[styles.tabText, { color: loginMethod === method ? colors.primary : colors.text14 }]}>
+        {title}
+      </TextView>
+    </TouchableOpacity>
+  );
+
+  return (
+    <AuthScreen testID="login-screen">
+      <KeyboardAvoidingView style={styles.fill} behavior={isIOS ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <HeaderPanel>
+            {features.screenMain ? (
+              <TouchableOpacity
+                testID="login-back-button"
+                accessibilityRole="button"
+                accessibilityLabel="Back"
+                hitSlop={hitSlop}
+                onPress={backToMain}
+                style={styles.back}
+              >
+                <CommonIcons.BackCircle width={32} height={32} />
+              </TouchableOpacity>
+            ) : null}
+            <View style={styles.iconCircle}>
+              <CommonIcons.Technician />
+            </View>
+            <TextView style={styles.title}>Technician Log In</TextView>
+          </HeaderPanel>
+
+          <View style={styles.card}>
+            {features.authWithContactNo ? (
+              <TextView style={styles.hint}>Select an option to login below.</TextView>
+            ) : null}
+            <View style={styles.tabs}>
+              {methodTab('email', 'Email')}
+              {features.authWithContactNo ? methodTab('phone', 'Contact Number') : null}
+            </View>
+            <View style={styles.underlineTrack}>
+              <Animated.View
+                testID="login-method-underline"
+                style={[styles.underline, { width: underlineWidth, left: underlineOffset }]}
+              />
+            </View>
+
+            {features.multipleVendor ? (
+              <FormInput
+                testID="login-company-code-input"
+                placeholder="Company Code"
+                value={companyCode ?? ''}
+                onChangeText={(text) => {
+                  setCompanyCode(text);
+                  clearError('vendorCodeError');
+                }}
+                error={errors.vendorCodeError}
+                style={styles.field}
+              />
+            ) : null}
+
+            <View style={[styles.row, styles.field]}>
+              {features.phoneNumberWithCountryCode && isPhone ? (
+                <CountryCodePicker
+                  testID="login-country-code"
+                  codes={staticData?.countryCode ?? []}
+                  value={countryCode}
+                  onChange={(code) => setCountryCode(code || '')}
+                  style={styles.picker}
+                />
+              ) : null}
+              <FormInput
+                testID="login-email-input"
+                placeholder={isPhone ? 'Contact Number' : 'Email'}
+                keyboardType={isPhone ? 'number-pad' : 'email-address'}
+                textContentType={isPhone ? 'telephoneNumber' : 'emailAddress'}
+                value={email}
+                onChangeText={(text) => {
+                  setEmail(text);
+                  clearError('emailError');
+                }}
+                error={errors.emailError}
+                style={styles.flexInput}
+              />
+            </View>
+
+            <PasswordInput
+              testID="login-password-input"
+              placeholder="Password"
+              value={password}
+              onChangeText={(text) => {
+                setPassword(text);
+                clearError('passwordError');
+              }}
+              visible={showPassword}
+              onToggleVisible={() => setShowPassword((shown) => !shown)}
+              error={errors.passwordError}
+              style={styles.field}
+            />
+
+            <View style={[styles.row, styles.between, styles.field]}>
+              <View style={styles.row}>
+                <Checkbox testID="login-remember-me" value={rememberMe} onChange={setRememberMe} />
+                <TextView style={styles.remember}>Remember Me</TextView>
+              </View>
+              <LinkButton
+                testID="login-forgot-button"
+                title="Forgot password"
+                onPress={() => navigation.navigate('forgot')}
+                textStyle={styles.forgot}
+              />
+            </View>
+
+            <MainButton
+              testID="login-submit-button"
+              title="Login"
+              onPress={onSubmit}
+              style={[styles.submit, { width: width - 74 }]}
+            />
+
+            {features.multipleCompany ? (
+              <LinkButton
+                testID="login-change-company-button"
+                title="Change Company Code"
+                onPress={backToMain}
+                style={styles.changeCompany}
+                textStyle={styles.changeCompanyText}
+              />
+            ) : null}
+          </View>
+
+          <TextView testID="login-version" style={styles.version}>
+            {formatVersionLine(config.env, getAppVersion(), getBuildNumber(), updateMetadata?.label)}
+          </TextView>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </AuthScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, paddingBottom: 24 },
+  back: { position: 'absolute', top: 16, left: 16 },
+  iconCircle: {
+    width: 65,
+    height: 65,
+    borderRadius: 32.5,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 12,
+  },
+  title: { fontSize: 14, fontWeight: 'bold', color: colors.text1 },
+  card: {
+    marginTop: 20,
+    marginHorizontal: 16,
+    padding: 16,
+    borderRadius: 16,
+    backgroundColor: colors.back17,
+  },
+  hint: { fontSize: 13, color: colors.text14, marginBottom: 12 },
+  tabs: { flexDirection: 'row' },
+  secondTab: { marginLeft: 32 },
+  tabText: { fontSize: 14, fontWeight: '600' },
+  underlineTrack: { height: 3, marginTop: 4 },
+  underline: { position: 'absolute', top: 0, height: 3, backgroundColor: colors.primary },
+  field: { marginTop: 16 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  between: { justifyContent: 'space-between' },
+  picker: { width: '30%', marginRight: 8 },
+  flexInput: { flex: 1, width: undefined },
+  remember: { marginLeft: 8, fontSize: 13, color: colors.text14 },
+  forgot: { fontSize: 13, color: colors.primary },
+  submit: { marginTop: 24 },
+  changeCompany: { alignSelf: 'center', marginTop: 16 },
+  changeCompanyText: { fontSize: 13, color: colors.primary },
+  version: { marginTop: 16, fontSize: 12, textAlign: 'center', color: colors.text4 },
+});

@@ -1,0 +1,186 @@
+import { useState } from 'react';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+
+import { processLoading } from '@/app/processLoading';
+import { InfoImage } from '@/assets/images';
+import { Apptheme, isFeatureOn, isIOS } from '@/config';
+import { asyncForgotPassword, asyncResetPassword } from '@/services/accountService';
+import { TextView } from '@/views/common';
+
+import { AuthDialog } from '../components/AuthDialog';
+import { AuthScreen } from '../components/AuthScreen';
+import { FormInput } from '../components/FormInput';
+import { LinkButton } from '../components/LinkButton';
+import { MainButton } from '../components/MainButton';
+import { PasswordInput } from '../components/PasswordInput';
+import { ScreenHeader } from '../components/ScreenHeader';
+import { backendErrorCode, showErrors, showFailure } from '../feedback';
+import type { AuthScreenProps } from '../types';
+import { validateReset } from '../validation';
+import { readResetParams } from './resetParams';
+
+const { colors } = Apptheme;
+
+/** The backend's answer when the reset also finished setting up the account: the password is set all the same. */
+const ACCOUNT_EXISTED_CODE = 'create_new_account_existed';
+
+const PASSWORD_RULES = [
+  '  •  At least 8 characters in length',
+  '  •  At least 1 number',
+  '  •  At least 1 uppercase and lowercase letter',
+  '  •  At least 1 special character (!, @, #, etc.)',
+];
+
+const NO_ERRORS = { tokenError: false, passwordError: false, confirmPasswordError: false };
+
+export default function Reset({ navigation, route }: AuthScreenProps<'reset'>) {
+  const { contact, loginMethod, countryCode } = readResetParams(route.params);
+  const withCountryCode = isFeatureOn('phoneNumberWithCountryCode');
+
+  const [token, setToken] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [showPassword, setShowPassword] = useState(false);
+  const [showConfirmPassword, setShowConfirmPassword] = useState(false);
+  const [errors, setErrors] = useState(NO_ERRORS);
+  const [success, setSuccess] = useState(false);
+
+  const clearError = (key: keyof typeof NO_ERRORS) => setErrors((current) => ({ ...current, [key]: false }));
+
+  const onResendCode = async () => {
+    try {
+      await processLoading(asyncForgotPassword(contact, withCountryCode ? countryCode : '', loginMethod));
+    } catch (error) {
+      showFailure(error);
+    }
+  };
+
+  const onSend = async () => {
+    const check = validateReset({ token, password, confirmPassword });
+    setErrors({
+      tokenError: check.tokenError,
+      passwordError: check.passwordError,
+      confirmPasswordError: check.confirmPasswordError,
+    });
+    if (check.messages.length > 0) {
+      showErrors(check.messages);
+      return;
+    }
+    const body: { token: string; password: string; contact: string; countryCode?: string } = {
+      token,
+      password,
+      contact,
+    };
+    if (withCountryCode && loginMethod === 'phone') body.countryCode = countryCode;
+    try {
+      await processLoading(asyncResetPassword(body));
+      setSuccess(true);
+    } catch (error) {
+      if (backendErrorCode(error) === ACCOUNT_EXISTED_CODE) setSuccess(true);
+      else showFailure(error);
+    }
+  };
+
+  const onProceedToLogin = () => {
+    setSuccess(false);
+    navigation.popTo('login');
+  };
+
+  return (
+    <AuthScreen testID="reset-screen">
+      <KeyboardAvoidingView style={styles.fill} behavior={isIOS ? 'padding' : undefined}>
+        <ScreenHeader testID="reset" title="Reset Password" onBack={() => navigation.goBack()} />
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.card}>
+            <TextView style={styles.text}>Enter the received code number from your email.</TextView>
+            <FormInput
+              testID="reset-code-input"
+              placeholder="Code number"
+              keyboardType="decimal-pad"
+              textContentType="oneTimeCode"
+              autoComplete="sms-otp"
+              value={token}
+              onChangeText={(text) => {
+                setToken(text);
+                clearError('tokenError');
+              }}
+              error={errors.tokenError}
+            />
+            <LinkButton
+              testID="reset-resend-button"
+              title="Resend Code"
+              onPress={onResendCode}
+              style={styles.resend}
+              textStyle={styles.link}
+            />
+
+            <TextView style={[styles.text, styles.section]}>Enter your new password and confirm it.</TextView>
+            <PasswordInput
+              testID="reset-password-input"
+              placeholder="New password"
+              value={password}
+              onChangeText={(text) => {
+                setPassword(text);
+                clearError('passwordError');
+              }}
+              visible={showPassword}
+              onToggleVisible={() => setShowPassword((shown) => !shown)}
+              error={errors.passwordError}
+            />
+            <PasswordInput
+              testID="reset-confirm-password-input"
+              placeholder="Confirm new password"
+              value={confirmPassword}
+              onChangeText={(text) => {
+                setConfirmPassword(text);
+                clearError('confirmPasswordError');
+              }}
+              visible={showConfirmPassword}
+              onToggleVisible={() => setShowConfirmPassword((shown) => !shown)}
+              error={errors.confirmPasswordError}
+              style={styles.field}
+            />
+
+            <View style={styles.rules} testID="reset-password-rules">
+              <View style={styles.rulesTitle}>
+                <InfoImage width={16} height={16} color={colors.primary} />
+                <TextView style={styles.rulesHeading}>Your password must contain:</TextView>
+              </View>
+              {PASSWORD_RULES.map((rule) => (
+                <TextView key={rule} style={styles.rule}>
+                  {rule}
+                </TextView>
+              ))}
+            </View>
+
+            <MainButton testID="reset-send-button" title="Send" onPress={onSend} style={styles.send} />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <AuthDialog
+        testID="reset-success-dialog"
+        isVisible={success}
+        title="Your password has been reset"
+        message="Please login with your new password."
+        buttonTitle="Proceed to Login"
+        onPress={onProceedToLogin}
+      />
+    </AuthScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  card: { backgroundColor: colors.back17, borderRadius: 16, padding: 16 },
+  text: { fontSize: 14, color: colors.text1, marginBottom: 12 },
+  section: { marginTop: 24 },
+  resend: { alignSelf: 'flex-start', marginTop: 8 },
+  link: { fontSize: 13, color: colors.primary },
+  field: { marginTop: 16 },
+  rules: { marginTop: 16, padding: 12, borderRadius: 10, backgroundColor: colors.back31 },
+  rulesTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+  rulesHeading: { marginLeft: 6, fontSize: 13, fontWeight: '600', color: colors.text1 },
+  rule: { fontSize: 12, color: colors.text1 },
+  send: { marginTop: 24 },
+});

@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, type TextInput } from 'react-native';
+
+import { processLoading } from '@/app/processLoading';
+import { restartApp } from '@/platform/updates';
+import { asyncResendCode2FA, asyncVerify2FA } from '@/services/accountService';
+import { useCountDownTimer } from '@/utils';
+
+import { showErrors, showFailure } from '../feedback';
+import { onSaveCompanyInfoToStorageAfterLoggedIn } from '../login/useLoginCommonHandler';
+import { invalidCodeCells, MESSAGES } from '../validation';
+
+export const CODE_CELLS = 4;
+export const RESEND_COUNTDOWN_SECONDS = 60;
+export const RESEND_CONFIRMATION_MS = 3000;
+
+const EMPTY_CODES = Array.from({ length: CODE_CELLS }, () => '');
+const NO_ERRORS = Array.from({ length: CODE_CELLS }, () => false);
+
+function replaced<T>(list: readonly T[], index: number, value: T): T[] {
+  return list.map((item, i) => (i === index ? value : item));
+}
+
+/** What the last key events were; kept beside the state because changing it redraws nothing. */
+type KeyMemory = {
+  currentEventKey?: string;
+  currentIndex?: number;
+  usingOTPSuggestion: boolean;
+  otpSuggestions: string[];
+};
+
+/**
+ * The two-factor screen's logic: the four code cells with their focus movement and the keyboard's
+ * code-suggestion mode, verification, and the resend countdown.
+ */
+export function useVerify2FA(deviceId: string, loginMethod: string) {
+  const [codes, setCodes] = useState<string[]>(EMPTY_CODES);
+  const [errorCodes, setErrorCodes] = useState<boolean[]>(NO_ERRORS);
+  const [resendMessage, setResendMessage] = useState('');
+  const { countDown, start } = useCountDownTimer(RESEND_COUNTDOWN_SECONDS);
+
+  const inputs = useRef<(TextInput | null)[]>([]);
+  const memory = useRef<KeyMemory>({ usingOTPSuggestion: false, otpSuggestions: [] });
+  const resendTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    start();
+    return () => {
+      // Leaving the screen drops a pending confirmation step; the countdown stops with its hook.
+      mounted.current = false;
+      if (resendTimer.current) clearTimeout(resendTimer.current);
+      resendTimer.current = null;
+    };
+  }, [start]);
+
+  const focusCell = (index: number) => inputs.current[index]?.focus();
+
+  const onEnterCode = (index: number, text: string) => {
+    if (memory.current.usingOTPSuggestion) return;
+    setCodes((current) => replaced(current, index, text));
+    setErrorCodes((current) => replaced(current, index, false));
+    if (text !== '' && index + 1 < CODE_CELLS) focusCell(index + 1);
+    if (text === '' && index > 0) focusCell(index - 1);
+    if (index === CODE_CELLS - 1 && text !== '') Keyboard.dismiss();
+  };
+
+  const onKeyPress = (index: number, key: string) => {
+    const keys = memory.current;
+    if (key === 'Backspace') {
+      // Deferred, so the key's own deletion still lands in the cell it was pressed in.
+      if (index > 0) setTimeout(() => focusCell(index - 1), 0);
+      if (keys.currentEventKey === 'Backspace' && keys.currentIndex === index) {
+        keys.usingOTPSuggestion = true;
+        keys.otpSuggestions = [];
+        Keyboard.dismiss();
+      }
+    } else if (/^[0-9]$/.test(key) && keys.usingOTPSuggestion) {
+      keys.otpSuggestions.push(key);
+      // The collected digits fill every cell at once, the moment there are enough of them.
+      if (keys.otpSuggestions.length >= CODE_CELLS) {
+        setCodes(keys.otpSuggestions.slice(0, CODE_CELLS));
+        setErrorCodes(NO_ERRORS);
+        keys.usingOTPSuggestion = false;
+        keys.otpSuggestions = [];
+      }
+    }
+    keys.currentEventKey = key;
+    keys.currentIndex = index;
+  };
+
+  const onSubmit = async () => {
+    const invalid = invalidCodeCells(codes);
+    if (invalid.some(Boolean)) {
+      setErrorCodes((current) => current.map((flag, i) => flag || invalid[i]));
+      showErrors([MESSAGES.codes]);
+      return;
+    }
+    try {
+      await processLoading(asyncVerify2FA({ deviceId, token: codes.join('') }));
+      await onSaveCompanyInfoToStorageAfterLoggedIn();
+      await restartApp();
+    } catch (error) {
+      showFailure(error);
+    }
+  };
+
+  const onResend = useCallback(async () => {
+    if (countDown > 0) return;
+    try {
+      await processLoading(asyncResendCode2FA({ deviceId }));
+      if (!mounted.current) return;
+      setResendMessage(
+        `New code is sent to your ${loginMethod === 'email' ? 'Email Address' : 'Contact Number'}!`,
+      );
+      if (resendTimer.current) clearTimeout(resendTimer.current);
+      resendTimer.current = setTimeout(() => {
+        resendTimer.current = null;
+        if (!mounted.current) return;
+        setResendMessage('');
+        start();
+      }, RESEND_CONFIRMATION_MS);
+    } catch (error) {
+      showFailure(error);
+    }
+  }, [countDown, deviceId, loginMethod, start]);
+
+  return { codes, errorCodes, resendMessage, countDown, inputs, onEnterCode, onKeyPress, onSubmit, onResend };
+}

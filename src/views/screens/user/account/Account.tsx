@@ -1,0 +1,133 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { processLoading } from '@/app/processLoading';
+import { StorageModel } from '@/app/StorageModel';
+import { Apptheme, config, EVENT, EventBus, isFeatureOn } from '@/config';
+import { asyncLogout } from '@/services/accountService';
+import { delay, generateErrorMessage } from '@/utils';
+import { CacheImage, CommonIcons, ModalConfirm, TextView, TouchableDebounce } from '@/views/common';
+
+import { useUserContext } from '../UserContext';
+import type { AccountStackParamList } from './AccountStack';
+import { accountStyles } from './accountStyles';
+
+const colors = Apptheme.colors;
+
+/** Pause between the confirmation closing and the logout request, so the dialog is gone first. */
+export const LOGOUT_DELAY_MS = 350;
+
+export default function Account() {
+  const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList>>();
+  const { currentAccount } = useUserContext();
+  const [confirmLogout, setConfirmLogout] = useState(false);
+  const [deleteInfo, setDeleteInfo] = useState(false);
+
+  const companyCode = isFeatureOn('multipleCompany') ? StorageModel.getInstance().getCompanyCode() : '';
+  const name = currentAccount?.profile?.name || 'TBD';
+  const avatarUrl = currentAccount?.profile?.avatarUrl;
+
+  const onLogout = async () => {
+    setConfirmLogout(false);
+    await delay(LOGOUT_DELAY_MS);
+    try {
+      // Success restarts the app into the sign-in screens.
+      await processLoading(asyncLogout());
+    } catch (error) {
+      EventBus.emit(EVENT.application.error, [generateErrorMessage(error)]);
+    }
+  };
+
+  return (
+    <View style={accountStyles.page} testID="account-screen">
+      <ScrollView contentContainerStyle={accountStyles.scroll}>
+        <TextView font="Montserrat" style={accountStyles.title}>
+          My Profile
+        </TextView>
+
+        {companyCode ? (
+          <View style={accountStyles.card} testID="account-company">
+            <TextView style={styles.company}>
+              {'Company:  '}
+              <TextView style={styles.companyCode}>{companyCode}</TextView>
+            </TextView>
+          </View>
+        ) : null}
+
+        <TouchableDebounce
+          style={[accountStyles.card, accountStyles.row]}
+          onPress={() => navigation.navigate('profile')}
+          testID="account-profile-card"
+        >
+          <View style={styles.avatar}>
+            {avatarUrl ? (
+              <CacheImage source={{ uri: avatarUrl }} style={styles.avatarImage} testID="account-avatar-image" />
+            ) : (
+              <CommonIcons.Technician width={26} height={26} testID="account-avatar-icon" />
+            )}
+          </View>
+          <TextView font="Montserrat" style={accountStyles.cardText} testID="account-name">
+            {name}
+          </TextView>
+          <CommonIcons.ChevronRight />
+        </TouchableDebounce>
+
+        <TouchableDebounce
+          style={[accountStyles.card, accountStyles.row]}
+          onPress={() => navigation.navigate('change-password')}
+          testID="account-change-password"
+        >
+          <CommonIcons.Setting />
+          <TextView font="Montserrat" style={accountStyles.cardText}>
+            Change password
+          </TextView>
+          <CommonIcons.ChevronRight />
+        </TouchableDebounce>
+
+        <View style={styles.bottom}>
+          <TouchableDebounce onPress={() => setConfirmLogout(true)} testID="account-logout">
+            <TextView style={accountStyles.linkText}>Log Out</TextView>
+          </TouchableDebounce>
+          <TouchableDebounce onPress={() => setDeleteInfo(true)} testID="account-delete" style={styles.delete}>
+            <TextView style={[accountStyles.linkText, styles.deleteText]}>Delete Account</TextView>
+          </TouchableDebounce>
+        </View>
+      </ScrollView>
+
+      <ModalConfirm
+        isVisible={confirmLogout}
+        title="Are you sure you want to log out?"
+        onConfirm={onLogout}
+        onCancel={() => setConfirmLogout(false)}
+        testID="account-logout-confirm"
+      />
+      <ModalConfirm
+        isVisible={deleteInfo}
+        title={`Please contact admin to delete your account, or phone:\n${config.adminContact}`}
+        confirmTitle="Ok"
+        onConfirm={() => setDeleteInfo(false)}
+        testID="account-delete-info"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  company: { fontSize: 16, color: colors.text1 },
+  companyCode: { fontWeight: 'bold' },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.back13,
+  },
+  avatarImage: { width: 40, height: 40 },
+  bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingTop: 48 },
+  delete: { marginTop: 16 },
+  deleteText: { color: colors.back18 },
+});

@@ -1,0 +1,243 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { Apptheme, hitSlop } from '@/config';
+import { showAlert } from '@/platform/alert';
+import { CacheImage, commonStyles, CommonIcons, TextView, TouchableDebounce } from '@/views/common';
+
+import { useUserContext } from '../UserContext';
+import type { AccountStackParamList } from './AccountStack';
+import { accountStyles } from './accountStyles';
+import { CountryCodePicker } from './CountryCodePicker';
+import { editableLines } from './profileForm';
+import { useProfile } from './useProfile';
+
+const colors = Apptheme.colors;
+
+interface LineProps {
+  label: string;
+  isEditing: boolean;
+  value: string;
+  testID: string;
+  children?: ReactNode;
+}
+
+/** A label on the left and its value: right-aligned text, or the caller's input while editing. */
+function Line({ label, isEditing, value, testID, children }: LineProps) {
+  return (
+    <View style={styles.line}>
+      <TextView font="Montserrat" style={styles.label}>
+        {label}
+      </TextView>
+      {isEditing && children ? (
+        <View style={styles.inputArea}>{children}</View>
+      ) : (
+        <TextView style={styles.value} testID={`${testID}-value`}>
+          {value}
+        </TextView>
+      )}
+    </View>
+  );
+}
+
+interface FieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  editable: boolean;
+  error?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  testID: string;
+}
+
+function Field({ value, onChangeText, editable, error, keyboardType, testID }: FieldProps) {
+  return (
+    <TextInput
+      style={[styles.input, !editable && styles.inputLocked, error && commonStyles.commonInputError]}
+      value={value}
+      onChangeText={onChangeText}
+      editable={editable}
+      keyboardType={keyboardType}
+      autoCapitalize="none"
+      autoCorrect={false}
+      allowFontScaling={false}
+      testID={testID}
+    />
+  );
+}
+
+export default function Profile() {
+  const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList>>();
+  const { currentAccount, staticData } = useUserContext();
+  const { form, setField, isEditing, contactError, emailError, uploading, onPressButton, changeAvatar } =
+    useProfile(() => navigation.navigate('account'));
+  const editable = editableLines(currentAccount);
+
+  const askToLeave = () =>
+    showAlert('Are you sure you want to leave?', 'Unsaved changes will be lost.', [
+      { text: 'Leave', onPress: () => navigation.navigate('account') },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+
+  return (
+    <View style={accountStyles.page} testID="profile-screen">
+      <View style={accountStyles.header}>
+        <TouchableDebounce onPress={askToLeave} hitSlop={hitSlop} testID="profile-back">
+          <CommonIcons.BackCircle width={32} height={32} />
+        </TouchableDebounce>
+        <TextView font="Montserrat" style={accountStyles.headerTitle}>
+          My Profile
+        </TextView>
+      </View>
+
+      <ScrollView contentContainerStyle={accountStyles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.avatarArea}>
+          <View style={styles.avatar}>
+            {form.avatarUrl ? (
+              <CacheImage source={{ uri: form.avatarUrl }} style={styles.avatarImage} testID="profile-avatar-image" />
+            ) : (
+              <CommonIcons.Technician width={80} height={80} testID="profile-avatar-icon" />
+            )}
+            {uploading ? (
+              <View style={styles.avatarBusy}>
+                <ActivityIndicator color={colors.primary} testID="profile-avatar-uploading" />
+              </View>
+            ) : null}
+          </View>
+          {isEditing ? (
+            <TouchableDebounce onPress={changeAvatar} disabled={uploading} testID="profile-change-picture">
+              <TextView style={[accountStyles.linkText, styles.changePicture]}>Change Profile Picture</TextView>
+            </TouchableDebounce>
+          ) : null}
+        </View>
+
+        <View style={accountStyles.card}>
+          <Line label="Full name" isEditing={isEditing} value={form.name} testID="profile-name">
+            <Field value={form.name} onChangeText={(text) => setField('name', text)} editable testID="profile-name-input" />
+          </Line>
+          <Line
+            label="Phone Number"
+            isEditing={isEditing}
+            value={`${form.countryCode}${form.contact}`}
+            testID="profile-phone"
+          >
+            <View style={[accountStyles.row, styles.inputArea]}>
+              {editable.countryCode ? (
+                <CountryCodePicker
+                  value={form.countryCode}
+                  options={staticData?.countryCode ?? []}
+                  disabled={!editable.phone}
+                  onChange={(code) => setField('countryCode', code)}
+                  testID="profile-country-code"
+                />
+              ) : null}
+              <Field
+                value={form.contact}
+                onChangeText={(text) => setField('contact', text)}
+                editable={editable.phone}
+                error={contactError}
+                keyboardType="phone-pad"
+                testID="profile-phone-input"
+              />
+            </View>
+          </Line>
+          <Line label="Email" isEditing={isEditing} value={form.email} testID="profile-email">
+            <Field
+              value={form.email}
+              onChangeText={(text) => setField('email', text)}
+              editable={editable.email}
+              error={emailError}
+              keyboardType="email-address"
+              testID="profile-email-input"
+            />
+          </Line>
+          <View style={styles.line}>
+            <TextView font="Montserrat" style={styles.label}>
+              Employee Type
+            </TextView>
+            <View style={[styles.tagArea, isEditing && styles.tagAreaEditing]}>
+              <View style={styles.tag}>
+                <TextView style={styles.tagText} testID="profile-employee-type">
+                  Technician
+                </TextView>
+              </View>
+            </View>
+          </View>
+        </View>
+
+        {isEditing ? (
+          <View style={[accountStyles.row, styles.notice]}>
+            <CommonIcons.Warning />
+            <TextView style={styles.noticeText}>Employee type can only be set by your admin</TextView>
+          </View>
+        ) : null}
+
+        <View style={styles.bottom}>
+          <TouchableDebounce
+            style={isEditing ? accountStyles.filledButton : accountStyles.outlinedButton}
+            onPress={onPressButton}
+            disabled={uploading}
+            testID={isEditing ? 'profile-save' : 'profile-edit'}
+          >
+            <TextView style={isEditing ? accountStyles.filledButtonText : accountStyles.outlinedButtonText}>
+              {isEditing ? 'Save' : 'Edit Profile Details'}
+            </TextView>
+          </TouchableDebounce>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  avatarArea: { alignItems: 'center', marginBottom: 16 },
+  avatar: {
+    width: 120,
+    height: 120,
+    borderRadius: 60,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.thirdy,
+  },
+  avatarImage: { width: 120, height: 120 },
+  avatarBusy: {
+    ...StyleSheet.absoluteFillObject,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.6)',
+  },
+  changePicture: { marginTop: 12, fontSize: 14 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line3,
+  },
+  label: { width: 110, fontSize: 14, fontWeight: '600', color: colors.text1 },
+  value: { flex: 1, fontSize: 14, color: colors.text1, textAlign: 'right' },
+  inputArea: { flex: 1 },
+  input: {
+    flex: 1,
+    height: 40,
+    minWidth: 80,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border1,
+    backgroundColor: colors.thirdy,
+    color: colors.text1,
+    fontSize: 14,
+    textAlign: 'left',
+  },
+  inputLocked: { color: colors.text3, backgroundColor: colors.back13 },
+  tagArea: { flex: 1, alignItems: 'flex-end' },
+  tagAreaEditing: { alignItems: 'flex-start' },
+  tag: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 2, backgroundColor: colors.back13 },
+  tagText: { fontSize: 12, color: colors.primary },
+  notice: { marginTop: 4, marginBottom: 16 },
+  noticeText: { fontSize: 12, color: colors.text1, marginLeft: 8, flex: 1 },
+  bottom: { flex: 1, justifyContent: 'flex-end', paddingTop: 24 },
+});

@@ -1,0 +1,108 @@
+import { useRef, useState } from 'react';
+
+import { processLoading } from '@/app/processLoading';
+import { EVENT, EventBus } from '@/config';
+import { asyncUpdateProfile, uploadAvatar } from '@/services/profileService';
+import { getFormErrorMessage } from '@/utils';
+import { asyncSelectImage } from '@/utils/mediaPicker';
+
+import { useUserContext } from '../UserContext';
+import { initialProfileForm, validateProfile, type ProfileForm } from './profileForm';
+
+function showErrors(messages: string[]): void {
+  EventBus.emit(EVENT.application.error, messages);
+}
+
+/** The profile form: edit mode, validation, save into `currentAccount`, and the avatar upload. */
+export function useProfile(onSaved: () => void) {
+  const { currentAccount, setCurrentAccount } = useUserContext();
+  // Filled once from the account; not refreshed while the screen stays open.
+  const [form, setForm] = useState<ProfileForm>(() => initialProfileForm(currentAccount));
+  const [isEditing, setEditing] = useState(false);
+  const [contactError, setContactError] = useState(false);
+  const [emailError, setEmailError] = useState(false);
+  const [uploading, setUploading] = useState(false);
+  const saving = useRef(false);
+
+  const setField = (key: 'name' | 'contact' | 'email' | 'countryCode', value: string) => {
+    setForm((current) => ({ ...current, [key]: value }));
+    if (key === 'contact') setContactError(false);
+    if (key === 'email') setEmailError(false);
+  };
+
+  const save = async () => {
+    if (saving.current) return;
+    const result = validateProfile(form);
+    setContactError(result.contactError);
+    setEmailError(result.emailError);
+    if (result.messages.length > 0) {
+      showErrors(result.messages);
+      return;
+    }
+    const email = form.email.trim();
+    saving.current = true;
+    try {
+      await processLoading(
+        asyncUpdateProfile(currentAccount?.id ?? '', {
+          name: form.name,
+          contact: form.contact,
+          email,
+          avatarId: form.avatarId,
+          ...(form.avatarIsTemporary ? { avatarIsTemporary: true } : {}),
+          countryCode: form.countryCode,
+        }),
+      );
+    } catch (error) {
+      showErrors([getFormErrorMessage(error)]);
+      return;
+    } finally {
+      saving.current = false;
+    }
+    setCurrentAccount({
+      email,
+      profile: {
+        ...currentAccount?.profile,
+        name: form.name,
+        contact: form.contact,
+        countryCode: form.countryCode,
+        avatarId: form.avatarId,
+        avatarUrl: form.avatarUrl,
+      },
+    });
+    onSaved();
+  };
+
+  const onPressButton = () => {
+    if (!isEditing) {
+      setEditing(true);
+      return;
+    }
+    void save();
+  };
+
+  const changeAvatar = async () => {
+    try {
+      const picked = await asyncSelectImage();
+      if (!picked) return;
+      setUploading(true);
+      // Always against the stored avatar, not one uploaded earlier on this screen.
+      const answer = await uploadAvatar(
+        { name: picked.fileName ?? '', filename: picked.fileName ?? '', filepath: picked.uri ?? '', filetype: picked.type ?? '' },
+        currentAccount?.id ?? '',
+        currentAccount?.profile?.avatarId,
+      );
+      setForm((current) => ({
+        ...current,
+        avatarId: answer.fileId,
+        avatarIsTemporary: true,
+        avatarUrl: answer.loadTempUrl,
+      }));
+    } catch (error) {
+      showErrors([getFormErrorMessage(error)]);
+    } finally {
+      setUploading(false);
+    }
+  };
+
+  return { form, setField, isEditing, contactError, emailError, uploading, onPressButton, changeAvatar };
+}

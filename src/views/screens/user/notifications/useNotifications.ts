@@ -1,0 +1,83 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { EVENT, EventBus, pageableLimit } from '@/config';
+import { asyncGetNotifications } from '@/services/accountService';
+import type { NotificationItem } from '@/services/types';
+import { logError } from '@/utils';
+
+export interface Paging {
+  limit: number;
+  offset: number;
+  isLast: boolean;
+}
+
+/**
+ * The notification list, ten at a time. The paging state lives beside the screen state: changing it
+ * redraws nothing.
+ */
+export function useNotifications() {
+  const [items, setItems] = useState<NotificationItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const shown = useRef<NotificationItem[]>([]);
+  const paging = useRef<Paging>({ limit: pageableLimit, offset: 0, isLast: false });
+  const fetching = useRef(false);
+  // Only the newest request may change the list: a refresh overtakes a load-more still under way.
+  const latest = useRef(0);
+  const mounted = useRef(true);
+
+  const show = (next: NotificationItem[]) => {
+    shown.current = next;
+    setItems(next);
+  };
+
+  const fetchPage = useCallback(async () => {
+    const request = ++latest.current;
+    const query = { ...paging.current };
+    fetching.current = true;
+    setLoading(true);
+    try {
+      const answer = await asyncGetNotifications(query);
+      if (request !== latest.current || !mounted.current) return;
+      const page = answer?.items ?? [];
+      const next = query.offset > 0 ? [...shown.current, ...page] : page;
+      show(next);
+      paging.current = {
+        ...paging.current,
+        isLast: page.length < (query.limit || pageableLimit),
+        offset: next.length,
+      };
+    } catch (error) {
+      logError('Error getNotifications: ', error);
+    } finally {
+      if (request === latest.current && mounted.current) {
+        fetching.current = false;
+        setLoading(false);
+      }
+    }
+  }, []);
+
+  const refresh = useCallback(() => {
+    paging.current = { ...paging.current, offset: 0, isLast: false };
+    void fetchPage();
+  }, [fetchPage]);
+
+  const loadMore = useCallback(() => {
+    if (fetching.current || paging.current.isLast) return;
+    void fetchPage();
+  }, [fetchPage]);
+
+  /** Empties the shown list only; the paging state stays, so the next page still follows the old offset. */
+  const clearAll = useCallback(() => show([]), []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void fetchPage();
+    const unsubscribe = EventBus.on(EVENT.application.new_notification, refresh);
+    return () => {
+      mounted.current = false;
+      unsubscribe();
+    };
+  }, [fetchPage, refresh]);
+
+  return { items, loading, refresh, loadMore, clearAll, paging };
+}
