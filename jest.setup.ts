@@ -2,7 +2,10 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };
@@ -17,3 +20,9 @@ jest.mock('expo-secure-store', () => {
     isAvailableAsync: jest.fn(async () => true),
   };
 });
+// Under jest-expo the global fetch is Expo's native one with its native side stubbed; route axios through
+// Node's http module so tests talk to real local servers. Instances created later inherit the adapter.
+{
+  const axios = require('axios').default ?? require('axios');
+  axios.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
+}

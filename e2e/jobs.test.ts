@@ -28,7 +28,10 @@ function cardWithBadge(scope: Page | Locator, badge: string): Locator {
 }
 
 async function openCard(card: Locator): Promise<void> {
-  await card.first().getByTestId(/^task-block-next-/).click();
+  await card
+    .first()
+    .getByTestId(/^task-block-next-/)
+    .click();
 }
 
 async function visible(locator: Locator, timeout = 20000): Promise<void> {
@@ -60,13 +63,18 @@ describe('jobs', () => {
     await visible(cards);
     const count = await cards.count();
     expect(count).toBeGreaterThanOrEqual(4);
-    expect(await page.getByTestId('home-task-count').textContent()).toBe(`You have ${count} tasks left for today!`);
+    expect(await page.getByTestId('home-task-count').textContent()).toBe(
+      `You have ${count} tasks left for today!`,
+    );
     await visible(page.getByText('Ongoing Tasks Right Now'));
     await visible(page.getByText('Upcoming Tasks Today'));
 
-    const slots = (await page.getByTestId('home-screen').getByText(/^\d{2}:\d{2}(AM|PM) Slot$/).allTextContents()).map(
-      slotMinutes,
-    );
+    const slots = (
+      await page
+        .getByTestId('home-screen')
+        .getByText(/^\d{2}:\d{2}(AM|PM) Slot$/)
+        .allTextContents()
+    ).map(slotMinutes);
     expect(slots.length).toBeGreaterThanOrEqual(count);
     expect([...slots].sort((a, b) => a - b)).toEqual(slots);
     for (const badge of ['New Job', 'Not Started', 'On The Way', 'Started']) {
@@ -98,7 +106,10 @@ describe('jobs', () => {
     await backToList(page);
     await visible(page.getByTestId('home-greeting'));
     expect(await page.getByTestId('task-started-screen').count()).toBe(0);
-    const card = page.getByTestId('home-screen').getByTestId(/^task-block-(?!next-)/).filter({ hasText: orderNo });
+    const card = page
+      .getByTestId('home-screen')
+      .getByTestId(/^task-block-(?!next-)/)
+      .filter({ hasText: orderNo });
     await visible(card);
     expect(await card.getByText('Started', { exact: true }).count()).toBe(1);
   });
@@ -120,11 +131,16 @@ describe('jobs', () => {
     await visible(rows);
     expect(await rows.count()).toBeGreaterThanOrEqual(5);
 
-    await rows.first().getByTestId(/^task-block-next-/).click();
+    await rows
+      .first()
+      .getByTestId(/^task-block-next-/)
+      .click();
     await visible(page.getByTestId(/^task-(new|not-started|on-the-way|started|completed|done)-screen$/));
     await backToList(page);
     await visible(page.getByTestId('task-board-screen'));
-    expect(await page.getByTestId(/^task-(new|not-started|on-the-way|started|completed|done)-screen$/).count()).toBe(0);
+    expect(
+      await page.getByTestId(/^task-(new|not-started|on-the-way|started|completed|done)-screen$/).count(),
+    ).toBe(0);
   });
 
   it('pages through the 25 past jobs: 20, then 5, then none', async () => {
@@ -153,7 +169,10 @@ describe('jobs', () => {
     expect(await rows.count()).toBe(25);
 
     // A past job opens in this tab and a back press returns to the past list.
-    await rows.last().getByTestId(/^task-block-next-/).click();
+    await rows
+      .last()
+      .getByTestId(/^task-block-next-/)
+      .click();
     await visible(page.getByTestId('task-done-screen'));
     await backToList(page);
     await visible(page.getByTestId('past-tasks-screen'));
@@ -200,7 +219,10 @@ describe('rejecting a new job', () => {
     await page.getByTestId('task-new-reject-button').click();
     await page.getByTestId('reject-confirm-reject').click();
     await visible(page.getByTestId('home-greeting'));
-    await waitUntil(async () => (await home.getByTestId(/^task-block-(?!next-)/).count()) === before - 1, 'one job fewer');
+    await waitUntil(
+      async () => (await home.getByTestId(/^task-block-(?!next-)/).count()) === before - 1,
+      'one job fewer',
+    );
     expect(await cardWithBadge(home, 'New Job').count()).toBe(0);
   });
 });

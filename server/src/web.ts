@@ -1,13 +1,72 @@
-import { existsSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 const API_PATH = /^\/(api|__dev)(\/|$)/;
 
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+  '.wasm': 'application/wasm',
+};
+
 function notFoundJson(reply: FastifyReply, message: string) {
   return reply.status(404).send({ error: { message, code: 'not_found' } });
+}
+
+/** The file under `root` that a URL path names, or undefined; nothing outside `root` is ever named. */
+function resolveInside(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const segments = decoded.split(/[\\/]+/).filter(Boolean);
+  if (segments.some((s) => s === '..' || (s.startsWith('.') && s !== '.well-known'))) return undefined;
+  let file = path.join(root, ...segments);
+  if (file !== root && !file.startsWith(root + path.sep)) return undefined;
+  try {
+    if (statSync(file).isDirectory()) file = path.join(file, 'index.html');
+    return statSync(file).isFile() ? file : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function sendFile(reply: FastifyReply, file: string, urlPath: string) {
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  // Bundles under /_expo/static carry a content hash in their names; the page itself must stay fresh.
+  const cache = type.startsWith('text/html')
+    ? 'no-cache'
+    : urlPath.startsWith('/_expo/static/')
+      ? 'public, max-age=31536000, immutable'
+      : 'public, max-age=3600';
+  return reply
+    .header('content-type', type)
+    .header('content-length', String(statSync(file).size))
+    .header('cache-control', cache)
+    .header('x-content-type-options', 'nosniff')
+    .send(createReadStream(file));
 }
 
 /**
@@ -16,24 +75,23 @@ function notFoundJson(reply: FastifyReply, message: string) {
  */
 export async function registerWeb(app: FastifyInstance, webDir: string | undefined) {
   const root = webDir ? path.resolve(webDir) : undefined;
-  const hasApp = !!root && existsSync(path.join(root, 'index.html'));
-  if (hasApp) {
-    await app.register(fastifyStatic, {
-      root: root!,
-      wildcard: true,
-      index: ['index.html'],
-      setHeaders: (res, file) => {
-        if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
-      },
-    });
-  }
+  const index = root ? path.join(root, 'index.html') : undefined;
   app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
-    const url = req.url.split('?')[0];
-    if (API_PATH.test(url)) return notFoundJson(reply, `No such address: ${req.method} ${url}`);
-    if (req.method !== 'GET' && req.method !== 'HEAD') return notFoundJson(reply, `No such address: ${req.method} ${url}`);
-    if (!hasApp) {
-      return notFoundJson(reply, 'The web app has not been built here. Run `npm run build:web`, then start the server again.');
+    const urlPath = req.url.split('?')[0];
+    const where = `${req.method} ${urlPath}`;
+    if (API_PATH.test(urlPath) || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      return notFoundJson(reply, `No such address: ${where}`);
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    const file = root ? resolveInside(root, urlPath) : undefined;
+    if (file) return sendFile(reply, file, urlPath);
+    // A missing asset stays missing; only app paths fall back to the app.
+    if (/\.[A-Za-z0-9]+$/.test(urlPath)) return notFoundJson(reply, `No such file: ${urlPath}`);
+    if (!index || !existsSync(index)) {
+      return notFoundJson(
+        reply,
+        'The web app has not been built here. Run `npm run build:web`, then start the server again.',
+      );
+    }
+    return sendFile(reply, index, '/index.html');
   });
 }

@@ -21,6 +21,7 @@ jest.mock('@/platform/push', () => {
     onForegroundMessage: jest.fn(() => () => {}),
     setBackgroundHandler: jest.fn(),
     __refresh: (token: string) => refreshHandlers.forEach((handler) => handler(token)),
+    __reset: () => refreshHandlers.splice(0),
   };
 });
 jest.mock('@/platform/updates', () => ({
@@ -64,6 +65,7 @@ async function start(routes: Routes, token: string) {
 }
 
 afterEach(async () => {
+  (push as unknown as { __reset: () => void }).__reset();
   await server?.close();
   server = undefined;
   jest.restoreAllMocks();

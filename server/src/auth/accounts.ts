@@ -12,8 +12,7 @@ export const normaliseContact = (contact: string) => contact.replace(/[\s-]/g, '
 /** The account record the client keeps as `currentAccount`. */
 export function accountJson(ctx: AppContext, origin: string, a: AccountRow) {
   const company = ctx.db.prepare('SELECT code FROM companies WHERE id = ?').get(a.companyId) as
-    | { code: string }
-    | undefined;
+    { code: string } | undefined;
   return {
     id: a.id,
     email: a.email,
@@ -60,5 +59,7 @@ export function findAccounts(
     ? (ctx.db
         .prepare('SELECT * FROM accounts WHERE accountType = ? AND contact = ? AND countryCode = ?')
         .all(TECHNICIAN, contact, countryCode) as AccountRow[])
-    : (ctx.db.prepare('SELECT * FROM accounts WHERE accountType = ? AND contact = ?').all(TECHNICIAN, contact) as AccountRow[]);
+    : (ctx.db
+        .prepare('SELECT * FROM accounts WHERE accountType = ? AND contact = ?')
+        .all(TECHNICIAN, contact) as AccountRow[]);
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { accountJson, EMAIL_RE, normaliseContact } from './accounts';
-import { requireAccount } from './sessions';
+import { requireAccount, signedIn } from './sessions';
 import type { AppContext } from '../context';
 import type { AccountRow } from '../db/rows';
 import { badRequest, conflict, notFound } from '../lib/errors';
@@ -36,7 +36,7 @@ export function profileRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
     app.post<{ Body: { fileName: string; fileId?: string; ownerId?: string; dataType: string } }>(
       '/profile/get-upload-url',
-      { schema: { body: uploadRequestSchema('avatar') } },
+      { onRequest: signedIn(ctx), schema: { body: uploadRequestSchema('avatar') } },
       async (req) => {
         const me = requireAccount(ctx, req);
         if (req.body.ownerId !== undefined && req.body.ownerId !== me.id) {
@@ -51,16 +51,18 @@ export function profileRoutes(ctx: AppContext) {
 
     app.put<{ Params: { accountId: string }; Body: ProfileBody }>(
       '/profile/technician/:accountId',
-      { schema: { body: profileSchema } },
+      { onRequest: signedIn(ctx), schema: { body: profileSchema } },
       async (req) => {
         const me = requireAccount(ctx, req);
-        if (req.params.accountId !== me.id) throw notFound('This account was not found.', 'account_not_found');
+        if (req.params.accountId !== me.id)
+          throw notFound('This account was not found.', 'account_not_found');
         const contact = normaliseContact(req.body.contact);
         const email = (req.body.email ?? '').trim();
         const countryCode = (req.body.countryCode ?? me.countryCode).trim();
         if (!/^\d{4,15}$/.test(contact)) throw badRequest('contact', 'Contact Number is not valid!');
         if (email && !EMAIL_RE.test(email)) throw badRequest('email', 'Email is not valid!');
-        if (countryCode && !/^\+\d{1,4}$/.test(countryCode)) throw badRequest('countryCode', 'Country code is not valid!');
+        if (countryCode && !/^\+\d{1,4}$/.test(countryCode))
+          throw badRequest('countryCode', 'Country code is not valid!');
         const others = ctx.db
           .prepare('SELECT * FROM accounts WHERE companyId = ? AND id <> ?')
           .all(me.companyId, me.id) as AccountRow[];

@@ -12,6 +12,7 @@ import {
   revokeAccountSessions,
   revokeDeviceSessions,
   revokeToken,
+  signedIn,
 } from './sessions';
 import type { AppContext } from '../context';
 import type { AccountRow, CompanyRow, VerificationRow } from '../db/rows';
@@ -102,7 +103,8 @@ const changeSchema = {
 } as const;
 
 const codeError = {
-  expired: () => new HttpError(400, 'The code has expired. Please request a new code.', 'code_expired', 'token'),
+  expired: () =>
+    new HttpError(400, 'The code has expired. Please request a new code.', 'code_expired', 'token'),
   exhausted: () =>
     new HttpError(429, 'Too many wrong codes. Please request a new code.', 'too_many_attempts', 'token'),
   wrong: () => new HttpError(400, 'The code is not correct. Please try again.', 'invalid_code', 'token'),
@@ -133,9 +135,9 @@ export function authRoutes(ctx: AppContext) {
       throw badRequest('companyCode', 'Please enter a company code to proceed.');
     }
     const company = ctx.db.prepare('SELECT * FROM companies WHERE lower(code) = lower(?)').get(wanted) as
-      | CompanyRow
-      | undefined;
-    if (!company) throw new HttpError(401, 'The company code is not valid.', 'invalid_company', 'companyCode');
+      CompanyRow | undefined;
+    if (!company)
+      throw new HttpError(401, 'The company code is not valid.', 'invalid_company', 'companyCode');
     return company;
   }
 
@@ -167,9 +169,17 @@ export function authRoutes(ctx: AppContext) {
         const failed = account.failedLogins + 1;
         ctx.db
           .prepare('UPDATE accounts SET failedLogins = ?, lockedUntil = ? WHERE id = ?')
-          .run(failed >= MAX_FAILED_LOGINS ? 0 : failed, failed >= MAX_FAILED_LOGINS ? iso(now + LOCKOUT) : null, account.id);
+          .run(
+            failed >= MAX_FAILED_LOGINS ? 0 : failed,
+            failed >= MAX_FAILED_LOGINS ? iso(now + LOCKOUT) : null,
+            account.id,
+          );
       }
-      throw new HttpError(401, 'Invalid login credentials. Please check and try again.', 'invalid_credentials');
+      throw new HttpError(
+        401,
+        'Invalid login credentials. Please check and try again.',
+        'invalid_credentials',
+      );
     }
     ctx.db.prepare('UPDATE accounts SET failedLogins = 0, lockedUntil = NULL WHERE id = ?').run(account.id);
     return { account, byPhone };
@@ -179,7 +189,12 @@ export function authRoutes(ctx: AppContext) {
     return channel === 'email' ? account.email : `${account.countryCode}${account.contact}`;
   }
 
-  function sendTwoFactorCode(account: AccountRow, deviceId: string, channel: 'email' | 'sms', rememberMe: boolean) {
+  function sendTwoFactorCode(
+    account: AccountRow,
+    deviceId: string,
+    channel: 'email' | 'sms',
+    rememberMe: boolean,
+  ) {
     const { code } = issueCode(ctx, {
       purpose: 'two_factor',
       accountId: account.id,
@@ -198,7 +213,9 @@ export function authRoutes(ctx: AppContext) {
       const deviceId = req.body.deviceId ?? '';
       const trusted =
         deviceId &&
-        ctx.db.prepare('SELECT 1 FROM trusted_devices WHERE deviceId = ? AND accountId = ?').get(deviceId, account.id);
+        ctx.db
+          .prepare('SELECT 1 FROM trusted_devices WHERE deviceId = ? AND accountId = ?')
+          .get(deviceId, account.id);
       if (trusted) {
         return { token: createSession(ctx, account.id, deviceId, req.body.rememberMe === true), deviceId };
       }
@@ -211,7 +228,9 @@ export function authRoutes(ctx: AppContext) {
     // Sign-in without the second step, for editions without two-factor login.
     app.post<{ Body: LoginBody }>('/login', { schema: { body: loginSchema } }, async (req) => {
       const { account } = await checkCredentials(req.body);
-      return { token: createSession(ctx, account.id, req.body.deviceId ?? null, req.body.rememberMe === true) };
+      return {
+        token: createSession(ctx, account.id, req.body.deviceId ?? null, req.body.rememberMe === true),
+      };
     });
 
     app.post<{ Body: { deviceId: string; token: string } }>(
@@ -227,7 +246,12 @@ export function authRoutes(ctx: AppContext) {
           )
           .get(deviceId) as VerificationRow | undefined;
         if (!row) {
-          throw new HttpError(400, 'This sign-in is no longer valid. Please log in again.', 'invalid_device', 'deviceId');
+          throw new HttpError(
+            400,
+            'This sign-in is no longer valid. Please log in again.',
+            'invalid_device',
+            'deviceId',
+          );
         }
         const result = checkCode(ctx, row, token);
         if (result !== 'ok') throwCodeFailure(result);
@@ -238,31 +262,57 @@ export function authRoutes(ctx: AppContext) {
       },
     );
 
-    app.post<{ Body: { deviceId: string } }>('/resend-2fa', { schema: { body: deviceSchema } }, async (req) => {
-      const { deviceId } = req.body;
-      const rows = ctx.db
-        .prepare(`SELECT * FROM verification_codes WHERE purpose = 'two_factor' AND deviceId = ? ORDER BY createdAt, rowid`)
-        .all(deviceId) as VerificationRow[];
-      const latest = rows[rows.length - 1];
-      if (!latest || latest.consumedAt) {
-        throw new HttpError(400, 'This sign-in is no longer valid. Please log in again.', 'invalid_device', 'deviceId');
-      }
-      const now = ctx.now();
-      if (rows[0].createdAt <= iso(now - TWO_FACTOR_WINDOW)) {
-        throw new HttpError(400, 'This sign-in has timed out. Please log in again.', 'login_expired', 'deviceId');
-      }
-      if (rows.filter((r) => r.createdAt > iso(now - HOUR)).length >= MAX_CODES_PER_HOUR) {
-        throw new HttpError(429, 'Too many codes requested. Please wait a while and log in again.', 'too_many_requests');
-      }
-      const account = ctx.db.prepare('SELECT * FROM accounts WHERE id = ?').get(latest.accountId) as AccountRow;
-      sendTwoFactorCode(account, deviceId, latest.channel, latest.rememberMe === 1);
-      return { deviceId };
-    });
+    app.post<{ Body: { deviceId: string } }>(
+      '/resend-2fa',
+      { schema: { body: deviceSchema } },
+      async (req) => {
+        const { deviceId } = req.body;
+        const rows = ctx.db
+          .prepare(
+            `SELECT * FROM verification_codes WHERE purpose = 'two_factor' AND deviceId = ? ORDER BY createdAt, rowid`,
+          )
+          .all(deviceId) as VerificationRow[];
+        const latest = rows[rows.length - 1];
+        if (!latest || latest.consumedAt) {
+          throw new HttpError(
+            400,
+            'This sign-in is no longer valid. Please log in again.',
+            'invalid_device',
+            'deviceId',
+          );
+        }
+        const now = ctx.now();
+        if (rows[0].createdAt <= iso(now - TWO_FACTOR_WINDOW)) {
+          throw new HttpError(
+            400,
+            'This sign-in has timed out. Please log in again.',
+            'login_expired',
+            'deviceId',
+          );
+        }
+        if (rows.filter((r) => r.createdAt > iso(now - HOUR)).length >= MAX_CODES_PER_HOUR) {
+          throw new HttpError(
+            429,
+            'Too many codes requested. Please wait a while and log in again.',
+            'too_many_requests',
+          );
+        }
+        const account = ctx.db
+          .prepare('SELECT * FROM accounts WHERE id = ?')
+          .get(latest.accountId) as AccountRow;
+        sendTwoFactorCode(account, deviceId, latest.channel, latest.rememberMe === 1);
+        return { deviceId };
+      },
+    );
 
     // The client sends no bearer header here, only its device id; a token, when sent, is ended too.
     app.post<{ Body: { deviceId?: string } | null }>(
       '/logout',
-      { schema: { body: { type: ['object', 'null'], properties: { deviceId: { type: 'string', maxLength: 100 } } } } },
+      {
+        schema: {
+          body: { type: ['object', 'null'], properties: { deviceId: { type: 'string', maxLength: 100 } } },
+        },
+      },
       async (req) => {
         const token = bearerToken(req);
         if (token) revokeToken(ctx, token);
@@ -272,7 +322,9 @@ export function authRoutes(ctx: AppContext) {
       },
     );
 
-    app.get('/info', async (req) => accountJson(ctx, origin(req), requireAccount(ctx, req)));
+    app.get('/info', { onRequest: signedIn(ctx) }, async (req) =>
+      accountJson(ctx, origin(req), requireAccount(ctx, req)),
+    );
 
     app.post<{ Body: { email?: string; phone?: string; countryCode?: string } | null }>(
       '/forgot-password',
@@ -286,7 +338,8 @@ export function authRoutes(ctx: AppContext) {
           matches = findAccounts(ctx, { email });
           channel = 'email';
         } else if (phone !== undefined && normaliseContact(phone) !== '') {
-          if (!/^\d{4,15}$/.test(normaliseContact(phone))) throw badRequest('phone', 'Contact Number is not valid!');
+          if (!/^\d{4,15}$/.test(normaliseContact(phone)))
+            throw badRequest('phone', 'Contact Number is not valid!');
           matches = findAccounts(ctx, { contact: phone, countryCode });
           channel = 'sms';
         } else {
@@ -363,7 +416,9 @@ export function authRoutes(ctx: AppContext) {
         const result = checkCode(ctx, row, token);
         if (result !== 'ok') throwCodeFailure(result);
         ctx.db
-          .prepare('UPDATE accounts SET passwordHash = ?, failedLogins = 0, lockedUntil = NULL, updatedAt = ? WHERE id = ?')
+          .prepare(
+            'UPDATE accounts SET passwordHash = ?, failedLogins = 0, lockedUntil = NULL, updatedAt = ? WHERE id = ?',
+          )
           .run(await hashPassword(password), iso(ctx.now()), account.id);
         revokeAccountSessions(ctx, account.id);
         return {};
@@ -372,7 +427,7 @@ export function authRoutes(ctx: AppContext) {
 
     app.post<{ Body: { oldPassword: string; newPassword: string } }>(
       '/change-password',
-      { schema: { body: changeSchema } },
+      { onRequest: signedIn(ctx), schema: { body: changeSchema } },
       async (req) => {
         const account = requireAccount(ctx, req);
         const { oldPassword, newPassword } = req.body;

@@ -13,12 +13,19 @@ const REMEMBERED_SESSION_DAYS = 90;
 // Only a hash of each bearer token is stored, so a copy of the database signs nobody in.
 const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
-export function createSession(ctx: AppContext, accountId: string, deviceId: string | null, rememberMe: boolean) {
+export function createSession(
+  ctx: AppContext,
+  accountId: string,
+  deviceId: string | null,
+  rememberMe: boolean,
+) {
   const token = randomBytes(32).toString('base64url');
   const now = ctx.now();
   const days = rememberMe ? REMEMBERED_SESSION_DAYS : SESSION_DAYS;
   ctx.db
-    .prepare('INSERT INTO sessions (tokenHash, accountId, deviceId, createdAt, expiresAt) VALUES (?, ?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO sessions (tokenHash, accountId, deviceId, createdAt, expiresAt) VALUES (?, ?, ?, ?, ?)',
+    )
     .run(tokenHash(token), accountId, deviceId, iso(now), iso(now + days * DAY));
   return token;
 }
@@ -30,8 +37,12 @@ export function bearerToken(req: FastifyRequest): string {
   return m ? m[1] : '';
 }
 
+const checked = new WeakMap<FastifyRequest, AccountRow>();
+
 /** The signed-in technician of this request; an absent, unknown, expired or ended token is a 401. */
 export function requireAccount(ctx: AppContext, req: FastifyRequest): AccountRow {
+  const known = checked.get(req);
+  if (known) return known;
   const token = bearerToken(req);
   if (!token) throw unauthorized('Please log in to continue.');
   const row = ctx.db
@@ -41,8 +52,14 @@ export function requireAccount(ctx: AppContext, req: FastifyRequest): AccountRow
     )
     .get(tokenHash(token), iso(ctx.now())) as AccountRow | undefined;
   if (!row) throw unauthorized();
+  checked.set(req, row);
   return row;
 }
+
+/** An onRequest hook: the token is checked before the body is read or validated. */
+export const signedIn = (ctx: AppContext) => async (req: FastifyRequest) => {
+  requireAccount(ctx, req);
+};
 
 export function revokeToken(ctx: AppContext, token: string) {
   ctx.db
@@ -51,7 +68,9 @@ export function revokeToken(ctx: AppContext, token: string) {
 }
 
 export function revokeDeviceSessions(ctx: AppContext, deviceId: string) {
-  ctx.db.prepare('UPDATE sessions SET revokedAt = ? WHERE deviceId = ? AND revokedAt IS NULL').run(iso(ctx.now()), deviceId);
+  ctx.db
+    .prepare('UPDATE sessions SET revokedAt = ? WHERE deviceId = ? AND revokedAt IS NULL')
+    .run(iso(ctx.now()), deviceId);
 }
 
 /** Ends every session of the account except the one whose token is given. */

@@ -42,7 +42,10 @@ function describe(item: ValidationItem, context: string): { field: string; messa
   const field = fieldName(item.instancePath) || context;
   switch (keyword) {
     case 'type':
-      return { field, message: `${field} must be ${params.type === 'object' ? 'an object' : `of type ${String(params.type)}`}.` };
+      return {
+        field,
+        message: `${field} must be ${params.type === 'object' ? 'an object' : `of type ${String(params.type)}`}.`,
+      };
     case 'enum':
       return {
         field,

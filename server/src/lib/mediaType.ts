@@ -13,12 +13,14 @@ function sniff(buf: Buffer): Detected | null {
   if (startsWith(buf, [0x89, 0x50, 0x4e, 0x47])) return { contentType: 'image/png', mediaType: 'image' };
   if (startsWith(buf, [0xff, 0xd8, 0xff])) return { contentType: 'image/jpeg', mediaType: 'image' };
   if (ascii(buf, 0, 4) === 'GIF8') return { contentType: 'image/gif', mediaType: 'image' };
-  if (ascii(buf, 0, 4) === 'RIFF' && ascii(buf, 8, 12) === 'WEBP') return { contentType: 'image/webp', mediaType: 'image' };
+  if (ascii(buf, 0, 4) === 'RIFF' && ascii(buf, 8, 12) === 'WEBP')
+    return { contentType: 'image/webp', mediaType: 'image' };
   if (ascii(buf, 0, 2) === 'BM') return { contentType: 'image/bmp', mediaType: 'image' };
   if (startsWith(buf, [0x1a, 0x45, 0xdf, 0xa3])) return { contentType: 'video/webm', mediaType: 'video' };
   if (ascii(buf, 4, 8) === 'ftyp') {
     const brand = ascii(buf, 8, 12);
-    if (/^(heic|heix|hevc|heim|heis|mif1|msf1)$/.test(brand)) return { contentType: 'image/heic', mediaType: 'image' };
+    if (/^(heic|heix|hevc|heim|heis|mif1|msf1)$/.test(brand))
+      return { contentType: 'image/heic', mediaType: 'image' };
     if (brand === 'qt  ') return { contentType: 'video/quicktime', mediaType: 'video' };
     return { contentType: 'video/mp4', mediaType: 'video' };
   }

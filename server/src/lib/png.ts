@@ -55,7 +55,8 @@ export class Canvas {
 
   disc(cx: number, cy: number, r: number, color: Rgb) {
     for (let y = cy - r; y <= cy + r; y++)
-      for (let x = cx - r; x <= cx + r; x++) if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, color);
+      for (let x = cx - r; x <= cx + r; x++)
+        if ((x - cx) ** 2 + (y - cy) ** 2 <= r * r) this.set(x, y, color);
   }
 
   /** A thick line from a to b, drawn as overlapping discs. */
@@ -72,7 +73,10 @@ export class Canvas {
     const raw = Buffer.alloc((stride + 1) * this.height);
     for (let y = 0; y < this.height; y++) {
       raw[y * (stride + 1)] = 0;
-      Buffer.from(this.pixels.buffer, this.pixels.byteOffset + y * stride, stride).copy(raw, y * (stride + 1) + 1);
+      Buffer.from(this.pixels.buffer, this.pixels.byteOffset + y * stride, stride).copy(
+        raw,
+        y * (stride + 1) + 1,
+      );
     }
     const header = Buffer.alloc(13);
     header.writeUInt32BE(this.width, 0);

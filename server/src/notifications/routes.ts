@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireAccount } from '../auth/sessions';
+import { requireAccount, signedIn } from '../auth/sessions';
 import type { AppContext } from '../context';
 import type { NotificationRow } from '../db/rows';
 import { iso } from '../lib/time';
 
 export function notificationRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
+    app.addHook('onRequest', signedIn(ctx));
     app.post<{ Body: { token: string; oldToken?: string } }>(
       '/register-token',
       {
@@ -61,15 +62,21 @@ export function notificationRoutes(ctx: AppContext) {
         const limit = req.query.limit || 10;
         const { offset } = req.query;
         const count = (
-          ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE accountId = ?').get(me.id) as { n: number }
+          ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE accountId = ?').get(me.id) as {
+            n: number;
+          }
         ).n;
         const unread = (
-          ctx.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE accountId = ? AND isRead = 0').get(me.id) as {
+          ctx.db
+            .prepare('SELECT COUNT(*) AS n FROM notifications WHERE accountId = ? AND isRead = 0')
+            .get(me.id) as {
             n: number;
           }
         ).n;
         const rows = ctx.db
-          .prepare('SELECT * FROM notifications WHERE accountId = ? ORDER BY createdAt DESC, id DESC LIMIT ? OFFSET ?')
+          .prepare(
+            'SELECT * FROM notifications WHERE accountId = ? ORDER BY createdAt DESC, id DESC LIMIT ? OFFSET ?',
+          )
           .all(me.id, limit, offset) as NotificationRow[];
         return {
           items: rows.map((n) => ({

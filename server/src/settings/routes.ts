@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { requireAccount } from '../auth/sessions';
+import { requireAccount, signedIn } from '../auth/sessions';
 import type { AppContext } from '../context';
 import type { CompanyRow } from '../db/rows';
 import { notFound } from '../lib/errors';
@@ -26,25 +26,25 @@ export function settingsRoutes(ctx: AppContext) {
         },
       },
       async (req) => {
-        const company = ctx.db.prepare('SELECT * FROM companies WHERE codeMd5 = ?').get(req.query.code.toLowerCase()) as
-          | CompanyRow
-          | undefined;
+        const company = ctx.db
+          .prepare('SELECT * FROM companies WHERE codeMd5 = ?')
+          .get(req.query.code.toLowerCase()) as CompanyRow | undefined;
         if (!company) throw notFound('No company was found for this company code.', 'company_not_found');
         return { id: company.id, name: company.name, apiUrl: origin(req) };
       },
     );
 
-    app.get('/get-static-data', async (req) => {
+    app.get('/get-static-data', { onRequest: signedIn(ctx) }, async (req) => {
       const c = companyOf(requireAccount(ctx, req).companyId);
       return { admin_contact_phone_number: c.adminContactPhone, paynow_qrcode_value: c.paynowQrValue };
     });
 
-    app.get('/app-config/cut-off-duration', async (req) => {
+    app.get('/app-config/cut-off-duration', { onRequest: signedIn(ctx) }, async (req) => {
       const c = companyOf(requireAccount(ctx, req).companyId);
       return { hours: c.cutOffHours, mins: c.cutOffMins };
     });
 
-    app.get('/app-config/company-info', async (req) => {
+    app.get('/app-config/company-info', { onRequest: signedIn(ctx) }, async (req) => {
       const c = companyOf(requireAccount(ctx, req).companyId);
       return {
         id: c.id,

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { taskJson, voInvoiceJson } from './serialize';
 import { assertMove, ownTask, STATUS, sweepExpiredOffers } from './status';
 import { completeTask, type CompleteInput, finishTask, replaceVoLines, type VoLineInput } from './workflow';
-import { requireAccount } from '../auth/sessions';
+import { requireAccount, signedIn } from '../auth/sessions';
 import type { AppContext } from '../context';
 import type { TaskRow } from '../db/rows';
 import { notFound } from '../lib/errors';
@@ -68,7 +68,14 @@ export function taskRoutes(ctx: AppContext) {
   const origin = (req: FastifyRequest) => requestOrigin(req, ctx.listenOrigin);
 
   /** Lists skip rejected jobs; `where` is a fixed clause, every value goes through `params`. */
-  function page(req: FastifyRequest, where: string, params: unknown[], order: string, offset?: number, limit?: number) {
+  function page(
+    req: FastifyRequest,
+    where: string,
+    params: unknown[],
+    order: string,
+    offset?: number,
+    limit?: number,
+  ) {
     const me = requireAccount(ctx, req);
     sweepExpiredOffers(ctx);
     const base = `FROM tasks WHERE assigneeId = ? AND status <> 'REJECTED' AND ${where}`;
@@ -95,8 +102,14 @@ export function taskRoutes(ctx: AppContext) {
   }
 
   return async (app: FastifyInstance) => {
+    app.addHook('onRequest', signedIn(ctx));
     app.get('/task/technician/today-tasks', async (req) =>
-      page(req, 'timeSlotBeginAt >= ? AND timeSlotBeginAt < ?', [today(), tomorrow()], 'timeSlotBeginAt, code'),
+      page(
+        req,
+        'timeSlotBeginAt >= ? AND timeSlotBeginAt < ?',
+        [today(), tomorrow()],
+        'timeSlotBeginAt, code',
+      ),
     );
 
     app.get('/task/technician/upcoming-tasks', async (req) =>
@@ -108,7 +121,14 @@ export function taskRoutes(ctx: AppContext) {
       '/task/technician/past-tasks',
       { schema: { querystring: pageQuery } },
       async (req) =>
-        page(req, 'timeSlotBeginAt < ?', [today()], 'timeSlotBeginAt DESC, code', req.query.offset, req.query.limit),
+        page(
+          req,
+          'timeSlotBeginAt < ?',
+          [today()],
+          'timeSlotBeginAt DESC, code',
+          req.query.offset,
+          req.query.limit,
+        ),
     );
 
     app.get<{ Params: { taskId: string } }>('/task/technician/detail-task/:taskId', async (req) => {
@@ -136,38 +156,52 @@ export function taskRoutes(ctx: AppContext) {
         assertMove(task, to);
         const now = iso(ctx.now());
         const column = to === STATUS.ON_THE_WAY ? 'onTheWayAt' : 'startedAt';
-        ctx.db.prepare(`UPDATE tasks SET status = ?, ${column} = ?, modifiedAt = ? WHERE id = ?`).run(to, now, now, task.id);
+        ctx.db
+          .prepare(`UPDATE tasks SET status = ?, ${column} = ?, modifiedAt = ? WHERE id = ?`)
+          .run(to, now, now, task.id);
         return respondTask(req, task.id);
       },
     );
 
-    app.put<{ Body: { taskId: string } }>('/task/technician/accept-task', { schema: { body: taskIdBody } }, async (req) => {
-      const { task } = mine(req, req.body.taskId, true);
-      assertMove(task, STATUS.ASSIGNED);
-      const now = iso(ctx.now());
-      ctx.db
-        .prepare(`UPDATE tasks SET status = 'ASSIGNED', acceptedAt = ?, modifiedAt = ? WHERE id = ?`)
-        .run(now, now, task.id);
-      return respondTask(req, task.id);
-    });
+    app.put<{ Body: { taskId: string } }>(
+      '/task/technician/accept-task',
+      { schema: { body: taskIdBody } },
+      async (req) => {
+        const { task } = mine(req, req.body.taskId, true);
+        assertMove(task, STATUS.ASSIGNED);
+        const now = iso(ctx.now());
+        ctx.db
+          .prepare(`UPDATE tasks SET status = 'ASSIGNED', acceptedAt = ?, modifiedAt = ? WHERE id = ?`)
+          .run(now, now, task.id);
+        return respondTask(req, task.id);
+      },
+    );
 
-    app.put<{ Body: { taskId: string } }>('/task/technician/reject-task', { schema: { body: taskIdBody } }, async (req) => {
-      const { task } = mine(req, req.body.taskId, true);
-      assertMove(task, STATUS.REJECTED);
-      const now = iso(ctx.now());
-      ctx.db
-        .prepare(
-          `UPDATE tasks SET status = 'REJECTED', rejectedAt = ?, rejectReason = 'technician', modifiedAt = ? WHERE id = ?`,
-        )
-        .run(now, now, task.id);
-      return { id: task.id, status: STATUS.REJECTED };
-    });
+    app.put<{ Body: { taskId: string } }>(
+      '/task/technician/reject-task',
+      { schema: { body: taskIdBody } },
+      async (req) => {
+        const { task } = mine(req, req.body.taskId, true);
+        assertMove(task, STATUS.REJECTED);
+        const now = iso(ctx.now());
+        ctx.db
+          .prepare(
+            `UPDATE tasks SET status = 'REJECTED', rejectedAt = ?, rejectReason = 'technician', modifiedAt = ? WHERE id = ?`,
+          )
+          .run(now, now, task.id);
+        return { id: task.id, status: STATUS.REJECTED };
+      },
+    );
 
-    app.put<{ Body: CompleteInput }>('/task/technician/task-complete', { schema: { body: completeBody } }, async (req) => {
-      const { me, task } = mine(req, req.body.taskId, true);
-      completeTask(ctx, me, task, req.body);
-      return respondTask(req, task.id);
-    });
+    app.put<{ Body: CompleteInput }>(
+      '/task/technician/task-complete',
+      { schema: { body: completeBody } },
+      async (req) => {
+        const { me, task } = mine(req, req.body.taskId, true);
+        completeTask(ctx, me, task, req.body);
+        return respondTask(req, task.id);
+      },
+    );
 
     app.put<{ Body: { taskId: string; technicianSign: string } }>(
       '/task/technician/task-done',
@@ -218,8 +252,7 @@ export function taskRoutes(ctx: AppContext) {
           `SELECT f.* FROM feedback f JOIN tasks t ON t.id = f.taskId WHERE f.id = ? AND t.assigneeId = ?`,
         )
         .get(req.params.feedbackId, me.id) as
-        | { id: string; taskId: string; rating: number; comment: string; createdAt: string }
-        | undefined;
+        { id: string; taskId: string; rating: number; comment: string; createdAt: string } | undefined;
       if (!row) throw notFound('This review was not found.');
       return row;
     });
@@ -232,7 +265,10 @@ export function taskRoutes(ctx: AppContext) {
           querystring: {
             type: 'object',
             required: ['customerId'],
-            properties: { customerId: { type: 'string', minLength: 1, maxLength: 64 }, ...pageQuery.properties },
+            properties: {
+              customerId: { type: 'string', minLength: 1, maxLength: 64 },
+              ...pageQuery.properties,
+            },
           },
         },
       },

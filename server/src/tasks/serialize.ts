@@ -48,7 +48,9 @@ export interface StoredQuote {
 
 function serviceBrief(ctx: AppContext, serviceId: string) {
   const s = ctx.db.prepare('SELECT * FROM services WHERE id = ?').get(serviceId) as ServiceRow | undefined;
-  return s ? { id: s.id, name: s.name, price: s.price, categoryId: s.categoryId } : { id: serviceId, name: '', price: 0 };
+  return s
+    ? { id: s.id, name: s.name, price: s.price, categoryId: s.categoryId }
+    : { id: serviceId, name: '', price: 0 };
 }
 
 export function customerJson(ctx: AppContext, customerId: string) {
@@ -63,7 +65,12 @@ export function customerJson(ctx: AppContext, customerId: string) {
       name: c?.name ?? '',
       countryCode: c?.countryCode ?? '',
       contact: c?.contact ?? '',
-      subContacts: subs.map((s) => ({ id: s.id, name: s.name, countryCode: s.countryCode, contact: s.contact })),
+      subContacts: subs.map((s) => ({
+        id: s.id,
+        name: s.name,
+        countryCode: s.countryCode,
+        contact: s.contact,
+      })),
     },
   };
 }
@@ -71,9 +78,17 @@ export function customerJson(ctx: AppContext, customerId: string) {
 export function voInvoiceJson(ctx: AppContext, origin: string, vo: VoInvoiceRow) {
   const lines = ctx.db
     .prepare('SELECT * FROM vo_services WHERE voInvoiceId = ? ORDER BY position')
-    .all(vo.id) as { id: string; serviceId: string; quantity: number; amount: number; discount: number; discountType: string }[];
+    .all(vo.id) as {
+    id: string;
+    serviceId: string;
+    quantity: number;
+    amount: number;
+    discount: number;
+    discountType: string;
+  }[];
   const proof = vo.paidImageFileId
-    ? (ctx.db.prepare('SELECT mediaType FROM files WHERE id = ?').get(vo.paidImageFileId) as { mediaType: string | null } | undefined)
+    ? (ctx.db.prepare('SELECT mediaType FROM files WHERE id = ?').get(vo.paidImageFileId) as
+        { mediaType: string | null } | undefined)
     : undefined;
   return {
     id: vo.id,
@@ -100,15 +115,17 @@ export function voInvoiceJson(ctx: AppContext, origin: string, vo: VoInvoiceRow)
 
 export function bookingJson(ctx: AppContext, origin: string, bookingId: string) {
   const b = ctx.db.prepare('SELECT * FROM bookings WHERE id = ?').get(bookingId) as BookingRow;
-  const invoice = ctx.db.prepare('SELECT * FROM invoices WHERE bookingId = ?').get(bookingId) as InvoiceRow | undefined;
+  const invoice = ctx.db.prepare('SELECT * FROM invoices WHERE bookingId = ?').get(bookingId) as
+    InvoiceRow | undefined;
   const vos = ctx.db
     .prepare('SELECT * FROM vo_invoices WHERE bookingId = ? ORDER BY createdAt, code')
     .all(bookingId) as VoInvoiceRow[];
   const note = ctx.db.prepare('SELECT * FROM booking_notes WHERE bookingId = ?').get(bookingId) as
-    | BookingNoteRow
-    | undefined;
+    BookingNoteRow | undefined;
   const tasks = ctx.db
-    .prepare('SELECT id, code, taskIndex, status, timeSlotBeginAt FROM tasks WHERE bookingId = ? ORDER BY taskIndex')
+    .prepare(
+      'SELECT id, code, taskIndex, status, timeSlotBeginAt FROM tasks WHERE bookingId = ? ORDER BY taskIndex',
+    )
     .all(bookingId) as JsonObject[];
   const quote = JSON.parse(b.quote) as StoredQuote;
   const booked = JSON.parse(b.bookedServices) as BookedServiceJson[];
@@ -137,7 +154,15 @@ export function bookingJson(ctx: AppContext, origin: string, bookingId: string) 
           voInvoices: vos.map((vo) => voInvoiceJson(ctx, origin, vo)),
           voModifiedAt: text(invoice.voModifiedAt),
         }
-      : { id: '', code: '', paymentStatus: 'TO_PAY', paymentMethod: '', paymentMethodPre: '', voInvoices: [], voModifiedAt: '' },
+      : {
+          id: '',
+          code: '',
+          paymentStatus: 'TO_PAY',
+          paymentMethod: '',
+          paymentMethodPre: '',
+          voInvoices: [],
+          voModifiedAt: '',
+        },
     quote: {
       ...quote,
       quoteToServices: quote.quoteToServices.map((q) => ({ ...q, service: serviceBrief(ctx, q.serviceId) })),
@@ -172,7 +197,12 @@ function personJson(ctx: AppContext, origin: string, accountId: string | null) {
   return {
     id: a.id,
     email: a.email,
-    profile: { name: a.name, countryCode: a.countryCode, contact: a.contact, avatarUrl: fileUrl(origin, a.avatarFileId) },
+    profile: {
+      name: a.name,
+      countryCode: a.countryCode,
+      contact: a.contact,
+      avatarUrl: fileUrl(origin, a.avatarFileId),
+    },
   };
 }
 
@@ -184,7 +214,8 @@ export function taskJson(ctx: AppContext, origin: string, t: TaskRow) {
       `SELECT f.id, f.mediaType FROM task_images i JOIN files f ON f.id = i.fileId WHERE i.taskId = ? ORDER BY i.position`,
     )
     .all(t.id) as { id: string; mediaType: string | null }[];
-  const feedback = ctx.db.prepare('SELECT id FROM feedback WHERE taskId = ?').get(t.id) as { id: string } | undefined;
+  const feedback = ctx.db.prepare('SELECT id FROM feedback WHERE taskId = ?').get(t.id) as
+    { id: string } | undefined;
   const customer = booking.account as { id: string };
   return {
     id: t.id,

@@ -37,8 +37,7 @@ export const NEXT_FROM: Record<string, string> = {
 
 export function cutOffMs(ctx: AppContext, companyId: string): number {
   const c = ctx.db.prepare('SELECT cutOffHours, cutOffMins FROM companies WHERE id = ?').get(companyId) as
-    | { cutOffHours: number; cutOffMins: number }
-    | undefined;
+    { cutOffHours: number; cutOffMins: number } | undefined;
   return c ? c.cutOffHours * HOUR + c.cutOffMins * MINUTE : 24 * HOUR;
 }
 
@@ -85,9 +84,9 @@ export function sweepExpiredOffers(ctx: AppContext) {
 /** A job of this technician; another technician's job, an unknown id or a rejected one is "not found". */
 export function ownTask(ctx: AppContext, me: AccountRow, taskId: string, includeRejected = false): TaskRow {
   const t = ctx.db.prepare('SELECT * FROM tasks WHERE id = ? AND assigneeId = ?').get(taskId, me.id) as
-    | TaskRow
-    | undefined;
-  if (!t || (t.status === STATUS.REJECTED && !includeRejected)) throw notFound('This job was not found.', 'task_not_found');
+    TaskRow | undefined;
+  if (!t || (t.status === STATUS.REJECTED && !includeRejected))
+    throw notFound('This job was not found.', 'task_not_found');
   return t;
 }
 

@@ -28,7 +28,9 @@ export interface CompleteInput {
 const SERVICE_IMAGE = 'service_image';
 
 function companyOf(ctx: AppContext, bookingId: string): string {
-  return (ctx.db.prepare('SELECT companyId FROM bookings WHERE id = ?').get(bookingId) as { companyId: string }).companyId;
+  return (
+    ctx.db.prepare('SELECT companyId FROM bookings WHERE id = ?').get(bookingId) as { companyId: string }
+  ).companyId;
 }
 
 /** Checks VO lines against the catalogue and the money rules before anything is stored. */
@@ -37,7 +39,9 @@ export function checkVoLines(ctx: AppContext, bookingId: string, lines: VoLineIn
   const seen = new Set<string>();
   lines.forEach((line, i) => {
     const at = `${path}[${i}]`;
-    const known = ctx.db.prepare('SELECT 1 FROM services WHERE id = ? AND companyId = ?').get(line.serviceId, companyId);
+    const known = ctx.db
+      .prepare('SELECT 1 FROM services WHERE id = ? AND companyId = ?')
+      .get(line.serviceId, companyId);
     if (!known) throw badRequest(`${at}.serviceId`, `${at}.serviceId is not a service of the catalogue.`);
     if (seen.has(line.serviceId)) throw badRequest(`${at}.serviceId`, `${at}.serviceId is listed twice.`);
     seen.add(line.serviceId);
@@ -74,13 +78,19 @@ function writeVoLines(ctx: AppContext, t: TaskRow, lines: VoLineInput[]): VoInvo
     vo = undefined;
   } else if (!vo) {
     const invoice = ctx.db.prepare('SELECT code FROM invoices WHERE bookingId = ?').get(t.bookingId) as
-      | { code: string }
-      | undefined;
-    const booking = ctx.db.prepare('SELECT code FROM bookings WHERE id = ?').get(t.bookingId) as { code: string };
-    const n = (ctx.db.prepare('SELECT COUNT(*) AS n FROM vo_invoices WHERE bookingId = ?').get(t.bookingId) as { n: number }).n;
+      { code: string } | undefined;
+    const booking = ctx.db.prepare('SELECT code FROM bookings WHERE id = ?').get(t.bookingId) as {
+      code: string;
+    };
+    const n = (
+      ctx.db.prepare('SELECT COUNT(*) AS n FROM vo_invoices WHERE bookingId = ?').get(t.bookingId) as {
+        n: number;
+      }
+    ).n;
     const base = invoice?.code ?? `INV-${booking.code}`;
     let code = `${base}-VO${n + 1}`;
-    for (let k = n + 2; ctx.db.prepare('SELECT 1 FROM vo_invoices WHERE code = ?').get(code); k++) code = `${base}-VO${k}`;
+    for (let k = n + 2; ctx.db.prepare('SELECT 1 FROM vo_invoices WHERE code = ?').get(code); k++)
+      code = `${base}-VO${k}`;
     const id = newId('vo');
     ctx.db
       .prepare(
@@ -96,11 +106,22 @@ function writeVoLines(ctx: AppContext, t: TaskRow, lines: VoLineInput[]): VoInvo
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     lines.forEach((l, i) =>
-      insert.run(newId('vol'), vo!.id, i, l.serviceId, l.quantity, l.amount, l.discount ?? 0, l.discountType ?? 'percent'),
+      insert.run(
+        newId('vol'),
+        vo!.id,
+        i,
+        l.serviceId,
+        l.quantity,
+        l.amount,
+        l.discount ?? 0,
+        l.discountType ?? 'percent',
+      ),
     );
     ctx.db.prepare('UPDATE vo_invoices SET modifiedAt = ? WHERE id = ?').run(now, vo.id);
   }
-  ctx.db.prepare('UPDATE invoices SET voModifiedAt = ?, updatedAt = ? WHERE bookingId = ?').run(now, now, t.bookingId);
+  ctx.db
+    .prepare('UPDATE invoices SET voModifiedAt = ?, updatedAt = ? WHERE bookingId = ?')
+    .run(now, now, t.bookingId);
   ctx.db.prepare('UPDATE tasks SET modifiedAt = ? WHERE id = ?').run(now, t.id);
   return vo ? voOfTask(ctx, t.id) : undefined;
 }
@@ -122,14 +143,34 @@ function ownFile(ctx: AppContext, me: AccountRow, fileId: string, field: string)
 
 function recordPayment(
   ctx: AppContext,
-  p: { bookingId: string; invoiceId?: string; voInvoiceId?: string; taskId: string; kind: string; method: string | null; proof: string | null; by: string },
+  p: {
+    bookingId: string;
+    invoiceId?: string;
+    voInvoiceId?: string;
+    taskId: string;
+    kind: string;
+    method: string | null;
+    proof: string | null;
+    by: string;
+  },
 ) {
   ctx.db
     .prepare(
       `INSERT INTO payments (id, bookingId, invoiceId, voInvoiceId, taskId, kind, method, proofFileId, recordedBy, createdAt)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(newId('pay'), p.bookingId, p.invoiceId ?? null, p.voInvoiceId ?? null, p.taskId, p.kind, p.method, p.proof, p.by, iso(ctx.now()));
+    .run(
+      newId('pay'),
+      p.bookingId,
+      p.invoiceId ?? null,
+      p.voInvoiceId ?? null,
+      p.taskId,
+      p.kind,
+      p.method,
+      p.proof,
+      p.by,
+      iso(ctx.now()),
+    );
 }
 
 /**
@@ -137,8 +178,16 @@ function recordPayment(
  * COD and OTHER settle it; PPP takes the deposit first and the balance on a later visit;
  * FPP and CREDIT are never collected on site.
  */
-function settleMainInvoice(ctx: AppContext, me: AccountRow, t: TaskRow, booking: BookingRow, method: string | undefined, proof: string | null) {
-  const invoice = ctx.db.prepare('SELECT * FROM invoices WHERE bookingId = ?').get(booking.id) as InvoiceRow | undefined;
+function settleMainInvoice(
+  ctx: AppContext,
+  me: AccountRow,
+  t: TaskRow,
+  booking: BookingRow,
+  method: string | undefined,
+  proof: string | null,
+) {
+  const invoice = ctx.db.prepare('SELECT * FROM invoices WHERE bookingId = ?').get(booking.id) as
+    InvoiceRow | undefined;
   if (!invoice || !method || invoice.paymentStatus !== 'TO_PAY') return;
   const now = iso(ctx.now());
   const base = { bookingId: booking.id, invoiceId: invoice.id, taskId: t.id, method, proof, by: me.id };
@@ -148,7 +197,9 @@ function settleMainInvoice(ctx: AppContext, me: AccountRow, t: TaskRow, booking:
       .run(method, now, invoice.id);
     recordPayment(ctx, { ...base, kind: 'full' });
   } else if (booking.paymentTerm === 'PPP' && !invoice.paymentMethodPre) {
-    ctx.db.prepare('UPDATE invoices SET paymentMethodPre = ?, updatedAt = ? WHERE id = ?').run(method, now, invoice.id);
+    ctx.db
+      .prepare('UPDATE invoices SET paymentMethodPre = ?, updatedAt = ? WHERE id = ?')
+      .run(method, now, invoice.id);
     recordPayment(ctx, { ...base, kind: 'deposit' });
   } else if (booking.paymentTerm === 'PPP') {
     ctx.db
@@ -212,9 +263,19 @@ export function completeTask(ctx: AppContext, me: AccountRow, t: TaskRow, body: 
         const method = credit ? null : (body.voInvoice.paymentMethod ?? body.paymentMethod ?? null);
         const proof = body.voInvoice.paidImage || null;
         ctx.db
-          .prepare(`UPDATE vo_invoices SET paymentStatus = 'PAID', paymentMethod = ?, paidImageFileId = ?, modifiedAt = ? WHERE id = ?`)
+          .prepare(
+            `UPDATE vo_invoices SET paymentStatus = 'PAID', paymentMethod = ?, paidImageFileId = ?, modifiedAt = ? WHERE id = ?`,
+          )
           .run(method, proof, now, vo.id);
-        recordPayment(ctx, { bookingId: booking.id, voInvoiceId: vo.id, taskId: t.id, kind: credit ? 'vo_credit' : 'vo', method, proof, by: me.id });
+        recordPayment(ctx, {
+          bookingId: booking.id,
+          voInvoiceId: vo.id,
+          taskId: t.id,
+          kind: credit ? 'vo_credit' : 'vo',
+          method,
+          proof,
+          by: me.id,
+        });
       }
     }
     if (!credit) settleMainInvoice(ctx, me, t, booking, body.paymentMethod, body.paidImage || null);
@@ -234,6 +295,8 @@ export function finishTask(ctx: AppContext, me: AccountRow, t: TaskRow, technici
   if (unpaid.n > 0) throw new HttpError(409, VO_UNPAID_MESSAGE, 'vo_invoice_unpaid');
   const now = iso(ctx.now());
   ctx.db
-    .prepare(`UPDATE tasks SET status = 'DONE', assigneeSignFileId = ?, timeCompleted = ?, modifiedAt = ? WHERE id = ?`)
+    .prepare(
+      `UPDATE tasks SET status = 'DONE', assigneeSignFileId = ?, timeCompleted = ?, modifiedAt = ? WHERE id = ?`,
+    )
     .run(technicianSign, now, now, t.id);
 }

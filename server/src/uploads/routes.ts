@@ -3,7 +3,7 @@ import { createReadStream, promises as fs } from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { checkUploadSignature, filePath, fileUrl, getFile, MAX_UPLOAD_BYTES, reserveUpload } from './files';
-import { requireAccount } from '../auth/sessions';
+import { requireAccount, signedIn } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { badRequest, HttpError, notFound } from '../lib/errors';
 import { requestOrigin } from '../lib/host';
@@ -14,7 +14,10 @@ import { iso } from '../lib/time';
 export function cleanFileName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
   // eslint-disable-next-line no-control-regex
-  const cleaned = base.replace(/[\u0000-\u001f\u007f]/g, '').trim().slice(0, 200);
+  const cleaned = base
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .trim()
+    .slice(0, 200);
   return cleaned || 'file';
 }
 
@@ -33,6 +36,7 @@ export const uploadRequestSchema = (dataType: string) =>
 /** POST booking /get-upload-url: a one-time address for a job photo, proof or signature. */
 export function bookingUploadRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
+    app.addHook('onRequest', signedIn(ctx));
     app.post<{ Body: { fileName: string; fileId?: string; dataType: string } }>(
       '/get-upload-url',
       { schema: { body: uploadRequestSchema('service_image') } },
@@ -57,13 +61,28 @@ export function fileRoutes(ctx: AppContext) {
 
     app.put<{ Params: { fileId: string }; Querystring: { expires?: string; signature?: string } }>(
       '/upload/:fileId',
-      async (req: FastifyRequest<{ Params: { fileId: string }; Querystring: { expires?: string; signature?: string } }>, reply) => {
+      async (
+        req: FastifyRequest<{
+          Params: { fileId: string };
+          Querystring: { expires?: string; signature?: string };
+        }>,
+        reply,
+      ) => {
         const { fileId } = req.params;
         const file = getFile(ctx, fileId);
-        const check = checkUploadSignature(ctx, file, fileId, req.query.expires ?? '', req.query.signature ?? '');
-        if (check === 'bad_signature') throw new HttpError(403, 'This upload address is not valid.', 'invalid_signature');
-        if (check === 'used') throw new HttpError(409, 'This upload address has already been used.', 'upload_used');
-        if (check === 'expired') throw new HttpError(410, 'This upload address has expired. Please try again.', 'upload_expired');
+        const check = checkUploadSignature(
+          ctx,
+          file,
+          fileId,
+          req.query.expires ?? '',
+          req.query.signature ?? '',
+        );
+        if (check === 'bad_signature')
+          throw new HttpError(403, 'This upload address is not valid.', 'invalid_signature');
+        if (check === 'used')
+          throw new HttpError(409, 'This upload address has already been used.', 'upload_used');
+        if (check === 'expired')
+          throw new HttpError(410, 'This upload address has expired. Please try again.', 'upload_expired');
         const body = req.body;
         if (!Buffer.isBuffer(body) || body.length === 0) throw badRequest('body', 'The file is empty.');
         const media = detectMedia(body, req.headers['content-type']);

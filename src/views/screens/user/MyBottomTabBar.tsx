@@ -7,11 +7,10 @@ import { TextView } from '@/views/common';
 
 const colors = Apptheme.colors;
 
-// Only Android lifts the bar above the keyboard; there it is taken out while the keyboard is up.
-const hidesWithKeyboard = Platform.OS === 'android';
-
+/** Only Android lifts the bar above the keyboard; there it is taken out while the keyboard is up. */
 function useKeyboardShown(): boolean {
   const [shown, setShown] = useState(false);
+  const hidesWithKeyboard = Platform.OS === 'android';
   useEffect(() => {
     if (!hidesWithKeyboard) return undefined;
     const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
@@ -20,7 +19,7 @@ function useKeyboardShown(): boolean {
       show.remove();
       hide.remove();
     };
-  }, []);
+  }, [hidesWithKeyboard]);
   return shown;
 }
 
@@ -65,7 +64,10 @@ export function MyBottomTabBar({ state, descriptors, navigation }: BottomTabBarP
             {options.tabBarIcon?.({ focused, color, size: 32 })}
             {typeof label === 'string' ? (
               <TextView
-                style={[styles.label, { color: focused ? colors.bottomTextActiveColor : colors.bottomTextColor }]}
+                style={[
+                  styles.label,
+                  { color: focused ? colors.bottomTextActiveColor : colors.bottomTextColor },
+                ]}
               >
                 {label}
               </TextView>

@@ -17,7 +17,7 @@ import TaskStack from './tasks/TaskStack';
 import { mergeTaskDetails, UserContext, type UserContextValue } from './UserContext';
 import { WrapHeader } from './WrapHeader';
 
-interface Props {
+export interface UserRouteProps {
   currentAccount?: Account;
   staticData?: StaticData;
   currentTaskDetails?: TaskProgress;
@@ -41,14 +41,15 @@ const fallbackStaticData = (): StaticData => ({
 const Tab = createBottomTabNavigator();
 
 /** The signed-in shell: the user context around the four tabs. */
-export default function UserRoute({ currentAccount, staticData, currentTaskDetails }: Props) {
+/** The context values with their merging setters, starting from what start-up handed over. */
+export function useUserContextValue({
+  currentAccount,
+  staticData,
+  currentTaskDetails,
+}: UserRouteProps): UserContextValue {
   const [account, setAccount] = useState<Account>(currentAccount ?? fallbackAccount);
   const [data, setData] = useState<StaticData>(() => staticData ?? fallbackStaticData());
   const [taskDetails, setTaskDetails] = useState<TaskProgress | undefined>(currentTaskDetails);
-
-  useEffect(() => {
-    requestUserPermission();
-  }, []);
 
   const setCurrentAccount = useCallback((partial: Partial<Account>) => {
     setAccount((held) => ({ ...held, ...partial }));
@@ -60,7 +61,7 @@ export default function UserRoute({ currentAccount, staticData, currentTaskDetai
     setTaskDetails((held) => mergeTaskDetails(held, partial));
   }, []);
 
-  const value = useMemo<UserContextValue>(
+  return useMemo<UserContextValue>(
     () => ({
       currentAccount: account,
       staticData: data,
@@ -71,6 +72,15 @@ export default function UserRoute({ currentAccount, staticData, currentTaskDetai
     }),
     [account, data, taskDetails, setCurrentAccount, setStaticData, setCurrentTaskDetails],
   );
+}
+
+/** The signed-in shell: the user context around the four tabs. */
+export default function UserRoute(props: UserRouteProps) {
+  const value = useUserContextValue(props);
+
+  useEffect(() => {
+    requestUserPermission();
+  }, []);
 
   return (
     <UserContext.Provider value={value}>
@@ -104,7 +114,13 @@ export default function UserRoute({ currentAccount, staticData, currentTaskDetai
               tabBarIcon: ({ color }) => <BottomBarIcons.Notification fill={color} />,
               headerShown: true,
               header: ({ route, options }) => (
-                <WrapHeader route={route} options={options} isNoGoBack name="notification" title="Notification" />
+                <WrapHeader
+                  route={route}
+                  options={options}
+                  isNoGoBack
+                  name="notification"
+                  title="Notification"
+                />
               ),
             }}
           />

@@ -59,10 +59,11 @@ export default function Login({ navigation }: AuthScreenProps<'login'>) {
   const [errors, setErrors] = useState(NO_ERRORS);
 
   // A new method starts with an empty address and password; the country code, company code and tick stay.
-  useEffect(() => {
+  const changeMethod = (method: LoginMethod) => {
+    onChangeMethod(method);
     setEmail('');
     setPassword('');
-  }, [loginMethod]);
+  };
 
   // Leaving without signing in forgets the tenant (multi-company editions only).
   useEffect(
@@ -135,7 +136,7 @@ export default function Login({ navigation }: AuthScreenProps<'login'>) {
       accessibilityRole="tab"
       accessibilityState={{ selected: loginMethod === method }}
       hitSlop={hitSlop}
-      onPress={() => onChangeMethod(method)}
+      onPress={() => changeMethod(method)}
       style={method === 'phone' && styles.secondTab}
     >
       <TextView style={[styles.tabText, { color: loginMethod === method ? colors.primary : colors.text14 }]}>

@@ -14,6 +14,7 @@ import { FormInput } from '../components/FormInput';
 import { MainButton } from '../components/MainButton';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { showErrors, showFailure } from '../feedback';
+import { goBackOrLogin } from '../navigation';
 import type { AuthScreenProps, LoginMethod } from '../types';
 import { validateForgot } from '../validation';
 
@@ -65,7 +66,7 @@ export default function Forgot({ navigation }: AuthScreenProps<'forgot'>) {
   return (
     <AuthScreen testID="forgot-screen">
       <KeyboardAvoidingView style={styles.fill} behavior={isIOS ? 'padding' : undefined}>
-        <ScreenHeader testID="forgot" title="Forgot Password" onBack={() => navigation.goBack()} />
+        <ScreenHeader testID="forgot" title="Forgot Password" onBack={() => goBackOrLogin(navigation)} />
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
             <TextView style={styles.instruction}>{INSTRUCTION[method ?? 'none']}</TextView>
@@ -97,17 +98,25 @@ export default function Forgot({ navigation }: AuthScreenProps<'forgot'>) {
                     style={styles.flexInput}
                   />
                 </View>
-                <MainButton testID="forgot-send-button" title="Send" onPress={onSend} style={styles.send} />
+                <MainButton
+                  key="send"
+                  testID="forgot-send-button"
+                  title="Send"
+                  onPress={onSend}
+                  style={styles.send}
+                />
               </>
             ) : (
               <>
                 <MainButton
+                  key="phone"
                   testID="forgot-via-phone-button"
                   title="Reset Via Contact Number"
                   onPress={() => setMethod('phone')}
                   style={styles.choice}
                 />
                 <MainButton
+                  key="email"
                   testID="forgot-via-email-button"
                   title="Reset Via Email Address"
                   onPress={() => setMethod('email')}

@@ -7,6 +7,7 @@ import { Apptheme, isFeatureOn, isIOS } from '@/config';
 import { asyncForgotPassword, asyncResetPassword } from '@/services/accountService';
 import { TextView } from '@/views/common';
 
+import { readResetParams } from './resetParams';
 import { AuthDialog } from '../components/AuthDialog';
 import { AuthScreen } from '../components/AuthScreen';
 import { FormInput } from '../components/FormInput';
@@ -15,9 +16,9 @@ import { MainButton } from '../components/MainButton';
 import { PasswordInput } from '../components/PasswordInput';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { backendErrorCode, showErrors, showFailure } from '../feedback';
+import { goBackOrLogin } from '../navigation';
 import type { AuthScreenProps } from '../types';
 import { validateReset } from '../validation';
-import { readResetParams } from './resetParams';
 
 const { colors } = Apptheme;
 
@@ -89,7 +90,7 @@ export default function Reset({ navigation, route }: AuthScreenProps<'reset'>) {
   return (
     <AuthScreen testID="reset-screen">
       <KeyboardAvoidingView style={styles.fill} behavior={isIOS ? 'padding' : undefined}>
-        <ScreenHeader testID="reset" title="Reset Password" onBack={() => navigation.goBack()} />
+        <ScreenHeader testID="reset" title="Reset Password" onBack={() => goBackOrLogin(navigation)} />
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
             <TextView style={styles.text}>Enter the received code number from your email.</TextView>

@@ -48,7 +48,7 @@ export default function Verify2FA({ navigation, route }: AuthScreenProps<'verify
             {codes.map((code, index) => (
               <TextInput
                 // The cells never change order.
-                 
+
                 key={index}
                 ref={(input) => {
                   inputs.current[index] = input;

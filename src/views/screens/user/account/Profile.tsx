@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: 120, height: 120 },
   avatarBusy: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255,255,255,0.6)',

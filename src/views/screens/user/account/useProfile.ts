@@ -87,7 +87,12 @@ export function useProfile(onSaved: () => void) {
       setUploading(true);
       // Always against the stored avatar, not one uploaded earlier on this screen.
       const answer = await uploadAvatar(
-        { name: picked.fileName ?? '', filename: picked.fileName ?? '', filepath: picked.uri ?? '', filetype: picked.type ?? '' },
+        {
+          name: picked.fileName,
+          filename: picked.fileName ?? '',
+          filepath: picked.uri ?? '',
+          filetype: picked.type,
+        },
         currentAccount?.id ?? '',
         currentAccount?.profile?.avatarId,
       );
@@ -95,7 +100,7 @@ export function useProfile(onSaved: () => void) {
         ...current,
         avatarId: answer.fileId,
         avatarIsTemporary: true,
-        avatarUrl: answer.loadTempUrl,
+        avatarUrl: answer.loadTempUrl ?? '',
       }));
     } catch (error) {
       showErrors([getFormErrorMessage(error)]);

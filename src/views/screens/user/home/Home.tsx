@@ -5,11 +5,11 @@ import { Apptheme } from '@/config';
 import type { Task } from '@/services/types';
 import { TextView } from '@/views/common';
 
+import { greetingOf } from '../greeting';
 import { formatDate, slotText } from '../jobs/dateText';
 import { jobStyles } from '../jobs/jobStyles';
 import { sortData } from '../tasks/taskList';
 import { useUserContext } from '../UserContext';
-import { greetingOf } from '../greeting';
 import { TaskBlock } from './TaskBlock';
 import { useTodayTasks } from './useTodayTasks';
 
@@ -37,7 +37,9 @@ export default function Home() {
           </TextView>
           {first.timeSlotBeginAt ? (
             <View style={styles.when}>
-              <TextView style={styles.date}>{formatDate(first.timeSlotBeginAt, 'dddd, D MMMM YYYY')}</TextView>
+              <TextView style={styles.date}>
+                {formatDate(first.timeSlotBeginAt, 'dddd, D MMMM YYYY')}
+              </TextView>
               <TextView style={styles.time}>{slotText(first.timeSlotBeginAt)}</TextView>
             </View>
           ) : null}
@@ -70,7 +72,9 @@ export default function Home() {
             <TaskBlock task={item} isExpanded={false} isShowBookingNo />
           </View>
         )}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />
+        }
       />
     </View>
   );

@@ -13,7 +13,9 @@ export default function HomeStack() {
     <Stack.Navigator
       initialRouteName={HomeRoute.home}
       screenOptions={{
-        header: ({ route, options }) => <WrapHeader route={route} options={options} name={HomeRoute.home} title="Home" />,
+        header: ({ route, options }) => (
+          <WrapHeader route={route} options={options} name={HomeRoute.home} title="Home" />
+        ),
       }}
     >
       <Stack.Screen name={HomeRoute.home} component={Home} />

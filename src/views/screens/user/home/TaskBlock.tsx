@@ -5,13 +5,13 @@ import type { Task } from '@/services/types';
 import { getJobOrderNo, navigateTo } from '@/utils';
 import { CommonIcons, TextView, TouchableDebounce } from '@/views/common';
 
+import { ViewCusJobHistoryBtn } from './ViewCusJobHistoryBtn';
 import { formatDate, slotText } from '../jobs/dateText';
 import { jobStyles } from '../jobs/jobStyles';
 import { routeForStatus } from '../jobs/routes';
-import { hasBookingNote, serviceNamesOf } from '../jobs/taskText';
 import { TaskStatus } from '../jobs/TaskStatus';
+import { hasBookingNote, serviceNamesOf } from '../jobs/taskText';
 import { ViewNotesBtn } from '../jobs/ViewNotesBtn';
-import { ViewCusJobHistoryBtn } from './ViewCusJobHistoryBtn';
 
 const colors = Apptheme.colors;
 
@@ -79,7 +79,12 @@ export function TaskBlock({ task, isExpanded, isShowBookingNo = false }: Props) 
             </TextView>
             <TextView style={jobStyles.text}>{slotText(task.timeSlotBeginAt)}</TextView>
           </View>
-          <TouchableDebounce testID={nextId} style={styles.bigNext} hitSlop={hitSlop} onPress={() => onPressTask(task)}>
+          <TouchableDebounce
+            testID={nextId}
+            style={styles.bigNext}
+            hitSlop={hitSlop}
+            onPress={() => onPressTask(task)}
+          >
             <CommonIcons.NextCircle />
           </TouchableDebounce>
         </View>
@@ -99,12 +104,19 @@ export function TaskBlock({ task, isExpanded, isShowBookingNo = false }: Props) 
         </TextView>
         <View style={jobStyles.row}>
           <TaskStatus status={task.status} />
-          <TouchableDebounce testID={nextId} style={styles.smallNext} hitSlop={hitSlop} onPress={() => onPressTask(task)}>
+          <TouchableDebounce
+            testID={nextId}
+            style={styles.smallNext}
+            hitSlop={hitSlop}
+            onPress={() => onPressTask(task)}
+          >
             <CommonIcons.NextCircle />
           </TouchableDebounce>
         </View>
       </View>
-      {isShowBookingNo ? <TextView style={[jobStyles.text, styles.second]}>{serviceNames.join(', ')}</TextView> : null}
+      {isShowBookingNo ? (
+        <TextView style={[jobStyles.text, styles.second]}>{serviceNames.join(', ')}</TextView>
+      ) : null}
       <CardButtons task={task} />
     </View>
   );

@@ -15,7 +15,9 @@ export function JobDetailsHeading({ task, showNotes = true }: { task: Task; show
         <TextView font="Montserrat" style={[jobStyles.title, styles.title]}>
           Job Details
         </TextView>
-        {showNotes && hasBookingNote(task) ? <ViewNotesBtn task={task} containerStyle={styles.notes} /> : null}
+        {showNotes && hasBookingNote(task) ? (
+          <ViewNotesBtn task={task} containerStyle={styles.notes} />
+        ) : null}
       </View>
       {task.residentialType ? (
         <TextView font="Montserrat" style={[jobStyles.title, styles.title]} testID="job-residential-type">

@@ -7,8 +7,8 @@ import { TextView } from '@/views/common';
 
 import { jobStyles } from './jobStyles';
 import { SiteAccessIssueTag } from './SiteAccessIssueTag';
-import { addressOf, contactNumberOf } from './taskText';
 import { TaskStatus } from './TaskStatus';
+import { addressOf, contactNumberOf } from './taskText';
 
 function Row({ label, children, testID }: { label: string; children: ReactNode; testID: string }) {
   return (

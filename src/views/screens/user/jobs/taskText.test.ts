@@ -1,6 +1,12 @@
 import type { Task } from '@/services/types';
 
-import { addressOf, contactNumberOf, numberedServiceLines, approvalServiceLines, serviceNamesOf } from './taskText';
+import {
+  addressOf,
+  contactNumberOf,
+  numberedServiceLines,
+  approvalServiceLines,
+  serviceNamesOf,
+} from './taskText';
 
 const task = (fields: object): Task => fields as Task;
 
@@ -31,7 +37,10 @@ describe('contactNumberOf', () => {
 
 describe('addressOf', () => {
   it.each([
-    [{ address1: '1 Orchard Rd', address2: '#02-01', city: 'Singapore', country: 'SG' }, '1 Orchard Rd, #02-01, Singapore, SG'],
+    [
+      { address1: '1 Orchard Rd', address2: '#02-01', city: 'Singapore', country: 'SG' },
+      '1 Orchard Rd, #02-01, Singapore, SG',
+    ],
     [{ address1: '1 Orchard Rd', address2: '', city: '', country: 'SG' }, '1 Orchard Rd, SG'],
     [{ address1: '1 Orchard Rd' }, '1 Orchard Rd'],
   ])('joins %j', (fields, expected) => {
@@ -53,7 +62,9 @@ describe('numbered service list', () => {
   });
 
   it('numbers the service 1 and the VO lines of this task on from 2, across invoices', () => {
-    const lines = numberedServiceLines(withVo([vo('t1', ['Gas Top-up', 'Filter']), vo('t2', ['Other']), vo('t1', ['Coil'])]));
+    const lines = numberedServiceLines(
+      withVo([vo('t1', ['Gas Top-up', 'Filter']), vo('t2', ['Other']), vo('t1', ['Coil'])]),
+    );
     expect(lines).toEqual(['#1 Aircon Servicing', '#2 Gas Top-up', '#3 Filter', '#4 Coil']);
   });
 
@@ -68,7 +79,10 @@ describe('numbered service list', () => {
   it('numbers several services and then the VO lines where the edition books several', () => {
     const several = task({
       id: 't1',
-      services: [{ id: 's1', name: 'Wash' }, { id: 's2', name: 'Dry' }],
+      services: [
+        { id: 's1', name: 'Wash' },
+        { id: 's2', name: 'Dry' },
+      ],
       service: { name: 'ignored' },
       booking: { invoice: { voInvoices: [vo('t1', ['Fold'])] } },
     });

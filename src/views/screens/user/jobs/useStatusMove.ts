@@ -20,7 +20,12 @@ export function isMovedTo(answer: unknown, status: string): answer is Task {
  * One status step of a job: sends the new status and, when the backend answers with the task in that
  * status, replaces the screen by the next one with the answer merged over the task.
  */
-export function useStatusMove(task: Task, status: 'ON_THE_WAY' | 'STARTED', next: TaskScreenRoute, logPrefix: string) {
+export function useStatusMove(
+  task: Task,
+  status: 'ON_THE_WAY' | 'STARTED',
+  next: TaskScreenRoute,
+  logPrefix: string,
+) {
   const navigation = useNavigation<NativeStackNavigationProp<JobRoutesParamList>>();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);

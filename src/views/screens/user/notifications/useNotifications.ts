@@ -30,11 +30,11 @@ export function useNotifications() {
     setItems(next);
   };
 
-  const fetchPage = useCallback(async () => {
+  /** Fetches the page the paging state points at; the caller has put up the loading overlay. */
+  const load = useCallback(async () => {
     const request = ++latest.current;
     const query = { ...paging.current };
     fetching.current = true;
-    setLoading(true);
     try {
       const answer = await asyncGetNotifications(query);
       if (request !== latest.current || !mounted.current) return;
@@ -56,6 +56,11 @@ export function useNotifications() {
     }
   }, []);
 
+  const fetchPage = useCallback(() => {
+    setLoading(true);
+    return load();
+  }, [load]);
+
   const refresh = useCallback(() => {
     paging.current = { ...paging.current, offset: 0, isLast: false };
     void fetchPage();
@@ -71,13 +76,14 @@ export function useNotifications() {
 
   useEffect(() => {
     mounted.current = true;
-    void fetchPage();
+    // Loading starts set, so the first page needs no state change here.
+    void load();
     const unsubscribe = EventBus.on(EVENT.application.new_notification, refresh);
     return () => {
       mounted.current = false;
       unsubscribe();
     };
-  }, [fetchPage, refresh]);
+  }, [load, refresh]);
 
   return { items, loading, refresh, loadMore, clearAll, paging };
 }

@@ -3,10 +3,10 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { Apptheme } from '@/config';
 import type { Task } from '@/services/types';
 
-import { jobStyles } from '../jobs/jobStyles';
 import { EmptyData } from './EmptyData';
 import { TaskRow } from './TaskRow';
 import { usePastTasks } from './usePastTasks';
+import { jobStyles } from '../jobs/jobStyles';
 
 const colors = Apptheme.colors;
 
@@ -25,13 +25,17 @@ export default function PastTasks() {
         renderItem={({ item }) => <TaskRow task={item} testID={`past-task-row-${item.id ?? ''}`} />}
         ListEmptyComponent={<EmptyData />}
         ListFooterComponent={
-          loadingMore ? <ActivityIndicator style={styles.more} color={colors.primary} testID="past-tasks-loading-more" /> : null
+          loadingMore ? (
+            <ActivityIndicator style={styles.more} color={colors.primary} testID="past-tasks-loading-more" />
+          ) : null
         }
         onEndReached={() => {
           onLoadMore();
         }}
         onEndReachedThreshold={0.1}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />
+        }
       />
     </View>
   );

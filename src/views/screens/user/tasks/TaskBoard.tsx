@@ -80,7 +80,9 @@ export default function TaskBoard() {
         }
         ListEmptyComponent={<EmptyData text="You don't have any upcoming task" />}
         renderItem={({ item }) => <TaskRow task={item} testID={`task-board-row-${item.id ?? ''}`} />}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={load} tintColor={colors.primary} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={load} tintColor={colors.primary} />
+        }
       />
     </View>
   );

@@ -1,11 +1,7 @@
-import type { Task, TaskPage } from '@/services/types';
+import type { Task } from '@/services/types';
 
-/** A list body is taken only when it carries `items` and a `count` of 0 or more. */
-export function isAcceptedTaskPage(body: unknown): body is TaskPage {
-  if (!body || typeof body !== 'object') return false;
-  const { items, count } = body as { items?: unknown; count?: unknown };
-  return Array.isArray(items) && typeof count === 'number' && count >= 0;
-}
+/** The acceptance rule for list bodies lives with the task service. */
+export { isAcceptedTaskPage } from '@/services/taskService';
 
 /** Slot starts compared as plain text (the backend's date-time form sorts in time order). */
 export function compareDateIncrease(a: Task, b: Task): number {

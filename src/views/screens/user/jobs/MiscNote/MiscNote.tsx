@@ -62,7 +62,11 @@ export default function MiscNote() {
       </Field>
       {mediaUrl ? (
         <Field label="Media Upload">
-          <TouchableDebounce testID="misc-note-media" onPress={() => setPictureOpen(true)} style={styles.thumb}>
+          <TouchableDebounce
+            testID="misc-note-media"
+            onPress={() => setPictureOpen(true)}
+            style={styles.thumb}
+          >
             <CacheImage source={{ uri: mediaUrl }} style={styles.thumb} />
           </TouchableDebounce>
         </Field>
@@ -70,10 +74,19 @@ export default function MiscNote() {
       <Field label="Notes">
         <Value text={note?.note ?? ''} testID="misc-note-note" tall />
       </Field>
-      <TouchableDebounce testID="misc-note-back-button" style={jobStyles.mainButton} onPress={() => navigation.goBack()}>
+      <TouchableDebounce
+        testID="misc-note-back-button"
+        style={jobStyles.mainButton}
+        onPress={() => navigation.goBack()}
+      >
         <TextView style={jobStyles.mainButtonText}>Back to Task</TextView>
       </TouchableDebounce>
-      <Modal visible={pictureOpen} transparent animationType="fade" onRequestClose={() => setPictureOpen(false)}>
+      <Modal
+        visible={pictureOpen}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setPictureOpen(false)}
+      >
         <View style={styles.backdrop}>
           <View style={styles.pictureBox} testID="misc-note-picture">
             <CacheImage source={{ uri: mediaUrl }} style={jobStyles.enlargedPicture} resizeMode="contain" />

@@ -3,12 +3,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { InfoImage } from '@/assets/images';
 import { Apptheme, EVENT, EventBus, hitSlop } from '@/config';
 import { asyncTimeFrame } from '@/services/accountService';
 import { asyncApproveTask, asyncRejectTask } from '@/services/taskService';
 import type { Task } from '@/services/types';
 import { generateErrorMessage, getJobOrderNo, logError } from '@/utils';
-import { InfoImage } from '@/assets/images';
 import { CommonIcons, LoadingOverlay, TextView, TouchableDebounce } from '@/views/common';
 
 import { formatDate, slotText } from '../dateText';
@@ -18,8 +18,8 @@ import { jobStyles } from '../jobStyles';
 import { JobRoute, type JobRoutesParamList } from '../routes';
 import { ServiceList } from '../ServiceList';
 import { TaskDetailBlock } from '../TaskDetailBlock';
-import { approvalServiceLines, serviceNamesOf } from '../taskText';
 import { TaskStatus } from '../TaskStatus';
+import { approvalServiceLines, serviceNamesOf } from '../taskText';
 import { useJobTask } from '../useJobTask';
 import { deadlineText, defaultCutOff, readCutOff, type CutOffDuration } from './deadline';
 
@@ -126,7 +126,11 @@ export default function TaskNew() {
         >
           <TextView style={styles.rejectText}>Reject</TextView>
         </TouchableDebounce>
-        <TouchableDebounce testID="task-new-approve-button" style={[styles.choice, styles.approve]} onPress={onApprove}>
+        <TouchableDebounce
+          testID="task-new-approve-button"
+          style={[styles.choice, styles.approve]}
+          onPress={onApprove}
+        >
           <TextView style={styles.approveText}>Approve</TextView>
         </TouchableDebounce>
       </View>

@@ -27,7 +27,10 @@ describe('deadlineText', () => {
 
 describe('readCutOff', () => {
   it.each([
-    [{ hours: 2, mins: 30 }, { hours: 2, mins: 30 }],
+    [
+      { hours: 2, mins: 30 },
+      { hours: 2, mins: 30 },
+    ],
     [{}, { hours: 24, mins: 0 }],
     [null, { hours: 24, mins: 0 }],
     ['', { hours: 24, mins: 0 }],

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { TextView, TouchableDebounce } from '@/views/common';
 import { getJobOrderNo } from '@/utils';
+import { TextView, TouchableDebounce } from '@/views/common';
 
 import { slotText } from '../dateText';
 import { JobDetailsHeading } from '../JobDetailsHeading';
@@ -10,8 +10,8 @@ import { jobStyles } from '../jobStyles';
 import { JobRoute } from '../routes';
 import { ServiceList } from '../ServiceList';
 import { TaskDetailBlock } from '../TaskDetailBlock';
-import { numberedServiceLines, serviceNamesOf } from '../taskText';
 import { TaskStatus } from '../TaskStatus';
+import { numberedServiceLines, serviceNamesOf } from '../taskText';
 import { useJobTask } from '../useJobTask';
 import { useStatusMove } from '../useStatusMove';
 
@@ -37,7 +37,12 @@ export default function TaskNotStarted() {
         Service
       </TextView>
       <ServiceList lines={numberedServiceLines(task)} />
-      <TouchableDebounce testID="task-on-the-way-button" style={jobStyles.mainButton} disabled={busy} onPress={move}>
+      <TouchableDebounce
+        testID="task-on-the-way-button"
+        style={jobStyles.mainButton}
+        disabled={busy}
+        onPress={move}
+      >
         <TextView style={jobStyles.mainButtonText}>On The Way</TextView>
       </TouchableDebounce>
     </JobScreen>

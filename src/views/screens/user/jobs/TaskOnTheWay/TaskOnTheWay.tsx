@@ -24,7 +24,12 @@ export default function TaskOnTheWay() {
           Before you Complete your task, remember to collect payment and signature.
         </TextView>
       </View>
-      <TouchableDebounce testID="task-start-button" style={jobStyles.mainButton} disabled={busy} onPress={move}>
+      <TouchableDebounce
+        testID="task-start-button"
+        style={jobStyles.mainButton}
+        disabled={busy}
+        onPress={move}
+      >
         <TextView style={jobStyles.mainButtonText}>Start</TextView>
       </TouchableDebounce>
       <JobDetailsHeading task={task} />

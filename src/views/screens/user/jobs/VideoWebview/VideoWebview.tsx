@@ -17,7 +17,12 @@ export default function VideoWebview() {
   if (!uri) return null;
   return (
     <View style={styles.page} testID="video-webview-screen">
-      <WebView source={{ uri }} style={styles.page} mediaPlaybackRequiresUserAction allowsInlineMediaPlayback />
+      <WebView
+        source={{ uri }}
+        style={styles.page}
+        mediaPlaybackRequiresUserAction
+        allowsInlineMediaPlayback
+      />
     </View>
   );
 }

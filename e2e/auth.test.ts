@@ -1,0 +1,188 @@
+import type { Page } from 'playwright-core';
+
+import { demo, enterCode, startStack, type Stack } from './harness';
+
+// The signed-out side in the browser against the development backend: sign-in by e-mail and by contact
+// number with the two-factor code from the development outbox, a wrong code, password recovery, and the
+// reset link.
+
+const NEW_PASSWORD = 'Moorland#2027';
+const LINK_PASSWORD = 'Heather@2028';
+
+/** Current time minus a second, so a code sent right after it counts as newer. */
+const justBefore = () => new Date(Date.now() - 1000).toISOString();
+
+async function visible(page: Page, testID: string, timeout = 20000): Promise<void> {
+  await page.getByTestId(testID).first().waitFor({ state: 'visible', timeout });
+}
+
+async function fillLogin(page: Page, contact: string, password: string): Promise<void> {
+  await page.getByTestId('login-email-input').fill(contact);
+  await page.getByTestId('login-password-input').fill(password);
+  await page.getByTestId('login-company-code-input').fill(demo.companyCode);
+}
+
+async function chooseCountryCode(page: Page, picker: string, code: string): Promise<void> {
+  await page.getByTestId(picker).click();
+  await page.getByTestId(`${picker}-option-${code}`).click();
+  await page.getByTestId(picker).getByText(code, { exact: true }).waitFor();
+}
+
+/** Opens the login screen with the phone method and fills it in. */
+async function fillPhoneLogin(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByTestId('login-method-phone').click();
+  await chooseCountryCode(page, 'login-country-code', demo.countryCode);
+  await fillLogin(page, phone, password);
+}
+
+async function cellValues(page: Page): Promise<string[]> {
+  const values: string[] = [];
+  for (let index = 0; index < 4; index += 1)
+    values.push(await page.getByTestId(`verify-code-cell-${index}`).inputValue());
+  return values;
+}
+
+async function errorMessages(page: Page): Promise<string[]> {
+  await visible(page, 'error-overlay-message');
+  return page.getByTestId('error-overlay-message').allTextContents();
+}
+
+async function closeErrors(page: Page): Promise<void> {
+  await page.getByTestId('error-overlay-close').click();
+  await page.getByTestId('error-overlay').waitFor({ state: 'detached' });
+}
+
+describe('signing in and recovering the password', () => {
+  let stack: Stack;
+
+  beforeAll(async () => {
+    stack = await startStack();
+  });
+
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  afterEach(() => {
+    expect(stack.pageErrors).toEqual([]);
+  });
+
+  it('signs in by e-mail with the code from the outbox and lands signed in after the restart', async () => {
+    const page = await stack.newPage();
+    await page.goto('/');
+    await visible(page, 'login-screen');
+    // This edition has no start screen, a company code and both methods.
+    await expect(page.getByTestId('main-screen').count()).resolves.toBe(0);
+    await expect(page.getByText('Select an option to login below.').count()).resolves.toBe(1);
+
+    const since = justBefore();
+    await fillLogin(page, demo.email, demo.password);
+    await page.getByTestId('login-submit-button').click();
+    const code = await stack.latestCode(demo.email, since);
+
+    await visible(page, 'verify-screen');
+    await page.getByText('Please enter the 4-digit code that has been sent to your email.').waitFor();
+    await page.getByText('Change Email Address').waitFor();
+    await enterCode(page, code);
+    await visible(page, 'user-route', 30000);
+  });
+
+  it('signs in by contact number with the country code', async () => {
+    const page = await stack.newPage();
+    await page.goto('/');
+    await visible(page, 'login-screen');
+    const since = justBefore();
+    await fillPhoneLogin(page, demo.phone, demo.password);
+    await page.getByTestId('login-submit-button').click();
+    const code = await stack.latestCode(`${demo.countryCode}${demo.phone}`, since);
+
+    await visible(page, 'verify-screen');
+    await page
+      .getByText('Please enter the 4-digit code that has been sent to your contact number.')
+      .waitFor();
+    await page.getByText('Change Contact Number').waitFor();
+    await enterCode(page, code);
+    await visible(page, 'user-route', 30000);
+  });
+
+  it("shows the backend's message for a wrong code and keeps the cells", async () => {
+    const page = await stack.newPage();
+    await page.goto('/');
+    await visible(page, 'login-screen');
+    const since = justBefore();
+    await fillLogin(page, demo.email, demo.password);
+    await page.getByTestId('login-submit-button').click();
+    const code = await stack.latestCode(demo.email, since);
+    const wrong = code
+      .split('')
+      .map((digit) => String((Number(digit) + 1) % 10))
+      .join('');
+
+    await enterCode(page, wrong);
+    expect(await errorMessages(page)).toEqual(['The code is not correct. Please try again.']);
+    await closeErrors(page);
+    expect(await cellValues(page)).toEqual(wrong.split(''));
+    await expect(page.getByTestId('verify-screen').isVisible()).resolves.toBe(true);
+
+    // Corrected cells verify on the same screen.
+    await enterCode(page, code);
+    await visible(page, 'user-route', 30000);
+  });
+
+  it('recovers the password by e-mail and signs in with the new one', async () => {
+    const page = await stack.newPage();
+    await page.goto('/');
+    await page.getByTestId('login-forgot-button').click();
+    await visible(page, 'forgot-screen');
+    await page.getByText('Select an option below to reset your password.').waitFor();
+    await page.getByTestId('forgot-via-email-button').click();
+    await page.getByTestId('forgot-contact-input').fill(demo.other.email);
+    const since = justBefore();
+    await page.getByTestId('forgot-send-button').click();
+    await visible(page, 'forgot-success-dialog');
+    const resetCode = await stack.latestCode(demo.other.email, since);
+    await page.getByTestId('forgot-success-dialog-button').click();
+
+    await visible(page, 'reset-screen');
+    await page.getByTestId('reset-code-input').fill(resetCode);
+    await page.getByTestId('reset-password-input').fill(NEW_PASSWORD);
+    await page.getByTestId('reset-confirm-password-input').fill(NEW_PASSWORD);
+    await page.getByTestId('reset-send-button').click();
+    await visible(page, 'reset-success-dialog');
+    await page.getByText('Your password has been reset').waitFor();
+    await page.getByTestId('reset-success-dialog-button').click();
+
+    await visible(page, 'login-screen');
+    const loginSince = justBefore();
+    await fillLogin(page, demo.other.email, NEW_PASSWORD);
+    await page.getByTestId('login-submit-button').click();
+    await enterCode(page, await stack.latestCode(demo.other.email, loginSince));
+    await visible(page, 'user-route', 30000);
+  });
+
+  it('opens the reset screen from the link with its parameters', async () => {
+    const page = await stack.newPage();
+    // As a mail program might write it: the plus of the country code left unencoded.
+    await page.goto(`/reset-password?contact=${demo.other.phone}&loginMethod=phone&countryCode=+65`);
+    await visible(page, 'reset-screen');
+
+    // "Resend Code" asks for a code with the link's contact number and country code.
+    const since = justBefore();
+    await page.getByTestId('reset-resend-button').click();
+    const resetCode = await stack.latestCode(`${demo.countryCode}${demo.other.phone}`, since);
+
+    await page.getByTestId('reset-code-input').fill(resetCode);
+    await page.getByTestId('reset-password-input').fill(LINK_PASSWORD);
+    await page.getByTestId('reset-confirm-password-input').fill(LINK_PASSWORD);
+    await page.getByTestId('reset-send-button').click();
+    await page.getByTestId('reset-success-dialog-button').click();
+
+    // Without a start screen the link's reset screen returns to the login.
+    await visible(page, 'login-screen');
+    const loginSince = justBefore();
+    await fillPhoneLogin(page, demo.other.phone, LINK_PASSWORD);
+    await page.getByTestId('login-submit-button').click();
+    await enterCode(page, await stack.latestCode(`${demo.countryCode}${demo.other.phone}`, loginSince));
+    await visible(page, 'user-route', 30000);
+  });
+});

@@ -1,0 +1,196 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startServer } from '../src/app';
+
+export const PASSWORD = 'Brightmoor#2026';
+export const ALEX = { email: 'alex.tan@example.com', countryCode: '+65', contact: '91234567' };
+export const SAM = { email: 'sam.lee@example.com', countryCode: '+65', contact: '98765432' };
+
+export const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+
+// A valid 1x1 PNG.
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+// JSON answers are read field by field in the tests; a loose type keeps those reads short.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Loose = any;
+
+export interface Answer<T = Loose> {
+  status: number;
+  body: T;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  query?: Record<string, string | number | boolean>;
+  headers?: Record<string, string>;
+}
+
+export interface TestServer {
+  url: string;
+  dataDir: string;
+  /** Moves the server's clock forward. */
+  advance(ms: number): void;
+  call<T = Loose>(method: string, path: string, opts?: CallOptions): Promise<Answer<T>>;
+  /** Latest code sent to a recipient (development outbox). */
+  lastCode(recipient: string): Promise<string>;
+  /** Signs in through the two-factor flow; answers the token and the now trusted device id. */
+  signIn(who?: { email: string }): Promise<{ token: string; deviceId: string }>;
+  upload(token: string, bytes?: Buffer, route?: string, extra?: Record<string, string>): Promise<Loose>;
+  close(): Promise<void>;
+}
+
+export function loginBody(email: string, extra: Record<string, unknown> = {}) {
+  return {
+    email,
+    password: PASSWORD,
+    loginFrom: 'TECHNICIAN',
+    rememberMe: false,
+    deviceId: null,
+    countryCode: '',
+    companyCode: 'DEMO',
+    ...extra,
+  };
+}
+
+export async function startTestServer(
+  env: { production?: boolean; webDir?: string } = {},
+): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'brightmoor-test-'));
+  let offset = 0;
+  const before = process.env.NODE_ENV;
+  if (env.production) process.env.NODE_ENV = 'production';
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    quiet: true,
+    webDir: env.webDir,
+    now: () => Date.now() + offset,
+  });
+  process.env.NODE_ENV = before;
+
+  async function call<T = Loose>(method: string, route: string, opts: CallOptions = {}): Promise<Answer<T>> {
+    const qs = opts.query
+      ? '?' + new URLSearchParams(Object.entries(opts.query).map(([k, v]) => [k, String(v)])).toString()
+      : '';
+    const headers: Record<string, string> = { ...opts.headers };
+    if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
+    let body: string | undefined;
+    if (opts.body !== undefined) {
+      headers['content-type'] ??= 'application/json';
+      body = typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body);
+    }
+    const res = await fetch(server.url + route + qs, { method, headers, body });
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = text ? JSON.parse(text) : undefined;
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: res.status, body: parsed as T };
+  }
+
+  const t: TestServer = {
+    url: server.url,
+    dataDir,
+    advance: (ms) => {
+      offset += ms;
+    },
+    call,
+    async lastCode(recipient) {
+      const res = await call<{ items: { code: string }[] }>('GET', '/__dev/outbox', { query: { recipient } });
+      if (!res.body.items.length) throw new Error(`no code for ${recipient}`);
+      return res.body.items[0].code;
+    },
+    async signIn(who = ALEX) {
+      const login = await call('POST', '/api/auth/login-2fa', { body: loginBody(who.email) });
+      if (login.status !== 200) throw new Error(`login failed: ${JSON.stringify(login.body)}`);
+      const code = await t.lastCode(who.email);
+      const verify = await call('POST', '/api/auth/verify-2fa', {
+        body: { deviceId: login.body.deviceId, token: code },
+        headers: { notAddAuthorization: 'true' },
+      });
+      if (verify.status !== 200) throw new Error(`verify failed: ${JSON.stringify(verify.body)}`);
+      return { token: verify.body.token, deviceId: verify.body.deviceId };
+    },
+    async upload(token, bytes = PNG, route = '/api/booking/get-upload-url', extra = {}) {
+      const ask = await call('POST', route, {
+        token,
+        body: { fileName: 'photo.png', fileId: '', dataType: 'service_image', ...extra },
+      });
+      if (ask.status !== 200) throw new Error(`upload url failed: ${JSON.stringify(ask.body)}`);
+      const put = await fetch(ask.body.preSignUrl, { method: 'PUT', body: new Uint8Array(bytes) });
+      if (put.status !== 200) throw new Error(`PUT failed: ${put.status} ${await put.text()}`);
+      return ask.body;
+    },
+    async close() {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return t;
+}
+
+/** A request with a Host header of our choosing (fetch does not let us set one). */
+export function rawGet(url: string, host: string, headers: Record<string, string> = {}): Promise<Answer> {
+  const u = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: u.hostname,
+        port: u.port,
+        path: u.pathname + u.search,
+        method: 'GET',
+        headers: { ...headers, host },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (d: Buffer) => (text += d.toString()));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+export function rawPost(url: string, host: string, token: string, body: unknown): Promise<Answer> {
+  const u = new URL(url);
+  const data = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: u.hostname,
+        port: u.port,
+        path: u.pathname,
+        method: 'POST',
+        headers: {
+          host,
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(data),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.on('data', (d: Buffer) => (text += d.toString()));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, body: text ? JSON.parse(text) : undefined }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(data);
+  });
+}

@@ -1,0 +1,13 @@
+import axios, { type AxiosAdapter, type AxiosInstance } from 'axios';
+
+/*
+ * Under jest-expo the global fetch is Expo's native fetch with its native side stubbed, so no request
+ * leaves the test. This routes axios through Node's http module instead, so tests talk to real local
+ * servers. Instances created afterwards inherit it; instances that already exist are passed in.
+ */
+export function installNodeHttpAdapter(clients: AxiosInstance[] = []): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const nodeAxios = require('axios/dist/node/axios.cjs') as { getAdapter: (name: string) => AxiosAdapter };
+  const adapter = nodeAxios.getAdapter('http');
+  for (const client of [axios, ...clients]) client.defaults.adapter = adapter;
+}

@@ -1,0 +1,48 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
+
+import { navigationRef } from '@/app/navigationRef';
+import type { StaticData } from '@/app/staticData';
+import type { Account } from '@/services/types';
+import { AppErrorComponent } from '@/views/common';
+
+import { UserContext, type UserContextValue } from '../UserContext';
+
+export const alex = {
+  id: 'tech-1',
+  email: 'alex.tan@example.com',
+  profile: { name: 'Alex Tan', contact: '91234567', countryCode: '+65', avatarId: 'avatar-old', avatarUrl: '' },
+} as unknown as Account;
+
+/** The user context as the shell holds it: setters merge over the held values. */
+function Shell({ account, staticData, children }: { account: Account; staticData: StaticData; children: ReactElement }) {
+  const [currentAccount, setAccount] = useState(account);
+  const [data, setData] = useState(staticData);
+  const setCurrentAccount = useCallback((partial: Partial<Account>) => setAccount((held) => ({ ...held, ...partial })), []);
+  const setStaticData = useCallback((partial: Partial<StaticData>) => setData((held) => ({ ...held, ...partial })), []);
+  const value = useMemo<UserContextValue>(
+    () => ({ currentAccount, staticData: data, setCurrentAccount, setStaticData, setCurrentTaskDetails: () => {} }),
+    [currentAccount, data, setCurrentAccount, setStaticData],
+  );
+  return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
+}
+
+/** Renders a screen or navigator inside the navigation container and the user context, with the error overlay. */
+export function renderSignedIn(
+  element: ReactElement,
+  { account = alex, staticData = { countryCode: ['+65', '+86', '+60'] } }: { account?: Account; staticData?: StaticData } = {},
+) {
+  return render(
+    <Shell account={account} staticData={staticData}>
+      <NavigationContainer ref={navigationRef}>
+        {element}
+        <AppErrorComponent />
+      </NavigationContainer>
+    </Shell>,
+  );
+}
+
+export function currentRouteName(): string | undefined {
+  return navigationRef.getCurrentRoute()?.name;
+}

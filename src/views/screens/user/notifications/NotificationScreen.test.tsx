@@ -1,0 +1,177 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { EVENT, EventBus } from '@/config';
+import { updateBaseUrl } from '@/services/http';
+import type { NotificationItem } from '@/services/types';
+import { startRecordingServer, type RecordingServer, type Reply, type Routes } from '@/testing/recordingServer';
+
+import { renderSignedIn } from '../account/testing';
+import NotificationScreen from './NotificationScreen';
+
+const LIST = 'GET /api/notification/list';
+
+function notifications(count: number, prefix = 'N'): NotificationItem[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: `${prefix}${index + 1}`,
+    title: `${prefix} title ${index + 1}`,
+    body: `${prefix} body ${index + 1}`,
+    createdAt: '2026-03-02T13:05:00',
+  }));
+}
+
+const routes: Routes = {};
+let server: RecordingServer;
+let stored: NotificationItem[];
+
+/** Serves `stored` by `offset` and `limit`, as the backend pages it. */
+function page(request: { path: string }): Reply {
+  const query = new URLSearchParams(request.path.split('?')[1] ?? '');
+  const offset = Number(query.get('offset'));
+  return { body: { items: stored.slice(offset, offset + Number(query.get('limit'))), count: stored.length } };
+}
+
+beforeAll(async () => {
+  server = await startRecordingServer(routes);
+  updateBaseUrl(server.url);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  stored = notifications(25);
+  routes[LIST] = page;
+});
+
+const queries = () =>
+  server.calls(LIST).map((request) => Object.fromEntries(new URLSearchParams(request.path.split('?')[1])));
+const offsets = () => queries().map((query) => query.offset);
+const titles = () => screen.queryAllByText(/ title /).map((node) => node.props.children as string);
+const settled = () => waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+const endReached = async () => {
+  fireEvent(screen.getByTestId('notification-list'), 'onEndReached');
+  await settled();
+};
+
+async function open() {
+  renderSignedIn(<NotificationScreen />);
+  await settled();
+}
+
+describe('NotificationScreen paging', () => {
+  it('loads ten, then the next ten from offset 10, and stops after a short page', async () => {
+    await open();
+    expect(queries()[0]).toEqual({ limit: '10', offset: '0', isLast: 'false' });
+    expect(titles()).toHaveLength(10);
+
+    await endReached();
+    await endReached();
+    expect(offsets()).toEqual(['0', '10', '20']);
+    expect(titles()).toHaveLength(25);
+    expect(titles()[24]).toBe('N title 25');
+
+    // The third page held five: the list is complete and nothing more is asked for.
+    await endReached();
+    expect(offsets()).toEqual(['0', '10', '20']);
+  });
+
+  it('a first page of exactly ten asks once more from offset 10; an empty answer ends it', async () => {
+    stored = notifications(10);
+    await open();
+    await endReached();
+    await endReached();
+    expect(offsets()).toEqual(['0', '10']);
+    expect(titles()).toHaveLength(10);
+  });
+
+  it('a short first page asks for nothing more', async () => {
+    stored = notifications(3);
+    await open();
+    expect(screen.getByText('You have received a notification alert!')).toBeTruthy();
+    await endReached();
+    expect(offsets()).toEqual(['0']);
+  });
+
+  it('"Clear All" empties the list without a request; load-more then appends the next page to it', async () => {
+    await open();
+    fireEvent.press(screen.getByTestId('notification-clear-all'));
+    expect(titles()).toEqual([]);
+    expect(screen.getByText('You have no notifications for now.')).toBeTruthy();
+    expect(screen.getByTestId('empty-data')).toBeTruthy();
+    expect(server.requests).toHaveLength(1);
+
+    await endReached();
+    expect(offsets()).toEqual(['0', '10']);
+    expect(titles()).toEqual(notifications(10).map((_, index) => `N title ${index + 11}`));
+  });
+
+  it.each([
+    ['a push message received in the foreground', () => EventBus.emit(EVENT.application.new_notification)],
+    ['the pull-down gesture', () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh()],
+  ])('%s reloads from the first page and replaces the list', async (_name, trigger) => {
+    await open();
+    await endReached();
+    await endReached();
+    expect(titles()).toHaveLength(25);
+
+    stored = notifications(4, 'New');
+    await act(async () => trigger());
+    await settled();
+    expect(offsets()).toEqual(['0', '10', '20', '0']);
+    expect(titles()).toEqual(['New title 1', 'New title 2', 'New title 3', 'New title 4']);
+  });
+
+  it('stops listening for push messages when it goes away', async () => {
+    renderSignedIn(<NotificationScreen />);
+    await settled();
+    screen.unmount();
+    EventBus.emit(EVENT.application.new_notification);
+    expect(server.calls(LIST)).toHaveLength(1);
+  });
+
+  it('a failed fetch is only logged and keeps the rows shown', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await open();
+    routes[LIST] = { status: 500, body: { error: { message: 'down', code: 'down' } } };
+    await endReached();
+    expect(titles()).toHaveLength(10);
+    expect(screen.queryByTestId('error-overlay-message')).toBeNull();
+    expect(log).toHaveBeenCalledWith('Error getNotifications: ', expect.stringContaining('500'));
+
+    // The paging state did not move: the same page is asked for again.
+    routes[LIST] = page;
+    await endReached();
+    expect(offsets()).toEqual(['0', '10', '10']);
+    expect(titles()).toHaveLength(20);
+    log.mockRestore();
+  });
+});
+
+describe('NotificationScreen rows', () => {
+  it.each([
+    ['2026-03-02T13:05:00', '01:05 PM'],
+    ['2026-03-02T00:30:00', '12:30 AM'],
+  ])('an item created at %s local time shows %s', async (createdAt, shown) => {
+    stored = [{ title: 'Job assigned', body: 'A new job is waiting.', createdAt }];
+    await open();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText('Job assigned')).toBeTruthy();
+    expect(screen.getByText('A new job is waiting.')).toBeTruthy();
+  });
+
+  it('greets the technician by profile name', async () => {
+    await open();
+    expect(screen.getByTestId('notification-greeting').props.children).toBe('Hey, Alex Tan!');
+  });
+
+  it('shows the loading overlay until the first page has arrived', async () => {
+    let release: (reply: Reply) => void = () => {};
+    routes[LIST] = () => ({ body: { items: [] } });
+    const held = new Promise<Reply>((resolve) => (release = resolve));
+    void held;
+    renderSignedIn(<NotificationScreen />);
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    release({});
+    await settled();
+    expect(screen.getByText('You have no notifications for now.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,148 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { navigationRef } from '@/app/navigationRef';
+import type { Account } from '@/services/types';
+
+import type { TaskProgress } from './jobs/taskProgress';
+import { MyBottomTabBar } from './MyBottomTabBar';
+import { demoAccount, userContextValue } from './testUtils';
+import { UserContext } from './UserContext';
+import { useUserContextValue } from './UserRoute';
+import { WrapHeader } from './WrapHeader';
+
+describe('user context setters', () => {
+  it('merges the account shallowly: a record with only email keeps the profile', () => {
+    const { result } = renderHook(() => useUserContextValue({ currentAccount: demoAccount }));
+    act(() => result.current.setCurrentAccount({ email: 'new@example.com' } as Partial<Account>));
+    expect(result.current.currentAccount).toMatchObject({
+      email: 'new@example.com',
+      profile: demoAccount.profile,
+    });
+  });
+
+  it('merges task details over nothing, and an empty record empties them', () => {
+    const { result } = renderHook(() => useUserContextValue({ currentAccount: demoAccount }));
+    expect(result.current.currentTaskDetails).toBeUndefined();
+    act(() => result.current.setCurrentTaskDetails({ remark: 'gate locked' }));
+    act(() => result.current.setCurrentTaskDetails({ customerSignature: 'data:image/png;base64,AA' }));
+    expect(result.current.currentTaskDetails).toEqual<TaskProgress>({
+      remark: 'gate locked',
+      customerSignature: 'data:image/png;base64,AA',
+    });
+    act(() => result.current.setCurrentTaskDetails({}));
+    expect(result.current.currentTaskDetails).toBeUndefined();
+  });
+
+  it('falls back to an empty account and static data when start-up gives none', () => {
+    const { result } = renderHook(() => useUserContextValue({}));
+    expect(result.current.currentAccount).toMatchObject({ id: '', email: '' });
+    expect(result.current.staticData).toMatchObject({ adminContactPhoneNumber: '', payNowQrCodeValue: '' });
+    act(() => result.current.setStaticData({ payNowQrCodeValue: 'QR' }));
+    expect(result.current.staticData?.countryCode).toEqual(['+65', '+86', '+60', '+62', '+84']);
+  });
+});
+
+describe('WrapHeader', () => {
+  const header = (props: Partial<Parameters<typeof WrapHeader>[0]>, account: Account = demoAccount) =>
+    render(
+      <UserContext.Provider value={userContextValue({ currentAccount: account })}>
+        <WrapHeader route={{ name: 'home' }} options={{}} name="home" title="Home" {...props} />
+      </UserContext.Provider>,
+    );
+
+  it('shows the stack title and no back button on the first screen', () => {
+    header({});
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Home');
+    expect(screen.queryByTestId('header-back-button')).toBeNull();
+  });
+
+  it('shows a back button and the route title deeper in the stack, and no title when it has none', () => {
+    header({ route: { name: 'task-new' }, options: { title: 'BK1001' } });
+    expect(screen.getByTestId('header-back-button')).toBeTruthy();
+    expect(screen.getByTestId('header-title')).toHaveTextContent('BK1001');
+    screen.unmount();
+    header({ route: { name: 'task-new' }, options: {} });
+    expect(screen.queryByTestId('header-title')).toBeNull();
+  });
+
+  it('never shows a back button with isNoGoBack', () => {
+    header({ route: { name: 'elsewhere' }, name: 'notification', title: 'Notification', isNoGoBack: true });
+    expect(screen.queryByTestId('header-back-button')).toBeNull();
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Notification');
+  });
+
+  it.each([
+    ['no avatar address', '', false],
+    ['an avatar address', 'https://files.example.com/a.png', true],
+  ])('with %s shows %s', (_case, avatarUrl, image) => {
+    const account = { ...demoAccount, profile: { ...demoAccount.profile, avatarUrl } } as Account;
+    header({}, account);
+    expect(screen.getByTestId('header-avatar-button')).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByProps({ source: { uri: avatarUrl } }).length > 0).toBe(image);
+  });
+});
+
+describe('MyBottomTabBar', () => {
+  const Tab = createBottomTabNavigator();
+  const First = () => <Text>first screen</Text>;
+  const Second = () => <Text>second screen</Text>;
+
+  function bar(
+    onTabPress: jest.Mock,
+    onLongPress: jest.Mock,
+    onSecondPress?: (event: { preventDefault(): void }) => void,
+  ) {
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Tab.Navigator
+          tabBar={(props) => <MyBottomTabBar {...props} />}
+          screenOptions={{ headerShown: false }}
+        >
+          <Tab.Screen
+            name="first"
+            component={First}
+            options={{ tabBarLabel: 'First' }}
+            listeners={{ tabPress: onTabPress, tabLongPress: onLongPress }}
+          />
+          <Tab.Screen
+            name="second"
+            component={Second}
+            options={{ title: 'Second' }}
+            listeners={onSecondPress ? { tabPress: onSecondPress } : undefined}
+          />
+          <Tab.Screen name="third" component={Second} />
+        </Tab.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  it('labels by tabBarLabel, else title, else the route name', () => {
+    bar(jest.fn(), jest.fn());
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.getByText('Second')).toBeTruthy();
+    expect(screen.getByText('third')).toBeTruthy();
+    expect(screen.getByTestId('tab-first').props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('emits tabPress on the focused tab and switches nothing; a long press only emits', () => {
+    const onTabPress = jest.fn();
+    const onLongPress = jest.fn();
+    bar(onTabPress, onLongPress);
+    fireEvent.press(screen.getByTestId('tab-first'));
+    expect(onTabPress).toHaveBeenCalledTimes(1);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('first');
+    fireEvent(screen.getByTestId('tab-first'), 'longPress');
+    expect(onLongPress).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('tab-second'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('second');
+  });
+
+  it('switches nothing when a listener cancels the press', () => {
+    bar(jest.fn(), jest.fn(), (event) => event.preventDefault());
+    fireEvent.press(screen.getByTestId('tab-second'));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('first');
+  });
+});

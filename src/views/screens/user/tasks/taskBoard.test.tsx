@@ -1,0 +1,82 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+
+import { navigationRef } from '@/app/navigationRef';
+import { updateBaseUrl } from '@/services/http';
+import { startRecordingServer, type RecordingServer, type Routes } from '@/testing/recordingServer';
+
+import { userContextValue } from '../testUtils';
+import { UserContext } from '../UserContext';
+import TaskStack from './TaskStack';
+
+const UPCOMING = 'GET /api/booking/task/technician/upcoming-tasks';
+const PAST = 'GET /api/booking/task/technician/past-tasks';
+const routes: Routes = {};
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer(routes);
+  updateBaseUrl(server.url);
+});
+afterAll(() => server.close());
+
+function open() {
+  render(
+    <UserContext.Provider value={userContextValue()}>
+      <NavigationContainer ref={navigationRef}>
+        <TaskStack />
+      </NavigationContainer>
+    </UserContext.Provider>,
+  );
+}
+
+const upcoming = (id: string, time: string) => ({
+  id,
+  status: 'ASSIGNED',
+  timeSlotBeginAt: dayjs(`2026-03-0${id.length}T${time}`).toISOString(),
+  service: { name: `Service ${id}` },
+  booking: { code: `BK-${id}`, type: 'Recurring' },
+  taskIndex: 2,
+});
+
+describe('Task board', () => {
+  it('shows the greeting, "View Past" and the empty text while the first fetch runs and when empty', async () => {
+    routes[UPCOMING] = { body: { items: [], count: 0 } };
+    open();
+    // Checked before the first answer has arrived.
+    expect(screen.getByText('Hey, Alex Tan!')).toBeTruthy();
+    expect(screen.getByText('View Past')).toBeTruthy();
+    expect(screen.getByText('Upcoming Tasks')).toBeTruthy();
+    expect(screen.getByText("You don't have any upcoming task")).toBeTruthy();
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Task Board');
+    expect(screen.queryByTestId('header-back-button')).toBeNull();
+    await waitFor(() => expect(server.calls(UPCOMING)).toHaveLength(1));
+  });
+
+  it('lists upcoming tasks in slot order, equal starts in the backend order, each with its line', async () => {
+    routes[UPCOMING] = {
+      body: {
+        items: [upcoming('bb', '11:00:00'), upcoming('a', '09:30:00'), upcoming('cc', '11:00:00')],
+        count: 3,
+      },
+    };
+    open();
+    await screen.findByTestId('task-board-row-a');
+    const order = screen.getAllByTestId(/^task-board-row-/).map((element) => element.props.testID);
+    expect(order).toEqual(['task-board-row-a', 'task-board-row-bb', 'task-board-row-cc']);
+    expect(screen.getByText('BK-a-2, 1 Mar 2026, 09:30AM Slot')).toBeTruthy();
+    expect(screen.getByText('BK-bb-2, 2 Mar 2026, 11:00AM Slot')).toBeTruthy();
+  });
+
+  it('opens the past list with its own title and back button', async () => {
+    routes[UPCOMING] = { body: { items: [], count: 0 } };
+    routes[PAST] = { body: { items: [], count: 0 } };
+    open();
+    fireEvent.press(screen.getByTestId('view-past-button'));
+    expect(await screen.findByTestId('past-tasks-screen')).toBeTruthy();
+    expect(screen.getByTestId('header-title')).toHaveTextContent('Past Tasks');
+    fireEvent.press(screen.getByTestId('header-back-button'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('task-board'));
+  });
+});
