@@ -9,8 +9,8 @@ import { demo, enterCode, startStack, type Stack } from './harness';
 const NEW_PASSWORD = 'Moorland#2027';
 const LINK_PASSWORD = 'Heather@2028';
 
-/** Current time minus a second, so a code sent right after it counts as newer. */
-const justBefore = () => new Date(Date.now() - 1000).toISOString();
+/** Now, by the clock the development backend stamps its outbox with (the same machine). */
+const justBefore = () => new Date().toISOString();
 
 async function visible(page: Page, testID: string, timeout = 20000): Promise<void> {
   await page.getByTestId(testID).first().waitFor({ state: 'visible', timeout });

@@ -22,9 +22,14 @@ function slotMinutes(text: string): number {
   return hours * 60 + Number(match[2]);
 }
 
-/** The task card on screen whose badge reads `badge`. */
-function cardWithBadge(scope: Page | Locator, badge: string): Locator {
-  return scope.getByTestId(/^task-block-(?!next-)/).filter({ has: scope.getByText(badge, { exact: true }) });
+/** Only what is on display (stacks keep the screens below the top one in the page). */
+function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+/** The task cards inside `scope` whose badge reads exactly `badge`. */
+function cardWithBadge(page: Page, scope: Locator, badge: string): Locator {
+  return scope.getByTestId(/^task-block-(?!next-)/).filter({ has: page.getByText(badge, { exact: true }) });
 }
 
 async function openCard(card: Locator): Promise<void> {
@@ -39,8 +44,14 @@ async function visible(locator: Locator, timeout = 20000): Promise<void> {
 }
 
 async function backToList(page: Page): Promise<void> {
-  await page.getByTestId('header-back-button').last().click();
+  await shown(page.getByTestId('header-back-button')).click();
 }
+
+async function gone(locator: Locator): Promise<void> {
+  await locator.first().waitFor({ state: 'detached', timeout: 20000 });
+}
+
+const jobScreen = /^task-(new|not-started|on-the-way|started|completed|done)-screen$/;
 
 describe('jobs', () => {
   let stack: Stack;
@@ -78,21 +89,23 @@ describe('jobs', () => {
     expect(slots.length).toBeGreaterThanOrEqual(count);
     expect([...slots].sort((a, b) => a - b)).toEqual(slots);
     for (const badge of ['New Job', 'Not Started', 'On The Way', 'Started']) {
-      expect(await cardWithBadge(page.getByTestId('home-screen'), badge).count()).toBeGreaterThanOrEqual(1);
+      expect(
+        await cardWithBadge(page, page.getByTestId('home-screen'), badge).count(),
+      ).toBeGreaterThanOrEqual(1);
     }
   });
 
   it('approves the new job, sets off, starts it, and a back press returns to Home', async () => {
-    await openCard(cardWithBadge(page.getByTestId('home-screen'), 'New Job'));
+    await openCard(cardWithBadge(page, page.getByTestId('home-screen'), 'New Job'));
     await visible(page.getByTestId('task-new-screen'));
     await visible(page.getByText(/^Please process the job within \d+ hours /));
     const orderNo = (await page.getByTestId('task-new-order-no').textContent()) ?? '';
     expect(orderNo).not.toBe('');
-    expect(await page.getByTestId('header-title').last().textContent()).toBe(orderNo);
+    expect(await shown(page.getByTestId('header-title')).textContent()).toBe(orderNo);
 
     await page.getByTestId('task-new-approve-button').click();
     await visible(page.getByTestId('task-not-started-screen'));
-    expect(await page.getByTestId('task-detail-status-badge').last().textContent()).toBe('Not Started');
+    expect(await shown(page.getByTestId('task-detail-status-badge')).textContent()).toBe('Not Started');
 
     await page.getByTestId('task-on-the-way-button').click();
     await visible(page.getByTestId('task-on-the-way-screen'));
@@ -100,12 +113,12 @@ describe('jobs', () => {
 
     await page.getByTestId('task-start-button').click();
     await visible(page.getByTestId('task-started-screen'));
-    expect(await page.getByTestId('task-detail-status-badge').last().textContent()).toBe('Started');
+    expect(await shown(page.getByTestId('task-detail-status-badge')).textContent()).toBe('Started');
 
     // Each step replaced the one before, so one back press leads to the list.
     await backToList(page);
     await visible(page.getByTestId('home-greeting'));
-    expect(await page.getByTestId('task-started-screen').count()).toBe(0);
+    await gone(page.getByTestId('task-started-screen'));
     const card = page
       .getByTestId('home-screen')
       .getByTestId(/^task-block-(?!next-)/)
@@ -115,7 +128,7 @@ describe('jobs', () => {
   });
 
   it('moves the on-the-way demo job to started from Home', async () => {
-    await openCard(cardWithBadge(page.getByTestId('home-screen'), 'On The Way'));
+    await openCard(cardWithBadge(page, page.getByTestId('home-screen'), 'On The Way'));
     await visible(page.getByTestId('task-on-the-way-screen'));
     await page.getByTestId('task-start-button').click();
     await visible(page.getByTestId('task-started-screen'));
@@ -204,9 +217,9 @@ describe('rejecting a new job', () => {
 
   it('asks first, and a confirmed rejection goes back to the list without the job', async () => {
     const home = page.getByTestId('home-screen');
-    await visible(cardWithBadge(home, 'New Job'));
+    await visible(cardWithBadge(page, home, 'New Job'));
     const before = await home.getByTestId(/^task-block-(?!next-)/).count();
-    await openCard(cardWithBadge(home, 'New Job'));
+    await openCard(cardWithBadge(page, home, 'New Job'));
     await visible(page.getByTestId('task-new-screen'));
 
     await page.getByTestId('task-new-reject-button').click();
@@ -223,6 +236,6 @@ describe('rejecting a new job', () => {
       async () => (await home.getByTestId(/^task-block-(?!next-)/).count()) === before - 1,
       'one job fewer',
     );
-    expect(await cardWithBadge(home, 'New Job').count()).toBe(0);
+    expect(await cardWithBadge(page, home, 'New Job').count()).toBe(0);
   });
 });

@@ -14,8 +14,8 @@ import { errorHandler } from './lib/errors';
 import { notificationRoutes } from './notifications/routes';
 import { seed } from './seed';
 import { settingsRoutes } from './settings/routes';
-import { sweepExpiredOffers } from './tasks/status';
 import { taskRoutes } from './tasks/routes';
+import { sweepExpiredOffers } from './tasks/status';
 import { bookingUploadRoutes, fileRoutes } from './uploads/routes';
 import { registerWeb } from './web';
 

@@ -181,7 +181,7 @@ describe('payments recorded at completion', () => {
   ])('%s (%s)', async (taskId, _term, sent, after) => {
     await startJob(taskId);
     const base = await photoAndSignature();
-    const paidImage = sent.proof ? (await s.upload(alex)).fileId : undefined;
+    const paidImage = 'proof' in sent ? (await s.upload(alex)).fileId : undefined;
     const res = await put('task-complete', { taskId, ...base, paymentMethod: sent.paymentMethod, paidImage });
     expect(res.status).toBe(200);
     expect(res.body.booking.invoice).toMatchObject(after);

@@ -1,13 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createHash } from 'crypto';
 
-import { StorageModel } from '@/app/StorageModel';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import {
   getDomainUrlFromStorage,
   getJWTTokenFromStorage,
   setDomainUrlToStorage,
   setJWTTokenStorage,
 } from '@/app/storage';
+import { StorageModel } from '@/app/StorageModel';
 import { APP_KEYS, TASK_PROGRESS_KEY } from '@/config';
 import { restartApp } from '@/platform/updates';
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
@@ -32,16 +33,14 @@ import {
   asyncVerify2FA,
   fetchDomainByCompanyCodeApi,
 } from './accountService';
-import { httpClient, plainClient, updateBaseUrl } from './http';
+import { updateBaseUrl } from './http';
 import { md5Hex } from './md5';
 import { DEMO, loginBody, startDevServer, type DevServer } from './testing/devServer';
-import { installNodeHttpAdapter } from './testing/nodeHttp';
 
 // A restart cannot happen inside a test; that it was asked for is what matters.
 jest.mock('@/platform/updates', () => ({ restartApp: jest.fn(async () => {}) }));
 
 jest.setTimeout(60_000);
-installNodeHttpAdapter([httpClient, plainClient]);
 
 let backend: DevServer;
 

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { create, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
 import { resolveBaseUrl } from '@/config';
 
@@ -6,7 +6,7 @@ import { resolveBaseUrl } from '@/config';
  * The one HTTP client of the app. Every service call goes through it, with an address of the form
  * endpoint prefix + path resolved against the current base URL. No time limit is set.
  */
-export const httpClient: AxiosInstance = axios.create({ baseURL: resolveBaseUrl() });
+export const httpClient: AxiosInstance = create({ baseURL: resolveBaseUrl() });
 
 // Passes every request on unchanged: each call sets its own headers, and nothing rewrites them centrally.
 httpClient.interceptors.request.use((request: InternalAxiosRequestConfig) => request);
@@ -15,7 +15,7 @@ httpClient.interceptors.request.use((request: InternalAxiosRequestConfig) => req
  * A bare client for absolute addresses outside the backend's API (the file store's signed upload
  * addresses): no base URL and no headers of ours, so no bearer token can leak to another host.
  */
-export const plainClient: AxiosInstance = axios.create();
+export const plainClient: AxiosInstance = create();
 
 /** Points every request started from now on at `url`; requests already under way keep their base. */
 export function updateBaseUrl(url: string): string {

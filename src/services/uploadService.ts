@@ -30,7 +30,8 @@ export function mediaTypeOf(file: Pick<UploadFile, 'filename' | 'filetype'>): st
 
 /**
  * PUTs the bytes to a one-time signed address, exactly as answered and outside the backend's base URL.
- * It carries no bearer token (the address itself grants the upload), only the media type. Any answer
+ * It carries no bearer token (the address itself grants the upload), only the media type (octet-stream
+ * when unknown, as axios would otherwise label the bytes a form). Any answer
  * other than 2xx fails like every other call (the store's `error.message` in the response body): the file
  * was not stored, so its id must not be used.
  */

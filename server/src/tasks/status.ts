@@ -1,8 +1,8 @@
 import type { AppContext } from '../context';
 import type { AccountRow, TaskRow } from '../db/rows';
 import { conflict, notFound } from '../lib/errors';
-import { iso, MINUTE, HOUR } from '../lib/time';
 import { newId } from '../lib/ids';
+import { iso, MINUTE, HOUR } from '../lib/time';
 
 export const STATUS = {
   NEW: 'NEW',

@@ -13,7 +13,7 @@ import { iso } from '../lib/time';
 /** Keeps only a plain file name: no folders, no control characters. */
 export function cleanFileName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
+
   const cleaned = base
     .replace(/[\u0000-\u001f\u007f]/g, '')
     .trim()

@@ -1,8 +1,9 @@
-import axios from 'axios';
 import { type ChildProcess, spawn } from 'child_process';
 import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import path from 'path';
+
+import axios from 'axios';
 
 /*
  * Test helper: runs the real development backend as a child process on a free port with a fresh data
@@ -88,7 +89,7 @@ export async function startDevServer(): Promise<DevServer> {
     });
   });
 
-  // Outside the clients under test; needs `installNodeHttpAdapter` like them.
+  // Outside the clients under test; goes through Node's http module like them (jest setup).
   async function json<T>(method: string, route: string, body?: unknown, token?: string) {
     const response = await axios.request<T>({
       method,

@@ -43,7 +43,7 @@ export function MyBottomTabBar({ state, descriptors, navigation }: BottomTabBarP
         const onPress = () => {
           const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
           if (!focused && !event.defaultPrevented) {
-            navigation.navigate({ name: route.name, params: {}, merge: true });
+            navigation.navigate(route.name, {}, { merge: true });
           }
         };
         const onLongPress = () => {

@@ -49,9 +49,9 @@ export function WrapHeader({ route, options, name, title, isNoGoBack = false }: 
         onPress={() => navigateTo(TabRoute.account)}
       >
         {avatarUrl ? (
-          <CacheImage source={{ uri: avatarUrl }} style={styles.avatarImage} />
+          <CacheImage source={{ uri: avatarUrl }} style={styles.avatarImage} testID="header-avatar-image" />
         ) : (
-          <CommonIcons.Technician width={34} height={34} />
+          <CommonIcons.Technician width={34} height={34} testID="header-avatar-technician" />
         )}
       </TouchableDebounce>
     </View>

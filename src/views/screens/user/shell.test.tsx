@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
@@ -75,13 +75,14 @@ describe('WrapHeader', () => {
   });
 
   it.each([
-    ['no avatar address', '', false],
-    ['an avatar address', 'https://files.example.com/a.png', true],
-  ])('with %s shows %s', (_case, avatarUrl, image) => {
+    ['no avatar address', '', 'header-avatar-technician'],
+    ['an avatar address', 'https://files.example.com/a.png', 'header-avatar-image'],
+  ])('with %s shows %s', (_case, avatarUrl, shown) => {
     const account = { ...demoAccount, profile: { ...demoAccount.profile, avatarUrl } } as Account;
     header({}, account);
-    expect(screen.getByTestId('header-avatar-button')).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByProps({ source: { uri: avatarUrl } }).length > 0).toBe(image);
+    const other = shown === 'header-avatar-image' ? 'header-avatar-technician' : 'header-avatar-image';
+    expect(within(screen.getByTestId('header-avatar-button')).getByTestId(shown)).toBeTruthy();
+    expect(screen.queryByTestId(other)).toBeNull();
   });
 });
 

@@ -73,7 +73,8 @@ describe('Home', () => {
     expect(await screen.findByText('Hey, Alex Tan!')).toBeTruthy();
     expect(screen.getByText('You have 4 tasks left for today!')).toBeTruthy();
     expect(screen.getByText('Ongoing Tasks Right Now')).toBeTruthy();
-    expect(screen.getByText('Monday, 2 March 2026')).toBeTruthy();
+    // Once above the large card and once for the group of the others.
+    expect(screen.getAllByText('Monday, 2 March 2026')).toHaveLength(2);
     const first = screen.getByTestId('task-block-a');
     expect(within(first).getByText('Type Of Service')).toBeTruthy();
     // VO lines of every VO invoice of the booking are listed on the large card.

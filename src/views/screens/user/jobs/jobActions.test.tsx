@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { EVENT, EventBus } from '@/config';
 import { updateBaseUrl } from '@/services/http';
@@ -82,7 +82,11 @@ describe('new job approval', () => {
         /within 2 hours 30 minutes before/,
       ),
     );
-    expect(screen.getByText('Aircon Servicing', { exact: true })).toBeTruthy();
+    expect(
+      within(screen.getByTestId('service-list'))
+        .getAllByText(/./)
+        .map((line) => line.props.children),
+    ).toEqual(['Aircon Servicing']);
     expect(screen.queryByText(/Gas Top-up/)).toBeNull();
   });
 
