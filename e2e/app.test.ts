@@ -14,7 +14,7 @@ describe('web app start-up', () => {
   it('loads in Chromium and shows the sign-in navigator when no one is signed in', async () => {
     const page = await stack.newPage();
     await page.goto('/');
-    await page.getByTestId('auth-route').waitFor();
+    await page.getByTestId('login-screen').waitFor();
     await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
     expect(stack.pageErrors).toEqual([]);
   });

@@ -12,7 +12,8 @@ export interface OutboxEntry {
   recipient: string;
   kind: string;
   code: string;
-  time: string;
+  link?: string;
+  createdAt: string;
 }
 
 export interface SignInOptions {
@@ -55,13 +56,14 @@ export async function startStack(): Promise<Stack> {
   const outbox = async (): Promise<OutboxEntry[]> => {
     const response = await fetch(`${server.url}/__dev/outbox`);
     if (!response.ok) throw new Error(`outbox answered ${response.status}`);
-    const body = (await response.json()) as OutboxEntry[] | { items: OutboxEntry[] };
-    return Array.isArray(body) ? body : body.items;
+    return ((await response.json()) as { items: OutboxEntry[] }).items;
   };
 
   const latestCode = async (recipient: string, since = ''): Promise<string> => {
     for (let attempt = 0; attempt < 50; attempt += 1) {
-      const entry = (await outbox()).find((item) => item.recipient.includes(recipient) && item.time > since);
+      const entry = (await outbox()).find(
+        (item) => item.recipient.includes(recipient) && item.createdAt > since,
+      );
       if (entry) return entry.code;
       await new Promise((resolve) => setTimeout(resolve, 200));
     }

@@ -61,7 +61,11 @@ export async function startStack(): Promise<Stack> {
 
   const latestCode = async (recipient: string, since = ''): Promise<string> => {
     for (let attempt = 0; attempt < 50; attempt += 1) {
-      const entry = (await outbox()).find((item) => item.recipient.includes(recipient) && (item.time ?? (item as unknown as { createdAt: string }).createdAt) > since);
+      const entry = (await outbox()).find(
+        (item) =>
+          item.recipient.includes(recipient) &&
+          (item.time ?? (item as unknown as { createdAt: string }).createdAt) > since,
+      );
       if (entry) return entry.code;
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
