@@ -1,5 +1,7 @@
 // The client under jest-expo; the development backend and the browser tests under plain Node.
 module.exports = {
+  // Server start-up (seeding, password hashing) and screen tests against real servers need room under load.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

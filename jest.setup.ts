@@ -26,3 +26,11 @@ jest.mock('expo-secure-store', () => {
   const axios = require('axios').default ?? require('axios');
   axios.defaults.adapter = require('axios/dist/node/axios.cjs').getAdapter('http');
 }
+// jest-expo reports itself as Expo Go, where expo-notifications warns on import; that warning is noise here.
+{
+  const warn = console.warn.bind(console);
+  console.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('removed from Expo Go')) return;
+    warn(...args);
+  };
+}

@@ -124,7 +124,8 @@ describe('signing in and recovering the password', () => {
     expect(await cellValues(page)).toEqual(wrong.split(''));
     await expect(page.getByTestId('verify-screen').isVisible()).resolves.toBe(true);
 
-    // Corrected cells verify on the same screen.
+    // Corrected cells verify on the same screen (after the button's 500 ms guard against double presses).
+    await page.waitForTimeout(600);
     await enterCode(page, code);
     await visible(page, 'user-route', 30000);
   });

@@ -127,13 +127,27 @@ describe('jobs', () => {
     expect(await card.getByText('Started', { exact: true }).count()).toBe(1);
   });
 
-  it('moves the on-the-way demo job to started from Home', async () => {
+  it('moves the not-started and the on-the-way demo jobs on to started from Home', async () => {
+    await openCard(cardWithBadge(page, page.getByTestId('home-screen'), 'Not Started'));
+    await visible(page.getByTestId('task-not-started-screen'));
+    await page.getByTestId('task-on-the-way-button').click();
+    await visible(page.getByTestId('task-on-the-way-screen'));
+    await page.getByTestId('task-start-button').click();
+    await visible(page.getByTestId('task-started-screen'));
+    await backToList(page);
+    await visible(page.getByTestId('home-greeting'));
+
     await openCard(cardWithBadge(page, page.getByTestId('home-screen'), 'On The Way'));
     await visible(page.getByTestId('task-on-the-way-screen'));
     await page.getByTestId('task-start-button').click();
     await visible(page.getByTestId('task-started-screen'));
     await backToList(page);
     await visible(page.getByTestId('home-greeting'));
+    const home = page.getByTestId('home-screen');
+    await waitUntil(
+      async () => (await cardWithBadge(page, home, 'Started').count()) === 4,
+      'four started jobs',
+    );
   });
 
   it('lists upcoming jobs on the task board and opens one inside the Task tab', async () => {
@@ -148,12 +162,10 @@ describe('jobs', () => {
       .first()
       .getByTestId(/^task-block-next-/)
       .click();
-    await visible(page.getByTestId(/^task-(new|not-started|on-the-way|started|completed|done)-screen$/));
+    await visible(page.getByTestId(jobScreen));
     await backToList(page);
     await visible(page.getByTestId('task-board-screen'));
-    expect(
-      await page.getByTestId(/^task-(new|not-started|on-the-way|started|completed|done)-screen$/).count(),
-    ).toBe(0);
+    await gone(page.getByTestId(jobScreen));
   });
 
   it('pages through the 25 past jobs: 20, then 5, then none', async () => {
@@ -229,6 +241,8 @@ describe('rejecting a new job', () => {
     await page.getByText('Reject Job?').waitFor({ state: 'hidden' });
     await visible(page.getByTestId('task-new-screen'));
 
+    // The button ignores a second press within its debounce window.
+    await page.waitForTimeout(600);
     await page.getByTestId('task-new-reject-button').click();
     await page.getByTestId('reject-confirm-reject').click();
     await visible(page.getByTestId('home-greeting'));

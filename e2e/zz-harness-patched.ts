@@ -43,7 +43,7 @@ export const demo = {
   other: { email: 'sam.lee@example.com', phone: '98765432' },
 };
 
-const webDir = path.resolve(__dirname, '..', 'dist-e2e');
+const webDir = '/tmp/signin-web';
 
 export async function startStack(): Promise<Stack> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'brightmoor-e2e-'));

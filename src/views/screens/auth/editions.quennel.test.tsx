@@ -6,7 +6,7 @@ import { restartApp } from '@/platform/updates';
 import { httpClient } from '@/services/http';
 import { md5Hex } from '@/services/md5';
 
-import { renderAuth, startBackend } from './test-utils';
+import { renderAuth, startBackend, stateFromLink } from './test-utils';
 
 // An edition with several companies: a start screen asking for the company code, no contact-number
 // method and no company-code field on the login form.
@@ -139,5 +139,14 @@ describe('edition Quennel', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByTestId('forgot-via-phone-button')).toBeNull();
     expect(screen.getByPlaceholderText('Email')).toBeOnTheScreen();
+  });
+
+  it('opens a reset link above the start screen', async () => {
+    renderAuth({
+      initialState: stateFromLink('reset-password?contact=alex.tan%40example.com&loginMethod=email'),
+    });
+    await screen.findByTestId('reset-screen');
+    fireEvent.press(screen.getByTestId('reset-back-button'));
+    await screen.findByTestId('main-screen');
   });
 });

@@ -1,6 +1,7 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
+import { linking } from '@/app/linking';
 import type { StaticData } from '@/app/staticData';
 import { defaultStaticData } from '@/app/staticData';
 import { EVENT, EventBus } from '@/config';
@@ -35,6 +36,8 @@ export type RenderAuthOptions<R extends AuthRouteName> = {
   route?: R;
   params?: AuthStackParamList[R];
   below?: AuthRouteName[];
+  /** A whole starting state instead (for example one parsed from a link). */
+  initialState?: InitialState;
   staticData?: StaticData;
   updateMetadata?: UpdateMetadata;
 };
@@ -44,15 +47,17 @@ export function renderAuth<R extends AuthRouteName>(options: RenderAuthOptions<R
   shownErrors.length = 0;
   stopListening?.();
   stopListening = EventBus.on(EVENT.application.error, (messages: string[]) => shownErrors.push(messages));
-  const initialState: InitialState | undefined = options.route
-    ? {
-        index: options.below?.length ?? 0,
-        routes: [
-          ...(options.below ?? []).map((name) => ({ name })),
-          { name: options.route, params: options.params as object | undefined },
-        ],
-      }
-    : undefined;
+  const initialState: InitialState | undefined =
+    options.initialState ??
+    (options.route
+      ? {
+          index: options.below?.length ?? 0,
+          routes: [
+            ...(options.below ?? []).map((name) => ({ name })),
+            { name: options.route, params: options.params as object | undefined },
+          ],
+        }
+      : undefined);
   return render(
     <NavigationContainer initialState={initialState}>
       <AuthRoute
@@ -73,4 +78,11 @@ export function lastErrors(): string[] | undefined {
 /** Buttons ignore presses for 500 ms after one went through; wait that out before pressing again. */
 export function passDebounce(): Promise<void> {
   return act(() => new Promise<void>((resolve) => setTimeout(resolve, 510)));
+}
+
+/** The navigation state the root's link settings make of a link's path. */
+export function stateFromLink(path: string): InitialState {
+  const state = linking.getStateFromPath?.(path, linking.config);
+  if (!state) throw new Error(`no screen for ${path}`);
+  return state as InitialState;
 }

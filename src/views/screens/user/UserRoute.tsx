@@ -24,12 +24,8 @@ export interface UserRouteProps {
 }
 
 // Shown only if the shell were created without an account, which start-up never does.
-const fallbackAccount = {
-  id: '',
-  email: '',
-  accountType: 'TECHNICIAN',
-  passwordStatus: 'DEFAULT',
-} as unknown as Account;
+// The technician account type is the value login sends as `loginFrom`.
+const fallbackAccount: Account = { id: '', email: '', accountType: 'TECHNICIAN', passwordStatus: 'DEFAULT' };
 
 const fallbackStaticData = (): StaticData => ({
   ...defaultStaticData(),

@@ -9,11 +9,11 @@ import type { Account } from '@/services/types';
 import { jobScreens } from './jobs/jobScreens';
 import { UserContext, type UserContextValue } from './UserContext';
 
-export const demoAccount = {
+export const demoAccount: Account = {
   id: 'tech-1',
   email: 'alex.tan@example.com',
   profile: { name: 'Alex Tan', contact: '91234567', countryCode: '+65', avatarId: '', avatarUrl: '' },
-} as unknown as Account;
+};
 
 export function userContextValue(overrides: Partial<UserContextValue> = {}): UserContextValue {
   return {

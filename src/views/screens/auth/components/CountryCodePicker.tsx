@@ -68,6 +68,7 @@ export function CountryCodePicker({ codes, value, onChange, error, testID, style
           style={[
             commonStyles.selectionButtonStyle,
             commonStyles.shadow1,
+            styles.button,
             open && styles.buttonOpen,
             error && commonStyles.commonInputError,
           ]}
@@ -117,6 +118,9 @@ export function CountryCodePicker({ codes, value, onChange, error, testID, style
 }
 
 const styles = StyleSheet.create({
+  // Narrow (30 % of a row): tighter than the shared picker style so "Country Code" fits.
+  button: { paddingHorizontal: 8 },
+  text: { flexShrink: 1, fontSize: 12, marginRight: 4 },
   buttonOpen: { backgroundColor: Apptheme.colors.primary },
   textOpen: { color: '#FFFFFF' },
   arrowOpen: { transform: [{ rotate: '180deg' }] },

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { lastErrors, passDebounce, renderAuth, startBackend } from '../test-utils';
+import { lastErrors, passDebounce, renderAuth, startBackend, stateFromLink } from '../test-utils';
 import { MESSAGES } from '../validation';
 
 const FORGOT = 'POST /api/auth/forgot-password';
@@ -157,5 +157,18 @@ describe('Reset', () => {
     expect(screen.getByText('Enter the received code number from your email.')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('reset-back-button'));
     await screen.findByTestId(target);
+  });
+
+  it('opens from a reset link with its parameters, alone in an edition without a start screen', async () => {
+    const backend = await startBackend({ [FORGOT]: { body: {} } });
+    renderAuth({
+      initialState: stateFromLink('reset-password?contact=91234567&loginMethod=phone&countryCode=%2B65'),
+    });
+    await screen.findByTestId('reset-screen');
+    fireEvent.press(screen.getByTestId('reset-resend-button'));
+    await waitFor(() => expect(backend.calls(FORGOT)).toHaveLength(1));
+    expect(backend.calls(FORGOT)[0].body).toEqual({ phone: '91234567', countryCode: '+65' });
+    fireEvent.press(screen.getByTestId('reset-back-button'));
+    await screen.findByTestId('login-screen');
   });
 });

@@ -126,7 +126,7 @@ describe('Verify2FA', () => {
       advance(59_000);
       expect(resendButton()).toHaveTextContent('Resend Code (1s)');
       advance(1_000);
-      expect(resendButton()).toHaveTextContent('Resend Code ', { exact: true, normalizeWhitespace: false });
+      expect(resendButton()).toHaveTextContent('Resend Code ', { exact: true, normalizer: (text) => text });
       expect(resendButton()).toBeEnabled();
 
       fireEvent.press(resendButton());
@@ -152,7 +152,7 @@ describe('Verify2FA', () => {
       fireEvent.press(resendButton());
       await waitFor(() => expect(lastErrors()).toEqual(['Too many codes requested.']), quick);
       expect(resendButton()).toBeEnabled();
-      expect(resendButton()).toHaveTextContent('Resend Code ', { exact: true, normalizeWhitespace: false });
+      expect(resendButton()).toHaveTextContent('Resend Code ', { exact: true, normalizer: (text) => text });
     });
 
     it('stops the countdown and drops the pending step when the screen is left', async () => {

@@ -63,7 +63,11 @@ export default function Account() {
         >
           <View style={styles.avatar}>
             {avatarUrl ? (
-              <CacheImage source={{ uri: avatarUrl }} style={styles.avatarImage} testID="account-avatar-image" />
+              <CacheImage
+                source={{ uri: avatarUrl }}
+                style={styles.avatarImage}
+                testID="account-avatar-image"
+              />
             ) : (
               <CommonIcons.Technician width={26} height={26} testID="account-avatar-icon" />
             )}
@@ -90,7 +94,11 @@ export default function Account() {
           <TouchableDebounce onPress={() => setConfirmLogout(true)} testID="account-logout">
             <TextView style={accountStyles.linkText}>Log Out</TextView>
           </TouchableDebounce>
-          <TouchableDebounce onPress={() => setDeleteInfo(true)} testID="account-delete" style={styles.delete}>
+          <TouchableDebounce
+            onPress={() => setDeleteInfo(true)}
+            testID="account-delete"
+            style={styles.delete}
+          >
             <TextView style={[accountStyles.linkText, styles.deleteText]}>Delete Account</TextView>
           </TouchableDebounce>
         </View>

@@ -39,7 +39,11 @@ export default function ChangePassword() {
   return (
     <View style={accountStyles.page} testID="change-password-screen">
       <View style={accountStyles.header}>
-        <TouchableDebounce onPress={() => navigation.navigate('account')} hitSlop={hitSlop} testID="change-password-back">
+        <TouchableDebounce
+          onPress={() => navigation.navigate('account')}
+          hitSlop={hitSlop}
+          testID="change-password-back"
+        >
           <CommonIcons.BackCircle width={32} height={32} />
         </TouchableDebounce>
         <TextView font="Montserrat" style={accountStyles.headerTitle}>
@@ -58,7 +62,11 @@ export default function ChangePassword() {
                 </TextView>
                 <View style={commonStyles.passwordArea}>
                   <TextInput
-                    style={[commonStyles.commonInput, styles.input, errors[field] && commonStyles.commonInputError]}
+                    style={[
+                      commonStyles.commonInput,
+                      styles.input,
+                      errors[field] && commonStyles.commonInputError,
+                    ]}
                     value={values[field]}
                     onChangeText={(text) => setField(field, text)}
                     placeholder="Password"

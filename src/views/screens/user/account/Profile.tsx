@@ -1,7 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
 
 import { Apptheme, hitSlop } from '@/config';
 import { showAlert } from '@/platform/alert';
@@ -95,7 +102,11 @@ export default function Profile() {
         <View style={styles.avatarArea}>
           <View style={styles.avatar}>
             {form.avatarUrl ? (
-              <CacheImage source={{ uri: form.avatarUrl }} style={styles.avatarImage} testID="profile-avatar-image" />
+              <CacheImage
+                source={{ uri: form.avatarUrl }}
+                style={styles.avatarImage}
+                testID="profile-avatar-image"
+              />
             ) : (
               <CommonIcons.Technician width={80} height={80} testID="profile-avatar-icon" />
             )}
@@ -107,14 +118,21 @@ export default function Profile() {
           </View>
           {isEditing ? (
             <TouchableDebounce onPress={changeAvatar} disabled={uploading} testID="profile-change-picture">
-              <TextView style={[accountStyles.linkText, styles.changePicture]}>Change Profile Picture</TextView>
+              <TextView style={[accountStyles.linkText, styles.changePicture]}>
+                Change Profile Picture
+              </TextView>
             </TouchableDebounce>
           ) : null}
         </View>
 
         <View style={accountStyles.card}>
           <Line label="Full name" isEditing={isEditing} value={form.name} testID="profile-name">
-            <Field value={form.name} onChangeText={(text) => setField('name', text)} editable testID="profile-name-input" />
+            <Field
+              value={form.name}
+              onChangeText={(text) => setField('name', text)}
+              editable
+              testID="profile-name-input"
+            />
           </Line>
           <Line
             label="Phone Number"
@@ -175,6 +193,8 @@ export default function Profile() {
 
         <View style={styles.bottom}>
           <TouchableDebounce
+            // Two buttons, not one: pressing "Edit" must not debounce the first press of "Save".
+            key={isEditing ? 'save' : 'edit'}
             style={isEditing ? accountStyles.filledButton : accountStyles.outlinedButton}
             onPress={onPressButton}
             disabled={uploading}

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
 import { navigationRef } from '@/app/navigationRef';
@@ -12,17 +12,43 @@ import { UserContext, type UserContextValue } from '../UserContext';
 export const alex = {
   id: 'tech-1',
   email: 'alex.tan@example.com',
-  profile: { name: 'Alex Tan', contact: '91234567', countryCode: '+65', avatarId: 'avatar-old', avatarUrl: '' },
+  profile: {
+    name: 'Alex Tan',
+    contact: '91234567',
+    countryCode: '+65',
+    avatarId: 'avatar-old',
+    avatarUrl: '',
+  },
 } as unknown as Account;
 
 /** The user context as the shell holds it: setters merge over the held values. */
-function Shell({ account, staticData, children }: { account: Account; staticData: StaticData; children: ReactElement }) {
+function Shell({
+  account,
+  staticData,
+  children,
+}: {
+  account: Account;
+  staticData: StaticData;
+  children: ReactElement;
+}) {
   const [currentAccount, setAccount] = useState(account);
   const [data, setData] = useState(staticData);
-  const setCurrentAccount = useCallback((partial: Partial<Account>) => setAccount((held) => ({ ...held, ...partial })), []);
-  const setStaticData = useCallback((partial: Partial<StaticData>) => setData((held) => ({ ...held, ...partial })), []);
+  const setCurrentAccount = useCallback(
+    (partial: Partial<Account>) => setAccount((held) => ({ ...held, ...partial })),
+    [],
+  );
+  const setStaticData = useCallback(
+    (partial: Partial<StaticData>) => setData((held) => ({ ...held, ...partial })),
+    [],
+  );
   const value = useMemo<UserContextValue>(
-    () => ({ currentAccount, staticData: data, setCurrentAccount, setStaticData, setCurrentTaskDetails: () => {} }),
+    () => ({
+      currentAccount,
+      staticData: data,
+      setCurrentAccount,
+      setStaticData,
+      setCurrentTaskDetails: () => {},
+    }),
     [currentAccount, data, setCurrentAccount, setStaticData],
   );
   return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
@@ -31,7 +57,10 @@ function Shell({ account, staticData, children }: { account: Account; staticData
 /** Renders a screen or navigator inside the navigation container and the user context, with the error overlay. */
 export function renderSignedIn(
   element: ReactElement,
-  { account = alex, staticData = { countryCode: ['+65', '+86', '+60'] } }: { account?: Account; staticData?: StaticData } = {},
+  {
+    account = alex,
+    staticData = { countryCode: ['+65', '+86', '+60'] },
+  }: { account?: Account; staticData?: StaticData } = {},
 ) {
   return render(
     <Shell account={account} staticData={staticData}>
@@ -45,4 +74,16 @@ export function renderSignedIn(
 
 export function currentRouteName(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
+}
+
+/**
+ * Waits until `check` holds, letting timers, network answers and renders run in between. Used instead of
+ * `waitFor`, whose polling here holds back the local server's answers by a second or more.
+ */
+export async function waitUntil(check: () => boolean, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`condition not met within ${timeout} ms`);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+  }
 }

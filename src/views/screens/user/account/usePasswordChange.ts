@@ -10,7 +10,10 @@ export type PasswordField = 'oldPassword' | 'newPassword' | 'confirmPassword';
 export type PasswordValues = Record<PasswordField, string>;
 
 /** One message per broken rule, in the order of the fields. */
-export function validatePasswords(values: PasswordValues): { messages: string[]; errors: Record<PasswordField, boolean> } {
+export function validatePasswords(values: PasswordValues): {
+  messages: string[];
+  errors: Record<PasswordField, boolean>;
+} {
   const errors = {
     oldPassword: !passwordRegExp.test(values.oldPassword),
     newPassword: !passwordRegExp.test(values.newPassword),
@@ -23,10 +26,18 @@ export function validatePasswords(values: PasswordValues): { messages: string[];
   return { messages, errors };
 }
 
-const noErrors: Record<PasswordField, boolean> = { oldPassword: false, newPassword: false, confirmPassword: false };
+const noErrors: Record<PasswordField, boolean> = {
+  oldPassword: false,
+  newPassword: false,
+  confirmPassword: false,
+};
 
 export function usePasswordChange(onBackToProfile: () => void) {
-  const [values, setValues] = useState<PasswordValues>({ oldPassword: '', newPassword: '', confirmPassword: '' });
+  const [values, setValues] = useState<PasswordValues>({
+    oldPassword: '',
+    newPassword: '',
+    confirmPassword: '',
+  });
   const [errors, setErrors] = useState(noErrors);
   const [success, setSuccess] = useState(false);
 

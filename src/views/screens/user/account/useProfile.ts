@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { processLoading } from '@/app/processLoading';
 import { EVENT, EventBus } from '@/config';
 import { asyncUpdateProfile, uploadAvatar } from '@/services/profileService';
-import { getFormErrorMessage } from '@/utils';
+import { getBackendMessage, getFormErrorMessage } from '@/utils';
 import { asyncSelectImage } from '@/utils/mediaPicker';
 
 import { useUserContext } from '../UserContext';
@@ -11,6 +11,18 @@ import { initialProfileForm, validateProfile, type ProfileForm } from './profile
 
 function showErrors(messages: string[]): void {
   EventBus.emit(EVENT.application.error, messages);
+}
+
+export const avatarRefusedMessage = 'The picture could not be uploaded. Please try again!';
+
+/**
+ * A refused upload without a message of its own (a file store answering only a status) would otherwise
+ * read "Request failed with status code 403"; say what failed instead.
+ */
+function avatarErrorMessage(error: unknown): string {
+  const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+  if (typeof status === 'number' && !getBackendMessage(error)) return avatarRefusedMessage;
+  return getFormErrorMessage(error);
 }
 
 /** The profile form: edit mode, validation, save into `currentAccount`, and the avatar upload. */
@@ -103,7 +115,7 @@ export function useProfile(onSaved: () => void) {
         avatarUrl: answer.loadTempUrl ?? '',
       }));
     } catch (error) {
-      showErrors([getFormErrorMessage(error)]);
+      showErrors([avatarErrorMessage(error)]);
     } finally {
       setUploading(false);
     }

@@ -1,13 +1,18 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { EVENT, EventBus } from '@/config';
 import { updateBaseUrl } from '@/services/http';
 import type { NotificationItem } from '@/services/types';
-import { startRecordingServer, type RecordingServer, type Reply, type Routes } from '@/testing/recordingServer';
+import {
+  startRecordingServer,
+  type RecordingServer,
+  type Reply,
+  type Routes,
+} from '@/testing/recordingServer';
 
-import { renderSignedIn } from '../account/testing';
 import NotificationScreen from './NotificationScreen';
+import { renderSignedIn, waitUntil } from '../account/testing';
 
 const LIST = 'GET /api/notification/list';
 
@@ -45,8 +50,10 @@ beforeEach(() => {
 const queries = () =>
   server.calls(LIST).map((request) => Object.fromEntries(new URLSearchParams(request.path.split('?')[1])));
 const offsets = () => queries().map((query) => query.offset);
-const titles = () => screen.queryAllByText(/ title /).map((node) => node.props.children as string);
-const settled = () => waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+// The rows the list holds (it draws only the first few in a test, having no layout).
+const titles = () =>
+  (screen.UNSAFE_getByType(FlatList).props.data as NotificationItem[]).map((item) => item.title);
+const settled = () => waitUntil(() => screen.queryByTestId('loading-overlay') === null);
 const endReached = async () => {
   fireEvent(screen.getByTestId('notification-list'), 'onEndReached');
   await settled();
@@ -125,6 +132,7 @@ describe('NotificationScreen paging', () => {
     await settled();
     screen.unmount();
     EventBus.emit(EVENT.application.new_notification);
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(server.calls(LIST)).toHaveLength(1);
   });
 
@@ -164,13 +172,9 @@ describe('NotificationScreen rows', () => {
   });
 
   it('shows the loading overlay until the first page has arrived', async () => {
-    let release: (reply: Reply) => void = () => {};
-    routes[LIST] = () => ({ body: { items: [] } });
-    const held = new Promise<Reply>((resolve) => (release = resolve));
-    void held;
+    stored = [];
     renderSignedIn(<NotificationScreen />);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    release({});
     await settled();
     expect(screen.getByText('You have no notifications for now.')).toBeTruthy();
   });

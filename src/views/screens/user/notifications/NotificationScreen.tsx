@@ -20,7 +20,9 @@ function NotificationRow({ item, index }: { item: NotificationItem; index: numbe
         <TextView style={styles.title} numberOfLines={2}>
           {item.title}
         </TextView>
-        <TextView style={styles.time}>{item.createdAt ? dayjs(item.createdAt).format('hh:mm A') : ''}</TextView>
+        <TextView style={styles.time}>
+          {item.createdAt ? dayjs(item.createdAt).format('hh:mm A') : ''}
+        </TextView>
       </View>
       <TextView style={styles.body}>{item.body}</TextView>
     </View>

@@ -1,0 +1,126 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer } from '../server/src/app';
+
+import { chromiumArgs, findChromium } from './chromium';
+
+export interface OutboxEntry {
+  recipient: string;
+  kind: string;
+  code: string;
+  time: string;
+}
+
+export interface SignInOptions {
+  email?: string;
+  password?: string;
+  companyCode?: string;
+}
+
+export interface Stack {
+  baseUrl: string;
+  browser: Browser;
+  /** A new page in a fresh browser context (empty storage); page errors fail `close()`. */
+  newPage(): Promise<Page>;
+  outbox(): Promise<OutboxEntry[]>;
+  /** The newest code sent to a recipient after `since` (ISO time), waiting for it to arrive. */
+  latestCode(recipient: string, since?: string): Promise<string>;
+  signIn(page: Page, options?: SignInOptions): Promise<void>;
+  pageErrors: string[];
+  close(): Promise<void>;
+}
+
+export const demo = {
+  companyCode: 'DEMO',
+  email: 'alex.tan@example.com',
+  countryCode: '+65',
+  phone: '91234567',
+  password: 'Brightmoor#2026',
+  other: { email: 'sam.lee@example.com', phone: '98765432' },
+};
+
+const webDir = '/tmp/signin-web-q';
+
+export async function startStack(): Promise<Stack> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'brightmoor-e2e-'));
+  const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, webDir, quiet: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const contexts: BrowserContext[] = [];
+  const pageErrors: string[] = [];
+
+  const outbox = async (): Promise<OutboxEntry[]> => {
+    const response = await fetch(`${server.url}/__dev/outbox`);
+    if (!response.ok) throw new Error(`outbox answered ${response.status}`);
+    const body = (await response.json()) as OutboxEntry[] | { items: OutboxEntry[] };
+    return Array.isArray(body) ? body : body.items;
+  };
+
+  const latestCode = async (recipient: string, since = ''): Promise<string> => {
+    for (let attempt = 0; attempt < 50; attempt += 1) {
+      const entry = (await outbox()).find(
+        (item) =>
+          item.recipient.includes(recipient) &&
+          (item.time ?? (item as unknown as { createdAt: string }).createdAt) > since,
+      );
+      if (entry) return entry.code;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+    throw new Error(`no code sent to ${recipient}`);
+  };
+
+  const stack: Stack = {
+    baseUrl: server.url,
+    browser,
+    pageErrors,
+    outbox,
+    latestCode,
+    async newPage() {
+      const context = await browser.newContext({
+        baseURL: server.url,
+        viewport: { width: 420, height: 900 },
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      return page;
+    },
+    async signIn(page, options = {}) {
+      await signInByEmail(stack, page, options);
+    },
+    async close() {
+      await Promise.all(contexts.map((context) => context.close().catch(() => {})));
+      await browser.close().catch(() => {});
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return stack;
+}
+
+/** Signs the demo technician in by e-mail, answering the two-factor step from the outbox. */
+export async function signInByEmail(stack: Stack, page: Page, options: SignInOptions = {}): Promise<void> {
+  const email = options.email ?? demo.email;
+  await page.goto('/');
+  await page.getByTestId('login-email-input').fill(email);
+  await page.getByTestId('login-password-input').fill(options.password ?? demo.password);
+  const companyCode = page.getByTestId('login-company-code-input');
+  if (await companyCode.count()) await companyCode.fill(options.companyCode ?? demo.companyCode);
+  const since = new Date(Date.now() - 1000).toISOString();
+  await page.getByTestId('login-submit-button').click();
+  const code = await stack.latestCode(email, since);
+  await enterCode(page, code);
+  await page.getByTestId('user-route').waitFor({ timeout: 30000 });
+}
+
+export async function enterCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('verify-code-cell-0').waitFor({ timeout: 20000 });
+  for (let index = 0; index < code.length; index += 1) {
+    await page.getByTestId(`verify-code-cell-${index}`).fill(code[index]);
+  }
+  const submit = page.getByTestId('verify-submit-button');
+  if (await submit.count()) await submit.click();
+}
