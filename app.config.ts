@@ -2,22 +2,26 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build variables reach the client through `extra`; every value is read from the build environment.
 const env = process.env;
+const version = '1.0.0';
+const buildNumber = 1;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Brightmoor',
   slug: 'brightmoor-technician',
   scheme: 'technician',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   runtimeVersion: { policy: 'appVersion' },
-  ios: { bundleIdentifier: 'com.brightmoor.technician', buildNumber: '1' },
-  android: { package: 'com.brightmoor.technician', versionCode: 1 },
+  ios: { bundleIdentifier: 'com.brightmoor.technician', buildNumber: String(buildNumber) },
+  android: { package: 'com.brightmoor.technician', versionCode: buildNumber },
   web: { bundler: 'metro', output: 'single', name: 'Brightmoor' },
   plugins: ['expo-secure-store', 'expo-font', 'expo-image-picker', 'expo-notifications', 'expo-updates'],
   updates: { checkAutomatically: 'NEVER', enabled: true },
   extra: {
+    // The web has no installed application record, so the build number travels here too.
+    buildNumber: String(buildNumber),
     appEdition: env.APP_EDITION || 'Brightmoor',
     BASE_URL: env.BASE_URL,
     ENV: env.ENV,

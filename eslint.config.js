@@ -10,6 +10,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-e2e/*', '.expo/*', 'server/data/*', 'node_modules/*'],
   },
   {
+    files: ['e2e/**/*.js', 'scripts/**/*.mjs'],
+    languageOptions: { globals: require('globals').node },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],

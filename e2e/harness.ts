@@ -4,9 +4,8 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startServer } from '../server/src/app';
-
 import { chromiumArgs, findChromium } from './chromium';
+import { startServer } from '../server/src/app';
 
 export interface OutboxEntry {
   recipient: string;

@@ -12,8 +12,8 @@ import { ErrorOverlay, LoadingOverlay, UpdatingOverlay, useAppFonts } from '@/vi
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import type { Unsubscribe } from './pushSetup';
-import { defaultStaticData, type StaticData } from './staticData';
 import { runStartup } from './startup';
+import { defaultStaticData, type StaticData } from './staticData';
 
 // Each navigator is loaded only when it is chosen.
 const AuthRoute = lazy(() => import('@/views/screens/auth/AuthRoute'));

@@ -4,9 +4,9 @@ import { updateBaseUrl } from '@/services/http';
 import type { Account } from '@/services/types';
 import { startRecordingServer, type RecordingServer, type Routes } from '@/testing/recordingServer';
 
-import { defaultStaticData, type StaticData } from './staticData';
-import { setJWTTokenStorage } from './storage';
 import { runStartup } from './startup';
+import { defaultStaticData, type StaticData } from './staticData';
+import { getValueFromStorage, setJWTTokenStorage } from './storage';
 
 jest.mock('@/platform/push', () => {
   const refreshHandlers: ((token: string) => void)[] = [];
@@ -132,7 +132,6 @@ describe('start-up', () => {
     expect(log.mock.calls.some(([prefix]) => String(prefix).startsWith('initApplication error: '))).toBe(
       true,
     );
-    const { getValueFromStorage } = jest.requireActual<typeof import('./storage')>('./storage');
     await expect(getValueFromStorage(APP_KEYS.authenticated_jwt)).resolves.toBe('stale-token');
   });
 });

@@ -13,5 +13,7 @@ export function getAppVersion(): string {
 
 export function getBuildNumber(): string {
   const expo = Constants.expoConfig;
+  const fromExtra = expo?.extra?.buildNumber;
+  if (typeof fromExtra === 'string' && fromExtra) return fromExtra;
   return expo?.ios?.buildNumber ?? (expo?.android?.versionCode ? String(expo.android.versionCode) : '');
 }

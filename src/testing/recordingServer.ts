@@ -41,7 +41,9 @@ export async function startRecordingServer(routes: Routes): Promise<RecordingSer
       const reply = typeof route === 'function' ? route(recorded) : route;
       res.setHeader('content-type', 'application/json');
       res.statusCode = reply?.status ?? (reply ? 200 : 404);
-      res.end(JSON.stringify(reply?.body ?? (reply ? {} : { error: { message: 'Not found', code: 'not_found' } })));
+      res.end(
+        JSON.stringify(reply?.body ?? (reply ? {} : { error: { message: 'Not found', code: 'not_found' } })),
+      );
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -49,7 +51,8 @@ export async function startRecordingServer(routes: Routes): Promise<RecordingSer
   return {
     url: `http://127.0.0.1:${port}`,
     requests,
-    calls: (route) => requests.filter((request) => `${request.method} ${request.path.split('?')[0]}` === route),
+    calls: (route) =>
+      requests.filter((request) => `${request.method} ${request.path.split('?')[0]}` === route),
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }
