@@ -121,15 +121,13 @@ describe('account and notifications', () => {
 
     await page.getByTestId('profile-change-picture').click();
     await page.getByText('How would you like to upload your file?').waitFor();
-    await page.getByTestId('alert-dialog').getByText('Select from library').click();
-    const chooser = page.locator('input[type="file"][data-testid="media-picker-input"]');
-    await chooser.waitFor({ state: 'attached' });
-    await expect(chooser.getAttribute('capture')).resolves.toBeNull();
-    await chooser.setInputFiles({
-      name: 'me.png',
-      mimeType: 'image/png',
-      buffer: makePng(8, 8, [28, 38, 133]),
-    });
+    // The library opens the browser's file chooser; the test answers it with a picture file.
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByTestId('alert-dialog').getByText('Select from library').click(),
+    ]);
+    await expect(chooser.element().getAttribute('capture')).resolves.toBeNull();
+    await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: makePng(8, 8, [28, 38, 133]) });
 
     const shown = await pictureSource(page, 'profile-avatar-image');
     expect(shown).toMatch(/\/api\/file\/[0-9a-f]+$/);
@@ -151,11 +149,12 @@ describe('account and notifications', () => {
     await stack.signIn(page);
     await openProfileForEditing(page);
     await page.getByTestId('profile-change-picture').click();
-    await page.getByTestId('alert-dialog').getByText('Take a photo').click();
-    const chooser = page.locator('input[type="file"][data-testid="media-picker-input"]');
-    await chooser.waitFor({ state: 'attached' });
-    await expect(chooser.getAttribute('capture')).resolves.toBe('environment');
-    await expect(chooser.getAttribute('accept')).resolves.toBe('image/*');
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByTestId('alert-dialog').getByText('Take a photo').click(),
+    ]);
+    await expect(chooser.element().getAttribute('capture')).resolves.toBe('environment');
+    await expect(chooser.element().getAttribute('accept')).resolves.toBe('image/*');
   });
 
   it('pages through the 25 demo notifications ten at a time', async () => {
@@ -176,12 +175,12 @@ describe('account and notifications', () => {
       attempt < 20 && !(await page.getByTestId('notification-row-24').count());
       attempt += 1
     ) {
-      await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
       await page.waitForTimeout(300);
     }
     await visible(page, 'notification-row-24');
     // A short last page ends the paging: scrolling on asks for nothing more.
-    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
     await page.waitForTimeout(800);
     expect(offsets).toEqual(['0', '10', '20']);
     await expect(page.getByTestId('notification-row-25').count()).resolves.toBe(0);

@@ -53,6 +53,11 @@ export async function startRecordingServer(routes: Routes): Promise<RecordingSer
     requests,
     calls: (route) =>
       requests.filter((request) => `${request.method} ${request.path.split('?')[0]}` === route),
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        // Kept-alive connections would otherwise hold the test process open.
+        server.closeAllConnections();
+      }),
   };
 }

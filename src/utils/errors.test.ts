@@ -1,6 +1,12 @@
 import { AxiosError } from 'axios';
 
-import { FORM_ERROR_FALLBACK, generateErrorMessage, getErrorMessage, getFormErrorMessage } from './errors';
+import {
+  FORM_ERROR_FALLBACK,
+  generateErrorMessage,
+  getBackendCode,
+  getErrorMessage,
+  getFormErrorMessage,
+} from './errors';
 
 const withBody = (body: unknown, message = 'Request failed with status code 400') =>
   Object.assign(new Error(message), { response: { data: body } });
@@ -51,5 +57,13 @@ describe('error messages', () => {
       },
     );
     expect(generateErrorMessage(error)).toBe('Token expired');
+    expect(getBackendCode(error)).toBe('AUTH');
   });
+
+  it.each([
+    undefined,
+    new Error('Network Error'),
+    withBody({ error: { message: 'x' } }),
+    withBody({ error: { code: 7 } }),
+  ])('has no backend code for %p', (error) => expect(getBackendCode(error)).toBeUndefined());
 });

@@ -11,9 +11,19 @@ function field(value: unknown, key: string): unknown {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined;
 }
 
+/** A field of the `error` record in the failure's response body. */
+function backendErrorField(error: unknown, key: string): unknown {
+  return field(field(field(field(error, 'response'), 'data'), 'error'), key);
+}
+
 /** The backend's `error.message` from the failure's response body, when there is one. */
 export function getBackendMessage(error: unknown): string | undefined {
-  return nonEmptyText(field(field(field(field(error, 'response'), 'data'), 'error'), 'message'));
+  return nonEmptyText(backendErrorField(error, 'message'));
+}
+
+/** The backend's `error.code` from the failure's response body, when there is one. */
+export function getBackendCode(error: unknown): string | undefined {
+  return nonEmptyText(backendErrorField(error, 'code'));
 }
 
 /** First non-empty text of: the backend's message, the failure's own message, the fallback. */

@@ -35,6 +35,11 @@ describe('ModalConfirm', () => {
     expect(screen.queryByTestId('logout-cancel')).toBeNull();
   });
 
+  it('shows a message under the title when given one', () => {
+    render(<ModalConfirm isVisible title="Done" message="All saved." onConfirm={jest.fn()} testID="done" />);
+    expect(screen.getByTestId('done-message')).toHaveTextContent('All saved.');
+  });
+
   it('draws nothing while not visible', () => {
     render(<ModalConfirm isVisible={false} onConfirm={jest.fn()} />);
     expect(screen.queryByTestId('modal-confirm-confirm')).toBeNull();

@@ -9,6 +9,8 @@ import { TouchableDebounce } from './TouchableDebounce';
 export type ModalConfirmProps = {
   isVisible: boolean;
   title?: string;
+  /** A text under the title, for dialogs that tell something rather than ask. */
+  message?: string;
   confirmTitle?: string;
   cancelTitle?: string;
   /** The confirming button is shown only with this handler. */
@@ -23,6 +25,7 @@ export type ModalConfirmProps = {
 export function ModalConfirm({
   isVisible,
   title = 'Are you sure?',
+  message,
   confirmTitle = 'Yes',
   cancelTitle = 'No',
   onConfirm,
@@ -37,9 +40,14 @@ export function ModalConfirm({
       backdropTransitionOutTiming={0}
     >
       <View style={styles.box} testID={testID}>
-        <TextView font="Montserrat" style={styles.title}>
+        <TextView font="Montserrat" style={[styles.title, message ? styles.titleAboveMessage : null]}>
           {title}
         </TextView>
+        {message ? (
+          <TextView testID={`${testID}-message`} style={styles.message}>
+            {message}
+          </TextView>
+        ) : null}
         <View style={styles.buttons}>
           {onConfirm ? (
             <TouchableDebounce
@@ -79,6 +87,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 24,
   },
+  titleAboveMessage: { marginBottom: 12 },
+  message: { fontSize: 14, color: Apptheme.colors.text1, textAlign: 'center', marginBottom: 24 },
   buttons: { flexDirection: 'row', gap: 12 },
   button: {
     flex: 1,

@@ -10,10 +10,3 @@ export function showErrors(messages: string[]): void {
 export function showFailure(error: unknown): void {
   showErrors([getFormErrorMessage(error)]);
 }
-
-/** The backend's `error.code` from a failed request's response body, when there is one. */
-export function backendErrorCode(error: unknown): string | undefined {
-  const body = (error as { response?: { data?: { error?: { code?: unknown } } } } | null)?.response?.data;
-  const code = body?.error?.code;
-  return typeof code === 'string' ? code : undefined;
-}

@@ -36,7 +36,6 @@ const fallbackStaticData = (): StaticData => ({
 
 const Tab = createBottomTabNavigator();
 
-/** The signed-in shell: the user context around the four tabs. */
 /** The context values with their merging setters, starting from what start-up handed over. */
 export function useUserContextValue({
   currentAccount,

@@ -4,6 +4,7 @@ import { act, fireEvent, render, renderHook, screen, within } from '@testing-lib
 import { Text } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
+import { Apptheme } from '@/config';
 import type { Account } from '@/services/types';
 
 import type { TaskProgress } from './jobs/taskProgress';
@@ -90,6 +91,7 @@ describe('MyBottomTabBar', () => {
   const Tab = createBottomTabNavigator();
   const First = () => <Text>first screen</Text>;
   const Second = () => <Text>second screen</Text>;
+  const icon = jest.fn(() => null);
 
   function bar(
     onTabPress: jest.Mock,
@@ -105,7 +107,7 @@ describe('MyBottomTabBar', () => {
           <Tab.Screen
             name="first"
             component={First}
-            options={{ tabBarLabel: 'First' }}
+            options={{ tabBarLabel: 'First', tabBarIcon: icon }}
             listeners={{ tabPress: onTabPress, tabLongPress: onLongPress }}
           />
           <Tab.Screen
@@ -126,6 +128,20 @@ describe('MyBottomTabBar', () => {
     expect(screen.getByText('Second')).toBeTruthy();
     expect(screen.getByText('third')).toBeTruthy();
     expect(screen.getByTestId('tab-first').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('tab-first').props.accessibilityRole).toBe('button');
+    expect(screen.getByTestId('tab-second').props.accessibilityState).toEqual({});
+  });
+
+  it('draws the icon with the focus flag, the bar colour for that state and size 32', () => {
+    icon.mockClear();
+    bar(jest.fn(), jest.fn());
+    expect(icon).toHaveBeenLastCalledWith({
+      focused: true,
+      color: Apptheme.colors.bottomIconActiveColor,
+      size: 32,
+    });
+    fireEvent.press(screen.getByTestId('tab-second'));
+    expect(icon).toHaveBeenLastCalledWith({ focused: false, color: Apptheme.colors.bottomIconColor, size: 32 });
   });
 
   it('emits tabPress on the focused tab and switches nothing; a long press only emits', () => {

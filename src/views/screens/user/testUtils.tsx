@@ -1,10 +1,13 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
+import { updateBaseUrl } from '@/services/http';
 import type { Account } from '@/services/types';
+import { startRecordingServer, type RecordingServer, type Routes } from '@/testing/recordingServer';
 
 import { jobScreens } from './jobs/jobScreens';
 import { UserContext, type UserContextValue } from './UserContext';
@@ -24,6 +27,32 @@ export function userContextValue(overrides: Partial<UserContextValue> = {}): Use
     setCurrentTaskDetails: jest.fn(),
     ...overrides,
   };
+}
+
+/**
+ * Starts a recording backend for the test file and points the HTTP client at it; requests recorded by one
+ * test are cleared before the next. Read the server through the returned holder once the tests run.
+ */
+export function serveTestBackend(routes: Routes): { readonly server: RecordingServer } {
+  const holder = {} as { server: RecordingServer };
+  beforeAll(async () => {
+    holder.server = await startRecordingServer(routes);
+    updateBaseUrl(holder.server.url);
+  });
+  afterAll(() => holder.server.close());
+  beforeEach(() => {
+    holder.server.requests.length = 0;
+  });
+  return holder;
+}
+
+/** Renders `ui` inside the app's navigation container and the user context of the demo technician. */
+export function renderInUserShell(ui: ReactElement, context: Partial<UserContextValue> = {}) {
+  return render(
+    <UserContext.Provider value={userContextValue(context)}>
+      <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer>
+    </UserContext.Provider>,
+  );
 }
 
 function ListProbe() {

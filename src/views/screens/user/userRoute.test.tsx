@@ -1,12 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigationRef';
-import { updateBaseUrl } from '@/services/http';
-import { startRecordingServer, type RecordingServer, type Routes } from '@/testing/recordingServer';
+import * as push from '@/platform/push';
+import type { Routes } from '@/testing/recordingServer';
 
-import { demoAccount } from './testUtils';
+import { demoAccount, renderInUserShell, serveTestBackend } from './testUtils';
 import UserRoute from './UserRoute';
+
+// The push service has no device here; only the permission request is watched.
+jest.mock('@/platform/push', () => ({
+  ...jest.requireActual('@/platform/push'),
+  requestPermission: jest.fn(async () => true),
+}));
+const requestPermission = jest.mocked(push.requestPermission);
 
 const today = [{ id: 'a', status: 'ASSIGNED', code: 'A1', timeSlotBeginAt: '2026-03-02T01:00:00.000Z' }];
 const routes: Routes = {
@@ -14,21 +20,11 @@ const routes: Routes = {
   'GET /api/booking/task/technician/upcoming-tasks': { body: { items: [], count: 0 } },
   'GET /api/notification/list': { body: { items: [], count: 0 } },
 };
-let server: RecordingServer;
+serveTestBackend(routes);
 
-beforeAll(async () => {
-  server = await startRecordingServer(routes);
-  updateBaseUrl(server.url);
-});
-afterAll(() => server.close());
-
-function open() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <UserRoute currentAccount={demoAccount} staticData={{ countryCode: ['+65'] }} />
-    </NavigationContainer>,
-  );
-}
+// The shell provides its own user context, which takes the place of the one around it.
+const open = () =>
+  renderInUserShell(<UserRoute currentAccount={demoAccount} staticData={{ countryCode: ['+65'] }} />);
 
 const currentTab = () => navigationRef.getRootState()?.routes[navigationRef.getRootState()?.index ?? 0]?.name;
 
@@ -53,6 +49,18 @@ describe('signed-in shell', () => {
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('task-not-started'));
     fireEvent.press(screen.getAllByTestId('header-avatar-button')[0]);
     await waitFor(() => expect(currentTab()).toBe('account-stack'));
+  });
+
+  it('asks for push permission once when first shown, and a refusal or failure changes nothing', async () => {
+    requestPermission.mockClear();
+    requestPermission.mockRejectedValueOnce(new Error('push service unavailable'));
+    open();
+    expect(await screen.findByText('Hey, Alex Tan!')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-task-stack'));
+    await screen.findByTestId('task-board-screen');
+    fireEvent.press(screen.getByTestId('tab-home-stack'));
+    await waitFor(() => expect(currentTab()).toBe('home-stack'));
+    expect(requestPermission).toHaveBeenCalledTimes(1);
   });
 
   it('shows the Notification header without a back button', async () => {

@@ -1,21 +1,43 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BackgroundImage } from '@/assets/images';
-import { Apptheme } from '@/config';
+import { Apptheme, isIOS } from '@/config';
 
-/** Frame of the sign-in screens: the navy backdrop picture behind the screen's own content. */
-export function AuthScreen({ children, testID }: { children: ReactNode; testID?: string }) {
+export type AuthScreenProps = {
+  testID: string;
+  /** Stays above the scrolling content (the back control and title of the password screens). */
+  header?: ReactNode;
+  /** Style of the scrolling content. */
+  contentStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/**
+ * Frame of the sign-in screens: the navy backdrop picture, and the form in a scrolling area that moves up
+ * with the keyboard. A touch on empty space closes the keyboard; touches on controls still go through.
+ */
+export function AuthScreen({ testID, header, contentStyle, children }: AuthScreenProps) {
   return (
     <View style={styles.screen} testID={testID}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <BackgroundImage />
       </View>
-      {children}
+      <KeyboardAvoidingView style={styles.fill} behavior={isIOS ? 'padding' : undefined}>
+        {header}
+        <ScrollView
+          contentContainerStyle={[styles.content, contentStyle]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Apptheme.colors.primary },
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
 });

@@ -1,4 +1,13 @@
-import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { forwardRef, useState } from 'react';
+import {
+  StyleSheet,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextInput,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { EyeClosedImage, EyeOpenImage } from '@/assets/images';
 import { hitSlop } from '@/config';
@@ -6,41 +15,34 @@ import { commonStyles } from '@/views/common';
 
 import { FormInput } from './FormInput';
 
-export type PasswordInputProps = {
+export type PasswordInputProps = Pick<TextInputProps, 'returnKeyType' | 'onSubmitEditing' | 'submitBehavior'> & {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;
-  /** The text is shown in clear. */
-  visible: boolean;
-  onToggleVisible: () => void;
   error?: boolean;
   testID: string;
   style?: StyleProp<ViewStyle>;
 };
 
-/** A password field with the show/hide toggle at its right end; the toggle's picture shows the state. */
-export function PasswordInput({
-  value,
-  onChangeText,
-  placeholder,
-  visible,
-  onToggleVisible,
-  error,
-  testID,
-  style,
-}: PasswordInputProps) {
+/**
+ * A password field, hidden at first, with the show/hide toggle at its right end; the toggle's picture shows
+ * the state. Each field keeps its own state, so two fields on one screen toggle apart.
+ */
+export const PasswordInput = forwardRef<TextInput, PasswordInputProps>(function PasswordInput(
+  { testID, style, ...input },
+  ref,
+) {
+  const [visible, setVisible] = useState(false);
   const Eye = visible ? EyeOpenImage : EyeClosedImage;
   const { width, height } = commonStyles.showHidePasswordImage;
   return (
     <View style={[commonStyles.passwordArea, style]}>
       <FormInput
+        ref={ref}
         testID={testID}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
+        {...input}
         secureTextEntry={!visible}
         textContentType="password"
-        error={error}
         style={styles.input}
       />
       <TouchableOpacity
@@ -48,14 +50,14 @@ export function PasswordInput({
         accessibilityRole="button"
         accessibilityLabel={visible ? 'Hide password' : 'Show password'}
         hitSlop={hitSlop}
-        onPress={onToggleVisible}
+        onPress={() => setVisible((shown) => !shown)}
         style={commonStyles.showHidePassword}
       >
         <Eye width={width} height={height} testID={`${testID}-toggle-${visible ? 'shown' : 'hidden'}`} />
       </TouchableOpacity>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   input: { paddingRight: 54 },

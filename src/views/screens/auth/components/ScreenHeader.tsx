@@ -1,7 +1,8 @@
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { hitSlop } from '@/config';
 import { CommonIcons, TextView } from '@/views/common';
+
+import { BackButton } from './BackButton';
 
 /** Back control and title of the password screens, drawn in white on the navy backdrop. */
 export function ScreenHeader({
@@ -15,15 +16,9 @@ export function ScreenHeader({
 }) {
   return (
     <View style={styles.header}>
-      <TouchableOpacity
-        testID={`${testID}-back-button`}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={hitSlop}
-        onPress={onBack}
-      >
+      <BackButton testID={`${testID}-back-button`} onPress={onBack}>
         <CommonIcons.ChevronLeft />
-      </TouchableOpacity>
+      </BackButton>
       <TextView font="Montserrat" style={styles.title}>
         {title}
       </TextView>

@@ -4,7 +4,7 @@ import { updateBaseUrl } from '@/services/http';
 import { startRecordingServer, type RecordingServer, type Routes } from '@/testing/recordingServer';
 
 import AccountStack from './AccountStack';
-import { alex, currentRouteName, renderSignedIn, waitUntil } from './testing';
+import { alex, currentRouteName, renderSignedIn, stackRouteNames, waitUntil } from './testing';
 
 jest.setTimeout(20_000);
 
@@ -111,7 +111,8 @@ describe('ChangePassword', () => {
     expect(server.calls(CHANGE)[0].body).toEqual({ oldPassword: GOOD, newPassword: GOOD });
 
     fireEvent.press(screen.getByTestId('change-password-success-confirm'));
-    await waitUntil(() => currentRouteName() === 'account');
+    // Back to the account screen itself, not a second one on top.
+    await waitUntil(() => stackRouteNames().join() === 'account');
     expect(server.calls(INFO)).toHaveLength(1);
   });
 

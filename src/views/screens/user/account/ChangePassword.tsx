@@ -28,7 +28,7 @@ const rules = [
 export default function ChangePassword() {
   const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList>>();
   const { values, errors, setField, canSave, save, success, backToProfile } = usePasswordChange(() =>
-    navigation.navigate('account'),
+    navigation.popTo('account'),
   );
   const [shown, setShown] = useState<Record<PasswordField, boolean>>({
     oldPassword: false,
@@ -40,7 +40,7 @@ export default function ChangePassword() {
     <View style={accountStyles.page} testID="change-password-screen">
       <View style={accountStyles.header}>
         <TouchableDebounce
-          onPress={() => navigation.navigate('account')}
+          onPress={() => navigation.popTo('account')}
           hitSlop={hitSlop}
           testID="change-password-back"
         >

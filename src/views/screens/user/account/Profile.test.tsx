@@ -9,7 +9,7 @@ import type { Account } from '@/services/types';
 import { startRecordingServer, type RecordingServer, type Routes } from '@/testing/recordingServer';
 
 import AccountStack from './AccountStack';
-import { alex, currentRouteName, renderSignedIn, waitUntil } from './testing';
+import { alex, currentRouteName, renderSignedIn, stackRouteNames, waitUntil } from './testing';
 
 // Native parts only: the device's picker and file system.
 jest.mock('expo-image-picker', () => ({
@@ -71,7 +71,8 @@ describe('Profile lines', () => {
     expect(screen.getByTestId('profile-name-value').props.children).toBe('');
     press('profile-back');
     pressAlertButton('Leave');
-    await waitUntil(() => currentRouteName() === 'account');
+    // Back to the account screen itself, not a second one on top.
+    await waitUntil(() => stackRouteNames().join() === 'account');
     expect(screen.getByTestId('account-name').props.children).toBe('TBD');
   });
 
@@ -138,7 +139,8 @@ describe('Profile save', () => {
     fireEvent.changeText(screen.getByTestId('profile-name-input'), 'Alex T');
     fireEvent.changeText(screen.getByTestId('profile-email-input'), '  alex.t@example.com ');
     press('profile-save');
-    await waitUntil(() => currentRouteName() === 'account');
+    // Back to the account screen itself, not a second one on top.
+    await waitUntil(() => stackRouteNames().join() === 'account');
 
     expect(server.calls(SAVE)[0].body).toEqual({
       name: 'Alex T',
@@ -148,7 +150,10 @@ describe('Profile save', () => {
       countryCode: '+65',
     });
     expect(screen.getByTestId('account-name').props.children).toBe('Alex T');
+    // Past the card's debounce window from the first press.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     press('account-profile-card');
+    await waitUntil(() => screen.queryByTestId('profile-screen') !== null);
     expect(screen.getByTestId('profile-email-value').props.children).toBe('alex.t@example.com');
   });
 
@@ -219,7 +224,8 @@ describe('Profile picture', () => {
     expect(avatarSource()).toEqual({ uri: `${server.url}/tmp/avatar-1` });
 
     press('profile-save');
-    await waitUntil(() => currentRouteName() === 'account');
+    // Back to the account screen itself, not a second one on top.
+    await waitUntil(() => stackRouteNames().join() === 'account');
     expect(server.calls(SAVE)[0].body).toMatchObject({ avatarId: 'avatar-1', avatarIsTemporary: true });
     expect(sourceOf('account-avatar-image-image')).toEqual({ uri: `${server.url}/tmp/avatar-1` });
   });

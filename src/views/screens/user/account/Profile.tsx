@@ -78,12 +78,12 @@ export default function Profile() {
   const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList>>();
   const { currentAccount, staticData } = useUserContext();
   const { form, setField, isEditing, contactError, emailError, uploading, onPressButton, changeAvatar } =
-    useProfile(() => navigation.navigate('account'));
+    useProfile(() => navigation.popTo('account'));
   const editable = editableLines(currentAccount);
 
   const askToLeave = () =>
     showAlert('Are you sure you want to leave?', 'Unsaved changes will be lost.', [
-      { text: 'Leave', onPress: () => navigation.navigate('account') },
+      { text: 'Leave', onPress: () => navigation.popTo('account') },
       { text: 'Cancel', style: 'cancel' },
     ]);
 

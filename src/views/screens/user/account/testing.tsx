@@ -76,6 +76,11 @@ export function currentRouteName(): string | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
 
+/** Route names of the rendered stack, bottom to top. */
+export function stackRouteNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
 /**
  * Waits until `check` holds, letting timers, network answers and renders run in between. Used instead of
  * `waitFor`, whose polling here holds back the local server's answers by a second or more.

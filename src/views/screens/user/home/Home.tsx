@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Apptheme } from '@/config';
+import { asyncGetTodayTasks } from '@/services/taskService';
 import type { Task } from '@/services/types';
 import { TextView } from '@/views/common';
 
@@ -9,16 +10,16 @@ import { greetingOf } from '../greeting';
 import { formatDate, slotText } from '../jobs/dateText';
 import { jobStyles } from '../jobs/jobStyles';
 import { sortData } from '../tasks/taskList';
+import { useTaskList } from '../tasks/useTaskList';
 import { useUserContext } from '../UserContext';
 import { TaskBlock } from './TaskBlock';
-import { useTodayTasks } from './useTodayTasks';
 
 const colors = Apptheme.colors;
 
 /** Today's jobs: the earliest as a large card, the rest in slot order. */
 export default function Home() {
   const { currentAccount } = useUserContext();
-  const { tasks, firstLoad, refreshing, onRefresh } = useTodayTasks();
+  const { tasks, firstLoad, refreshing, onRefresh } = useTaskList(asyncGetTodayTasks, 'firstLoad');
   const sorted = useMemo(() => sortData(tasks), [tasks]);
   const [first, ...rest] = sorted;
 
@@ -47,7 +48,7 @@ export default function Home() {
           <TextView font="Montserrat" style={styles.subHeading}>
             Upcoming Tasks Today
           </TextView>
-          {rest.length > 0 ? (
+          {rest.length > 0 && rest[0].timeSlotBeginAt ? (
             <TextView style={[styles.date, styles.when]}>
               {formatDate(rest[0].timeSlotBeginAt, 'dddd, D MMMM YYYY')}
             </TextView>
@@ -68,7 +69,9 @@ export default function Home() {
         ListHeaderComponent={header}
         renderItem={({ item }) => (
           <View testID={`home-upcoming-${item.id ?? ''}`}>
-            <TextView style={styles.time}>{slotText(item.timeSlotBeginAt)}</TextView>
+            {item.timeSlotBeginAt ? (
+              <TextView style={styles.time}>{slotText(item.timeSlotBeginAt)}</TextView>
+            ) : null}
             <TaskBlock task={item} isExpanded={false} isShowBookingNo />
           </View>
         )}

@@ -26,6 +26,20 @@ export function onPressTask(task: Task): void {
   navigateTo(routeForStatus(task.status), { task });
 }
 
+/** The arrow that opens the task: 40 by 40 on the large card, 24 by 24 on the compact one. */
+function NextButton({ task, large }: { task: Task; large: boolean }) {
+  return (
+    <TouchableDebounce
+      testID={`task-block-next-${task.id ?? ''}`}
+      style={large ? styles.bigNext : styles.smallNext}
+      hitSlop={hitSlop}
+      onPress={() => onPressTask(task)}
+    >
+      <CommonIcons.NextCircle />
+    </TouchableDebounce>
+  );
+}
+
 function CardButtons({ task }: { task: Task }) {
   const notes = hasBookingNote(task);
   const history = isFeatureOn('viewCusJobHistory') && !task.isPast;
@@ -48,7 +62,6 @@ function voLineNames(task: Task): string[] {
 /** A task card: expanded for the job under way, compact in lists. Only its arrow opens the task. */
 export function TaskBlock({ task, isExpanded, isShowBookingNo = false }: Props) {
   const serviceNames = serviceNamesOf(task);
-  const nextId = `task-block-next-${task.id ?? ''}`;
   if (isExpanded) {
     return (
       <View style={jobStyles.block} testID={`task-block-${task.id ?? ''}`}>
@@ -79,14 +92,7 @@ export function TaskBlock({ task, isExpanded, isShowBookingNo = false }: Props) 
             </TextView>
             <TextView style={jobStyles.text}>{slotText(task.timeSlotBeginAt)}</TextView>
           </View>
-          <TouchableDebounce
-            testID={nextId}
-            style={styles.bigNext}
-            hitSlop={hitSlop}
-            onPress={() => onPressTask(task)}
-          >
-            <CommonIcons.NextCircle />
-          </TouchableDebounce>
+          <NextButton task={task} large />
         </View>
         <CardButtons task={task} />
       </View>
@@ -104,14 +110,7 @@ export function TaskBlock({ task, isExpanded, isShowBookingNo = false }: Props) 
         </TextView>
         <View style={jobStyles.row}>
           <TaskStatus status={task.status} />
-          <TouchableDebounce
-            testID={nextId}
-            style={styles.smallNext}
-            hitSlop={hitSlop}
-            onPress={() => onPressTask(task)}
-          >
-            <CommonIcons.NextCircle />
-          </TouchableDebounce>
+          <NextButton task={task} large={false} />
         </View>
       </View>
       {isShowBookingNo ? (

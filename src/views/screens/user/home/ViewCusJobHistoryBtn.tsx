@@ -1,9 +1,8 @@
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { Apptheme } from '@/config';
 import { navigate } from '@/utils';
-import { TextView, TouchableDebounce } from '@/views/common';
 
+import { CardButton } from '../jobs/CardButton';
 import { JobRoute } from '../jobs/routes';
 
 interface Props {
@@ -11,29 +10,16 @@ interface Props {
   containerStyle?: StyleProp<ViewStyle>;
 }
 
-/** Opens the customer's service history. */
+/** Opens the customer's service history; without a customer id it does nothing. */
 export function ViewCusJobHistoryBtn({ accountId, containerStyle }: Props) {
   return (
-    <TouchableDebounce
+    <CardButton
+      label="View Service History"
       testID={`view-service-history-button-${accountId ?? ''}`}
-      style={[styles.button, containerStyle]}
+      containerStyle={containerStyle}
       onPress={() => {
         if (accountId) navigate(JobRoute.customersJobHistory, { accountId });
       }}
-    >
-      <TextView style={styles.label}>View Service History</TextView>
-    </TouchableDebounce>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'flex-start',
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderWidth: 1,
-    borderColor: Apptheme.colors.primary,
-  },
-  label: { color: Apptheme.colors.primary, fontSize: 12 },
-});

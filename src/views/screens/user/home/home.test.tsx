@@ -1,14 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 import { RefreshControl } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
-import { updateBaseUrl } from '@/services/http';
-import { startRecordingServer, type RecordingServer, type Routes } from '@/testing/recordingServer';
+import type { Routes } from '@/testing/recordingServer';
 
-import { userContextValue } from '../testUtils';
-import { UserContext } from '../UserContext';
+import { renderInUserShell, serveTestBackend } from '../testUtils';
 import HomeStack from './HomeStack';
 
 const TODAY = 'GET /api/booking/task/technician/today-tasks';
@@ -24,26 +21,9 @@ const job = (id: string, status: string, time: string | undefined, extra: object
 });
 
 const routes: Routes = {};
-let server: RecordingServer;
+const backend = serveTestBackend(routes);
 
-beforeAll(async () => {
-  server = await startRecordingServer(routes);
-  updateBaseUrl(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-});
-
-function open() {
-  render(
-    <UserContext.Provider value={userContextValue()}>
-      <NavigationContainer ref={navigationRef}>
-        <HomeStack />
-      </NavigationContainer>
-    </UserContext.Provider>,
-  );
-}
+const open = () => renderInUserShell(<HomeStack />);
 
 const upcomingOrder = () =>
   screen
@@ -129,6 +109,6 @@ describe('Home', () => {
       await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
       expect(screen.getByText('You have 4 tasks left for today!')).toBeTruthy();
     }
-    expect(server.calls(TODAY)).toHaveLength(3);
+    expect(backend.server.calls(TODAY)).toHaveLength(3);
   });
 });

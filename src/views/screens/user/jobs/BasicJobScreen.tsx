@@ -1,7 +1,5 @@
-import { JobDetailsHeading } from './JobDetailsHeading';
+import { JobDetailsSection } from './JobDetailsSection';
 import { JobScreen } from './JobScreen';
-import { ServiceList } from './ServiceList';
-import { TaskDetailBlock } from './TaskDetailBlock';
 import { numberedServiceLines } from './taskText';
 import { useJobTask } from './useJobTask';
 
@@ -10,9 +8,7 @@ export function BasicJobScreen({ testID }: { testID: string }) {
   const task = useJobTask();
   return (
     <JobScreen task={task} testID={testID}>
-      <JobDetailsHeading task={task} />
-      <TaskDetailBlock task={task} />
-      <ServiceList lines={numberedServiceLines(task)} />
+      <JobDetailsSection task={task} serviceLines={numberedServiceLines(task)} />
     </JobScreen>
   );
 }

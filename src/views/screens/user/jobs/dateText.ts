@@ -7,7 +7,8 @@ export function formatDate(value: string | undefined | null, pattern: string): s
   return date.isValid() ? date.format(pattern) : '';
 }
 
-/** The start of a time slot, always "hh:mmA" followed by " Slot". */
+/** The start of a time slot, always "hh:mmA" followed by " Slot"; "" when the task has none. */
 export function slotText(value: string | undefined | null): string {
-  return `${formatDate(value, 'hh:mmA')} Slot`;
+  const time = formatDate(value, 'hh:mmA');
+  return time ? `${time} Slot` : '';
 }

@@ -1,16 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { EVENT, EventBus } from '@/config';
-import { updateBaseUrl } from '@/services/http';
 import type { Task } from '@/services/types';
-import {
-  startRecordingServer,
-  type RecordingServer,
-  type Reply,
-  type Routes,
-} from '@/testing/recordingServer';
+import type { Reply, Routes } from '@/testing/recordingServer';
 
-import { currentParams, renderInJobStack, stackRouteNames } from '../testUtils';
+import { currentParams, renderInJobStack, serveTestBackend, stackRouteNames } from '../testUtils';
 
 const booking = '/api/booking';
 const ACCEPT = `PUT ${booking}/task/technician/accept-task`;
@@ -48,20 +42,13 @@ const baseTask = {
 };
 const taskIn = (status: string): Task => ({ ...baseTask, status }) as unknown as Task;
 
-let server: RecordingServer;
 // One route table for the file; each test puts in the answers it needs.
 const replies: Routes = {};
+const backend = serveTestBackend(replies);
 let errors: string[][];
 let unsubscribe: () => void;
 
-beforeAll(async () => {
-  server = await startRecordingServer(replies);
-  updateBaseUrl(server.url);
-});
-afterAll(() => server.close());
-
 beforeEach(() => {
-  server.requests.length = 0;
   for (const key of Object.keys(replies)) delete replies[key];
   replies[CUT_OFF] = { body: { hours: 2, mins: 30 } };
   errors = [];
@@ -95,7 +82,7 @@ describe('new job approval', () => {
     open();
     fireEvent.press(screen.getByTestId('task-new-approve-button'));
     await screen.findByTestId('task-not-started-screen');
-    expect(server.calls(ACCEPT)[0].body).toEqual({ taskId: 't-1' });
+    expect(backend.server.calls(ACCEPT)[0].body).toEqual({ taskId: 't-1' });
     expect(stackRouteNames()).toEqual(['list', 'task-not-started']);
     expect(currentParams<{ task: Task }>().task).toMatchObject({
       id: 't-1',
@@ -133,7 +120,7 @@ describe('new job approval', () => {
       // Let the debounce window of the reject button pass.
       await act(() => new Promise((resolve) => setTimeout(resolve, 550)));
     }
-    expect(server.calls(REJECT)).toHaveLength(0);
+    expect(backend.server.calls(REJECT)).toHaveLength(0);
     expect(stackRouteNames()).toEqual(['list', 'task-new']);
   });
 
@@ -143,7 +130,7 @@ describe('new job approval', () => {
     fireEvent.press(screen.getByTestId('task-new-reject-button'));
     fireEvent.press(await screen.findByTestId('reject-confirm-reject'));
     await screen.findByTestId('list-probe');
-    expect(server.calls(REJECT)[0].body).toEqual({ taskId: 't-1' });
+    expect(backend.server.calls(REJECT)[0].body).toEqual({ taskId: 't-1' });
     expect(stackRouteNames()).toEqual(['list']);
   });
 
@@ -183,7 +170,7 @@ describe('not-started and on-the-way', () => {
       renderInJobStack([{ name: route, params: { task: taskIn(status) } }]);
       fireEvent.press(screen.getByTestId(button));
       await screen.findByTestId(`${nextRoute}-screen`);
-      expect(server.calls(STATUS)[0].body).toEqual({ taskId: 't-1', status: next });
+      expect(backend.server.calls(STATUS)[0].body).toEqual({ taskId: 't-1', status: next });
       expect(stackRouteNames()).toEqual(['list', nextRoute]);
       expect(currentParams<{ task: Task }>().task).toMatchObject({ status: next, postalCode: '238801' });
     },

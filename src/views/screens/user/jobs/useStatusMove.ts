@@ -1,12 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { EVENT, EventBus } from '@/config';
 import { asyncUpdateTaskStatus } from '@/services/taskService';
 import type { Task } from '@/services/types';
 import { generateErrorMessage, logError } from '@/utils';
 
+import { useMounted } from '../useMounted';
 import type { JobRoutesParamList, TaskScreenRoute } from './routes';
 
 /** True when the answer is the task in the status that was asked for. */
@@ -29,13 +30,7 @@ export function useStatusMove(
   const navigation = useNavigation<NativeStackNavigationProp<JobRoutesParamList>>();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const move = async () => {
     if (busyRef.current) return;

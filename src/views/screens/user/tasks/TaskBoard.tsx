@@ -1,5 +1,5 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Apptheme, hitSlop } from '@/config';
@@ -12,8 +12,9 @@ import { jobStyles } from '../jobs/jobStyles';
 import { TaskBoardRoute, type TaskStackParamList } from '../jobs/routes';
 import { useUserContext } from '../UserContext';
 import { EmptyData } from './EmptyData';
-import { isAcceptedTaskPage, sortData } from './taskList';
+import { sortData } from './taskList';
 import { TaskRow } from './TaskRow';
+import { useTaskList } from './useTaskList';
 
 const colors = Apptheme.colors;
 
@@ -21,33 +22,7 @@ const colors = Apptheme.colors;
 export default function TaskBoard() {
   const navigation = useNavigation<NavigationProp<TaskStackParamList>>();
   const { currentAccount } = useUserContext();
-  const [tasks, setTasks] = useState<Task[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(async () => {
-    setRefreshing(true);
-    try {
-      const body: unknown = await asyncGetUpcomingTasks();
-      if (mounted.current && isAcceptedTaskPage(body)) setTasks(body.items);
-    } catch {
-      // The list stays as it was.
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      load();
-    }, [load]),
-  );
+  const { tasks, refreshing, onRefresh } = useTaskList(asyncGetUpcomingTasks, 'refreshing');
 
   const sorted = useMemo(() => sortData(tasks), [tasks]);
 
@@ -81,7 +56,7 @@ export default function TaskBoard() {
         ListEmptyComponent={<EmptyData text="You don't have any upcoming task" />}
         renderItem={({ item }) => <TaskRow task={item} testID={`task-board-row-${item.id ?? ''}`} />}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={load} tintColor={colors.primary} />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />
         }
       />
     </View>

@@ -8,13 +8,17 @@ import { TextView } from '@/views/common';
 import { TaskBlock } from '../home/TaskBlock';
 import { formatDate, slotText } from '../jobs/dateText';
 
-/** "Job order, date, slot" over a compact card, as the task board and the past list show a task. */
+/** "Job order, date, slot"; a task without a slot start shows its job order alone. */
+export function rowLine(task: Task): string {
+  const when = [formatDate(task.timeSlotBeginAt, 'D MMM YYYY'), slotText(task.timeSlotBeginAt)];
+  return [getJobOrderNo(task), ...when.filter(Boolean)].join(', ');
+}
+
+/** The line over a compact card, as the task board and the past list show a task. */
 export function TaskRow({ task, testID }: { task: Task; testID: string }) {
   return (
     <View testID={testID}>
-      <TextView style={styles.line}>
-        {`${getJobOrderNo(task)}, ${formatDate(task.timeSlotBeginAt, 'D MMM YYYY')}, ${slotText(task.timeSlotBeginAt)}`}
-      </TextView>
+      <TextView style={styles.line}>{rowLine(task)}</TextView>
       <TaskBlock task={task} isExpanded={false} isShowBookingNo={false} />
     </View>
   );

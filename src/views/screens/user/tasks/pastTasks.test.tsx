@@ -1,16 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
-import { updateBaseUrl } from '@/services/http';
 import type { Task } from '@/services/types';
-import {
-  startRecordingServer,
-  type RecordingServer,
-  type Reply,
-  type Routes,
-} from '@/testing/recordingServer';
+import type { Reply, Routes } from '@/testing/recordingServer';
 
-import { renderInJobStack } from '../testUtils';
+import { renderInJobStack, serveTestBackend } from '../testUtils';
 import PastTasks from './PastTasks';
 
 const PAST = 'GET /api/booking/task/technician/past-tasks';
@@ -23,7 +17,7 @@ const past: Task[] = Array.from({ length: 25 }, (_, index) => ({
 })) as unknown as Task[];
 
 const routes: Routes = {};
-let server: RecordingServer;
+const backend = serveTestBackend(routes);
 /** Offsets whose next request fails once. */
 let failOnce: Set<string>;
 
@@ -36,20 +30,14 @@ function page(request: { path: string }): Reply {
   return { body: { items, count: past.length } };
 }
 
-beforeAll(async () => {
-  server = await startRecordingServer(routes);
-  updateBaseUrl(server.url);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   failOnce = new Set();
   routes[PAST] = page;
 });
 
 const rows = () => (screen.UNSAFE_getByType(FlatList).props.data as Task[]).map((task) => task.id);
 const requested = () =>
-  server.calls(PAST).map((request) => new URLSearchParams(request.path.split('?')[1]).get('offset'));
+  backend.server.calls(PAST).map((request) => new URLSearchParams(request.path.split('?')[1]).get('offset'));
 const endReached = () => fireEvent(screen.getByTestId('past-tasks-list'), 'onEndReached');
 const refresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 const settled = () => waitFor(() => expect(screen.queryByTestId('past-tasks-loading-more')).toBeNull());

@@ -1,35 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import { navigationRef } from '@/app/navigationRef';
-import { updateBaseUrl } from '@/services/http';
-import { startRecordingServer, type RecordingServer, type Routes } from '@/testing/recordingServer';
+import type { Routes } from '@/testing/recordingServer';
 
-import { userContextValue } from '../testUtils';
-import { UserContext } from '../UserContext';
+import { renderInUserShell, serveTestBackend } from '../testUtils';
 import TaskStack from './TaskStack';
 
 const UPCOMING = 'GET /api/booking/task/technician/upcoming-tasks';
 const PAST = 'GET /api/booking/task/technician/past-tasks';
 const routes: Routes = {};
-let server: RecordingServer;
+const backend = serveTestBackend(routes);
 
-beforeAll(async () => {
-  server = await startRecordingServer(routes);
-  updateBaseUrl(server.url);
-});
-afterAll(() => server.close());
-
-function open() {
-  render(
-    <UserContext.Provider value={userContextValue()}>
-      <NavigationContainer ref={navigationRef}>
-        <TaskStack />
-      </NavigationContainer>
-    </UserContext.Provider>,
-  );
-}
+const open = () => renderInUserShell(<TaskStack />);
 
 const upcoming = (id: string, time: string) => ({
   id,
@@ -51,7 +34,7 @@ describe('Task board', () => {
     expect(screen.getByText("You don't have any upcoming task")).toBeTruthy();
     expect(screen.getByTestId('header-title')).toHaveTextContent('Task Board');
     expect(screen.queryByTestId('header-back-button')).toBeNull();
-    await waitFor(() => expect(server.calls(UPCOMING)).toHaveLength(1));
+    await waitFor(() => expect(backend.server.calls(UPCOMING)).toHaveLength(1));
   });
 
   it('lists upcoming tasks in slot order, equal starts in the backend order, each with its line', async () => {

@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { asyncGetPastTasks } from '@/services/taskService';
 import type { Task } from '@/services/types';
 
+import { useMounted } from '../useMounted';
 import { isAcceptedTaskPage } from './taskList';
 
 export const pastPageSize = 20;
@@ -21,13 +22,7 @@ export function usePastTasks() {
   const position = useRef({ offset: 0, limit: pastPageSize });
   const flags = useRef({ refreshing: false, loadingMore: false, endReached: false });
   const generation = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const onRefresh = useCallback(async () => {
     generation.current += 1;
@@ -49,7 +44,7 @@ export function usePastTasks() {
         if (mounted.current) setRefreshing(false);
       }
     }
-  }, []);
+  }, [mounted]);
 
   const onLoadMore = useCallback(async () => {
     const state = flags.current;
@@ -77,7 +72,7 @@ export function usePastTasks() {
       state.loadingMore = false;
       if (mounted.current) setLoadingMore(false);
     }
-  }, []);
+  }, [mounted]);
 
   useFocusEffect(
     useCallback(() => {

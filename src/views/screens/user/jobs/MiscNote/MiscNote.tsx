@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Apptheme } from '@/config';
 import { getJobOrderNo } from '@/utils';
@@ -9,11 +9,20 @@ import { CacheImage, TextView, TouchableDebounce } from '@/views/common';
 import { formatDate, slotText } from '../dateText';
 import { JobScreen } from '../JobScreen';
 import { jobStyles } from '../jobStyles';
+import { MainButton } from '../MainButton';
 import { useJobTask } from '../useJobTask';
 
 const colors = Apptheme.colors;
 
-function Field({ label, children, style }: { label: string; children: ReactNode; style?: object }) {
+function Field({
+  label,
+  children,
+  style,
+}: {
+  label: string;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <View style={[styles.field, style]}>
       <TextView font="Montserrat" style={styles.label}>
@@ -74,13 +83,7 @@ export default function MiscNote() {
       <Field label="Notes">
         <Value text={note?.note ?? ''} testID="misc-note-note" tall />
       </Field>
-      <TouchableDebounce
-        testID="misc-note-back-button"
-        style={jobStyles.mainButton}
-        onPress={() => navigation.goBack()}
-      >
-        <TextView style={jobStyles.mainButtonText}>Back to Task</TextView>
-      </TouchableDebounce>
+      <MainButton testID="misc-note-back-button" label="Back to Task" onPress={() => navigation.goBack()} />
       <Modal
         visible={pictureOpen}
         transparent
@@ -90,13 +93,12 @@ export default function MiscNote() {
         <View style={styles.backdrop}>
           <View style={styles.pictureBox} testID="misc-note-picture">
             <CacheImage source={{ uri: mediaUrl }} style={jobStyles.enlargedPicture} resizeMode="contain" />
-            <TouchableDebounce
+            <MainButton
               testID="misc-note-picture-close"
-              style={[jobStyles.mainButton, styles.close]}
+              label="Close"
+              style={styles.close}
               onPress={() => setPictureOpen(false)}
-            >
-              <TextView style={jobStyles.mainButtonText}>Close</TextView>
-            </TouchableDebounce>
+            />
           </View>
         </View>
       </Modal>

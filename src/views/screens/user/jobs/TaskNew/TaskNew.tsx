@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Modal, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { InfoImage } from '@/assets/images';
 import { Apptheme, EVENT, EventBus, hitSlop } from '@/config';
@@ -11,13 +11,12 @@ import type { Task } from '@/services/types';
 import { generateErrorMessage, getJobOrderNo, logError } from '@/utils';
 import { CommonIcons, LoadingOverlay, TextView, TouchableDebounce } from '@/views/common';
 
+import { useMounted } from '../../useMounted';
 import { formatDate, slotText } from '../dateText';
-import { JobDetailsHeading } from '../JobDetailsHeading';
+import { JobDetailsSection } from '../JobDetailsSection';
 import { JobScreen } from '../JobScreen';
 import { jobStyles } from '../jobStyles';
 import { JobRoute, type JobRoutesParamList } from '../routes';
-import { ServiceList } from '../ServiceList';
-import { TaskDetailBlock } from '../TaskDetailBlock';
 import { TaskStatus } from '../TaskStatus';
 import { approvalServiceLines, serviceNamesOf } from '../taskText';
 import { useJobTask } from '../useJobTask';
@@ -26,7 +25,34 @@ import { deadlineText, defaultCutOff, readCutOff, type CutOffDuration } from './
 const colors = Apptheme.colors;
 
 function mergeAnswer(task: Task, answer: unknown): Task {
-  return answer && typeof answer === 'object' ? { ...task, ...(answer as Partial<Task>) } : task;
+  return answer && typeof answer === 'object' && !Array.isArray(answer)
+    ? { ...task, ...(answer as Partial<Task>) }
+    : task;
+}
+
+interface ChoiceProps {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+  disabled?: boolean;
+  loading?: boolean;
+}
+
+/** One of two buttons side by side. */
+function ChoiceButton({ label, testID, onPress, style, textStyle, disabled, loading }: ChoiceProps) {
+  return (
+    <TouchableDebounce
+      testID={testID}
+      style={[styles.choice, style]}
+      disabled={disabled}
+      loading={loading}
+      onPress={onPress}
+    >
+      <TextView style={[styles.choiceText, textStyle]}>{label}</TextView>
+    </TouchableDebounce>
+  );
 }
 
 /** A job offered to the technician: approve it, or reject it after a confirmation. */
@@ -36,20 +62,16 @@ export default function TaskNew() {
   const [cutOff, setCutOff] = useState<CutOffDuration>(defaultCutOff);
   const [busy, setBusy] = useState(false);
   const [confirming, setConfirming] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     asyncTimeFrame()
       .then((body: unknown) => {
         if (mounted.current) setCutOff(readCutOff(body));
       })
       // Without an answer the banner keeps the default of 24 hours.
       .catch(() => {});
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const onApprove = async () => {
     if (busy) return;
@@ -95,7 +117,7 @@ export default function TaskNew() {
   return (
     <JobScreen task={task} busy={busy && !confirming} banner={banner} testID="task-new-screen">
       <View style={[jobStyles.spaceBetween, styles.gap]}>
-        <TextView font="Montserrat" style={jobStyles.title}>
+        <TextView font="Montserrat" style={[jobStyles.title, styles.flat]}>
           Job Order
         </TextView>
         <TextView font="Montserrat" style={jobStyles.subTitle} testID="task-new-order-no">
@@ -112,27 +134,22 @@ export default function TaskNew() {
           <TextView style={jobStyles.smallText}>{formatDate(task.timeSlotBeginAt, 'hh:mmA')}</TextView>
         </View>
       </View>
-      <JobDetailsHeading task={task} />
-      <TaskDetailBlock task={task} />
-      <TextView font="Montserrat" style={jobStyles.title}>
-        Service
-      </TextView>
-      <ServiceList lines={approvalServiceLines(task)} />
+      <JobDetailsSection task={task} serviceLines={approvalServiceLines(task)} />
       <View style={styles.buttons}>
-        <TouchableDebounce
+        <ChoiceButton
+          label="Reject"
           testID="task-new-reject-button"
-          style={[styles.choice, styles.reject]}
+          style={styles.reject}
+          textStyle={styles.rejectText}
           onPress={() => setConfirming(true)}
-        >
-          <TextView style={styles.rejectText}>Reject</TextView>
-        </TouchableDebounce>
-        <TouchableDebounce
+        />
+        <ChoiceButton
+          label="Approve"
           testID="task-new-approve-button"
-          style={[styles.choice, styles.approve]}
+          style={styles.approve}
+          textStyle={styles.approveText}
           onPress={onApprove}
-        >
-          <TextView style={styles.approveText}>Approve</TextView>
-        </TouchableDebounce>
+        />
       </View>
       <Modal
         visible={confirming}
@@ -158,22 +175,22 @@ export default function TaskNew() {
             </TextView>
             <TextView style={styles.dialogText}>Once rejected it cannot be undone.</TextView>
             <View style={styles.buttons}>
-              <TouchableDebounce
+              <ChoiceButton
+                label="Cancel"
                 testID="reject-confirm-cancel"
-                style={[styles.choice, styles.outlined]}
+                style={styles.outlined}
+                textStyle={styles.outlinedText}
                 disabled={busy}
                 onPress={() => setConfirming(false)}
-              >
-                <TextView style={styles.outlinedText}>Cancel</TextView>
-              </TouchableDebounce>
-              <TouchableDebounce
+              />
+              <ChoiceButton
+                label="Reject"
                 testID="reject-confirm-reject"
-                style={[styles.choice, styles.filled]}
+                style={styles.filled}
+                textStyle={styles.filledText}
                 loading={busy}
                 onPress={onReject}
-              >
-                <TextView style={styles.filledText}>Reject</TextView>
-              </TouchableDebounce>
+              />
             </View>
             {busy ? (
               <View style={styles.dialogBusy} testID="reject-confirm-busy">
@@ -193,22 +210,24 @@ const styles = StyleSheet.create({
   bannerText: { flex: 1, fontSize: 13, color: colors.text1 },
   bannerBefore: { color: colors.back18, fontWeight: 'bold' },
   gap: { marginBottom: 8 },
+  flat: { marginBottom: 0 },
   serviceNames: { flex: 1, marginRight: 8 },
   statusColumn: { alignItems: 'flex-end', gap: 4 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', gap: 12, marginTop: 12 },
   choice: { flex: 1, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  choiceText: { fontWeight: '600' },
   reject: { backgroundColor: colors.back27 },
-  rejectText: { color: colors.back18, fontWeight: '600' },
+  rejectText: { color: colors.back18 },
   approve: { backgroundColor: colors.back24 },
-  approveText: { color: colors.back10, fontWeight: '600' },
+  approveText: { color: colors.back10 },
   backdrop: { flex: 1, backgroundColor: colors.backModal1, alignItems: 'center', justifyContent: 'center' },
   dialog: { width: '86%', maxWidth: 420, backgroundColor: colors.thirdy, borderRadius: 12, padding: 20 },
   close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
   dialogTitle: { fontSize: 20, fontWeight: 'bold', color: colors.text1, textAlign: 'center', marginTop: 8 },
   dialogText: { fontSize: 14, color: colors.text1, textAlign: 'center', marginTop: 8 },
   outlined: { borderWidth: 1, borderColor: colors.primary },
-  outlinedText: { color: colors.primary, fontWeight: '600' },
+  outlinedText: { color: colors.primary },
   filled: { backgroundColor: colors.back18 },
-  filledText: { color: colors.thirdy, fontWeight: '600' },
+  filledText: { color: colors.thirdy },
   dialogBusy: { ...StyleSheet.absoluteFill, borderRadius: 12, overflow: 'hidden' },
 });

@@ -1,15 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import { getJobOrderNo } from '@/utils';
-import { TextView, TouchableDebounce } from '@/views/common';
+import { TextView } from '@/views/common';
 
 import { slotText } from '../dateText';
-import { JobDetailsHeading } from '../JobDetailsHeading';
+import { JobDetailsSection } from '../JobDetailsSection';
 import { JobScreen } from '../JobScreen';
 import { jobStyles } from '../jobStyles';
+import { MainButton } from '../MainButton';
 import { JobRoute } from '../routes';
-import { ServiceList } from '../ServiceList';
-import { TaskDetailBlock } from '../TaskDetailBlock';
 import { TaskStatus } from '../TaskStatus';
 import { numberedServiceLines, serviceNamesOf } from '../taskText';
 import { useJobTask } from '../useJobTask';
@@ -31,20 +30,8 @@ export default function TaskNotStarted() {
         </View>
         <TextView style={jobStyles.text}>{serviceNamesOf(task).join(', ')}</TextView>
       </View>
-      <JobDetailsHeading task={task} />
-      <TaskDetailBlock task={task} />
-      <TextView font="Montserrat" style={jobStyles.title}>
-        Service
-      </TextView>
-      <ServiceList lines={numberedServiceLines(task)} />
-      <TouchableDebounce
-        testID="task-on-the-way-button"
-        style={jobStyles.mainButton}
-        disabled={busy}
-        onPress={move}
-      >
-        <TextView style={jobStyles.mainButtonText}>On The Way</TextView>
-      </TouchableDebounce>
+      <JobDetailsSection task={task} serviceLines={numberedServiceLines(task)} />
+      <MainButton testID="task-on-the-way-button" label="On The Way" disabled={busy} onPress={move} />
     </JobScreen>
   );
 }

@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { TextView, TouchableDebounce } from '@/views/common';
+import { TextView } from '@/views/common';
 
-import { JobDetailsHeading } from '../JobDetailsHeading';
+import { JobDetailsSection } from '../JobDetailsSection';
 import { JobScreen } from '../JobScreen';
 import { jobStyles } from '../jobStyles';
+import { MainButton } from '../MainButton';
 import { JobRoute } from '../routes';
-import { ServiceList } from '../ServiceList';
-import { TaskDetailBlock } from '../TaskDetailBlock';
 import { numberedServiceLines } from '../taskText';
 import { useJobTask } from '../useJobTask';
 import { useStatusMove } from '../useStatusMove';
@@ -24,20 +23,8 @@ export default function TaskOnTheWay() {
           Before you Complete your task, remember to collect payment and signature.
         </TextView>
       </View>
-      <TouchableDebounce
-        testID="task-start-button"
-        style={jobStyles.mainButton}
-        disabled={busy}
-        onPress={move}
-      >
-        <TextView style={jobStyles.mainButtonText}>Start</TextView>
-      </TouchableDebounce>
-      <JobDetailsHeading task={task} />
-      <TaskDetailBlock task={task} />
-      <TextView font="Montserrat" style={jobStyles.title}>
-        Service
-      </TextView>
-      <ServiceList lines={numberedServiceLines(task)} />
+      <MainButton testID="task-start-button" label="Start" disabled={busy} onPress={move} />
+      <JobDetailsSection task={task} serviceLines={numberedServiceLines(task)} />
     </JobScreen>
   );
 }
