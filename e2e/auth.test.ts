@@ -142,7 +142,7 @@ describe('signing in and recovering the password', () => {
     await page.getByTestId('forgot-send-button').click();
     await visible(page, 'forgot-success-dialog');
     const resetCode = await stack.latestCode(demo.other.email, since);
-    await page.getByTestId('forgot-success-dialog-button').click();
+    await page.getByTestId('forgot-success-dialog-confirm').click();
 
     await visible(page, 'reset-screen');
     await page.getByTestId('reset-code-input').fill(resetCode);
@@ -151,7 +151,7 @@ describe('signing in and recovering the password', () => {
     await page.getByTestId('reset-send-button').click();
     await visible(page, 'reset-success-dialog');
     await page.getByText('Your password has been reset').waitFor();
-    await page.getByTestId('reset-success-dialog-button').click();
+    await page.getByTestId('reset-success-dialog-confirm').click();
 
     await visible(page, 'login-screen');
     const loginSince = justBefore();
@@ -176,7 +176,7 @@ describe('signing in and recovering the password', () => {
     await page.getByTestId('reset-password-input').fill(LINK_PASSWORD);
     await page.getByTestId('reset-confirm-password-input').fill(LINK_PASSWORD);
     await page.getByTestId('reset-send-button').click();
-    await page.getByTestId('reset-success-dialog-button').click();
+    await page.getByTestId('reset-success-dialog-confirm').click();
 
     // Without a start screen the link's reset screen returns to the login.
     await visible(page, 'login-screen');

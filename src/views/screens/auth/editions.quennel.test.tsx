@@ -14,11 +14,7 @@ jest.mock('@/config/buildValues', () => ({
   ...jest.requireActual('@/config/buildValues'),
   appEdition: 'Quennel',
 }));
-jest.mock('@/platform/updates', () => ({
-  checkUpdateApp: jest.fn(async () => false),
-  getUpdateMetadata: jest.fn(async () => null),
-  restartApp: jest.fn(async () => {}),
-}));
+jest.mock('@/platform/updates', () => jest.requireActual('./updatesMock').updatesMock());
 
 const LOOKUP = 'GET /api/booking/company/detail';
 // The tenant's backend answers under its own path, so requests that reach it are told apart.
@@ -41,6 +37,9 @@ describe('edition Quennel', () => {
     renderAuth();
     expect(screen.getByTestId('main-login-button')).toBeDisabled();
     expect(screen.queryByTestId('main-forgot-button')).toBeNull();
+    // Nor does the keyboard's submit key look up an empty code.
+    fireEvent(codeInput(), 'submitEditing');
+    expect(backend.requests).toHaveLength(0);
 
     fireEvent.changeText(codeInput(), 'Acme');
     fireEvent.press(screen.getByTestId('main-login-button'));

@@ -1,5 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { defaultStaticData, type StaticData } from '@/app/staticData';
@@ -69,6 +69,41 @@ export function useUserContextValue({
   );
 }
 
+/** Only the Notification tab shows the navigator's header; the stacks draw their own. */
+const notificationHeader: BottomTabNavigationOptions = {
+  headerShown: true,
+  header: ({ route, options }) => (
+    <WrapHeader route={route} options={options} isNoGoBack name="notification" title="Notification" />
+  ),
+};
+
+interface BarButton {
+  route: string;
+  label: string;
+  Icon: ComponentType<{ fill?: string }>;
+  component: ComponentType;
+  options?: BottomTabNavigationOptions;
+}
+
+/** The tabs in bar order; the keys are the entry names of the bar. */
+const bottomBarButtons: Readonly<Record<'home' | 'search' | 'booking' | 'account', BarButton>> = {
+  home: { route: TabRoute.home, label: 'Home', Icon: BottomBarIcons.Home, component: HomeStack },
+  search: { route: TabRoute.task, label: 'Task', Icon: BottomBarIcons.Task, component: TaskStack },
+  booking: {
+    route: TabRoute.notification,
+    label: 'Notification',
+    Icon: BottomBarIcons.Notification,
+    component: NotificationScreen,
+    options: notificationHeader,
+  },
+  account: {
+    route: TabRoute.account,
+    label: 'Account',
+    Icon: BottomBarIcons.Account,
+    component: AccountStack,
+  },
+};
+
 /** The signed-in shell: the user context around the four tabs. */
 export default function UserRoute(props: UserRouteProps) {
   const value = useUserContextValue(props);
@@ -85,48 +120,18 @@ export default function UserRoute(props: UserRouteProps) {
           tabBar={(props) => <MyBottomTabBar {...props} />}
           screenOptions={{ headerShown: false }}
         >
-          <Tab.Screen
-            name={TabRoute.home}
-            component={HomeStack}
-            options={{
-              tabBarLabel: 'Home',
-              tabBarIcon: ({ color }) => <BottomBarIcons.Home fill={color} />,
-            }}
-          />
-          <Tab.Screen
-            name={TabRoute.task}
-            component={TaskStack}
-            options={{
-              tabBarLabel: 'Task',
-              tabBarIcon: ({ color }) => <BottomBarIcons.Task fill={color} />,
-            }}
-          />
-          <Tab.Screen
-            name={TabRoute.notification}
-            component={NotificationScreen}
-            options={{
-              tabBarLabel: 'Notification',
-              tabBarIcon: ({ color }) => <BottomBarIcons.Notification fill={color} />,
-              headerShown: true,
-              header: ({ route, options }) => (
-                <WrapHeader
-                  route={route}
-                  options={options}
-                  isNoGoBack
-                  name="notification"
-                  title="Notification"
-                />
-              ),
-            }}
-          />
-          <Tab.Screen
-            name={TabRoute.account}
-            component={AccountStack}
-            options={{
-              tabBarLabel: 'Account',
-              tabBarIcon: ({ color }) => <BottomBarIcons.Account fill={color} />,
-            }}
-          />
+          {Object.values(bottomBarButtons).map(({ route, label, Icon, component, options }) => (
+            <Tab.Screen
+              key={route}
+              name={route}
+              component={component}
+              options={{
+                tabBarLabel: label,
+                tabBarIcon: ({ color }) => <Icon fill={color} />,
+                ...options,
+              }}
+            />
+          ))}
         </Tab.Navigator>
       </View>
     </UserContext.Provider>

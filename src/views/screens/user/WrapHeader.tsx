@@ -28,7 +28,13 @@ export function WrapHeader({ route, options, name, title, isNoGoBack = false }: 
       <View style={styles.left}>
         {deeper ? (
           <>
-            <TouchableDebounce testID="header-back-button" hitSlop={hitSlop} onPress={() => goBack()}>
+            <TouchableDebounce
+              testID="header-back-button"
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              hitSlop={hitSlop}
+              onPress={() => goBack()}
+            >
               <CommonIcons.BackCircle width={32} height={32} fill={colors.text16} />
             </TouchableDebounce>
             {options?.title ? (
@@ -45,6 +51,8 @@ export function WrapHeader({ route, options, name, title, isNoGoBack = false }: 
       </View>
       <TouchableDebounce
         testID="header-avatar-button"
+        accessibilityRole="button"
+        accessibilityLabel="Account"
         style={styles.avatar}
         onPress={() => navigateTo(TabRoute.account)}
       >

@@ -141,7 +141,11 @@ describe('MyBottomTabBar', () => {
       size: 32,
     });
     fireEvent.press(screen.getByTestId('tab-second'));
-    expect(icon).toHaveBeenLastCalledWith({ focused: false, color: Apptheme.colors.bottomIconColor, size: 32 });
+    expect(icon).toHaveBeenLastCalledWith({
+      focused: false,
+      color: Apptheme.colors.bottomIconColor,
+      size: 32,
+    });
   });
 
   it('emits tabPress on the focused tab and switches nothing; a long press only emits', () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '@/app/navigationRef';
 import * as push from '@/platform/push';
@@ -15,12 +15,13 @@ jest.mock('@/platform/push', () => ({
 const requestPermission = jest.mocked(push.requestPermission);
 
 const today = [{ id: 'a', status: 'ASSIGNED', code: 'A1', timeSlotBeginAt: '2026-03-02T01:00:00.000Z' }];
+const TODAY = 'GET /api/booking/task/technician/today-tasks';
 const routes: Routes = {
-  'GET /api/booking/task/technician/today-tasks': { body: { items: today, count: 1 } },
+  [TODAY]: { body: { items: today, count: 1 } },
   'GET /api/booking/task/technician/upcoming-tasks': { body: { items: [], count: 0 } },
   'GET /api/notification/list': { body: { items: [], count: 0 } },
 };
-serveTestBackend(routes);
+const backend = serveTestBackend(routes);
 
 // The shell provides its own user context, which takes the place of the one around it.
 const open = () =>
@@ -59,17 +60,23 @@ describe('signed-in shell', () => {
     fireEvent.press(screen.getByTestId('tab-task-stack'));
     await screen.findByTestId('task-board-screen');
     fireEvent.press(screen.getByTestId('tab-home-stack'));
-    await waitFor(() => expect(currentTab()).toBe('home-stack'));
+    // Home fetches again on focus; wait for it to show its list once more.
+    await waitFor(() => expect(backend.server.calls(TODAY)).toHaveLength(2));
+    expect(await screen.findByText('Hey, Alex Tan!')).toBeTruthy();
     expect(requestPermission).toHaveBeenCalledTimes(1);
   });
 
   it('shows the Notification header without a back button', async () => {
     open();
+    await screen.findByText('Hey, Alex Tan!');
     fireEvent.press(screen.getByTestId('tab-notification'));
     await waitFor(() => expect(currentTab()).toBe('notification'));
     expect(screen.getAllByTestId('header-title').map((title) => title.props.children)).toContain(
       'Notification',
     );
     expect(screen.queryByTestId('header-back-button')).toBeNull();
+    // Let the list's first answer land before the shell goes away.
+    await waitFor(() => expect(backend.server.calls('GET /api/notification/list')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   });
 });

@@ -1,11 +1,21 @@
 import { forwardRef } from 'react';
-import { StyleSheet, View, type StyleProp, type TextInput, type TextInputProps, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextInput,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import type { LoginMethod } from '../types';
 import { CountryCodePicker, type CountryCodePickerProps } from './CountryCodePicker';
 import { FormInput } from './FormInput';
 
-export type ContactFieldProps = Pick<TextInputProps, 'returnKeyType' | 'onSubmitEditing' | 'submitBehavior'> & {
+export type ContactFieldProps = Pick<
+  TextInputProps,
+  'returnKeyType' | 'onSubmitEditing' | 'submitBehavior'
+> & {
   /** "email" asks for an address with the e-mail keyboard, "phone" for a contact number with the number pad. */
   method: LoginMethod;
   value: string;

@@ -73,9 +73,15 @@ export function CountryCodePicker({ codes, value, onChange, error, testID, style
             error && commonStyles.commonInputError,
           ]}
         >
+          {/* In a narrow row the prompt wraps onto two lines rather than being cut off. */}
           <TextView
-            style={[commonStyles.selectionButtonTextStyle, open && styles.textOpen]}
-            numberOfLines={1}
+            style={[
+              commonStyles.selectionButtonTextStyle,
+              styles.text,
+              !value && styles.prompt,
+              open && styles.textOpen,
+            ]}
+            numberOfLines={value ? 1 : 2}
           >
             {value || 'Country Code'}
           </TextView>
@@ -120,7 +126,8 @@ export function CountryCodePicker({ codes, value, onChange, error, testID, style
 const styles = StyleSheet.create({
   // Narrow (30 % of a row): tighter than the shared picker style so "Country Code" fits.
   button: { paddingHorizontal: 8 },
-  text: { flexShrink: 1, fontSize: 12, marginRight: 4 },
+  text: { flexShrink: 1, marginRight: 4 },
+  prompt: { fontSize: 12, lineHeight: 16, color: Apptheme.colors.text8 },
   buttonOpen: { backgroundColor: Apptheme.colors.primary },
   textOpen: { color: '#FFFFFF' },
   arrowOpen: { transform: [{ rotate: '180deg' }] },

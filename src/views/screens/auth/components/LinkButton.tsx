@@ -8,16 +8,27 @@ export type LinkButtonProps = {
   onPress: () => void;
   testID: string;
   underline?: boolean;
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 };
 
 /** A text button ("Forgot password", "Resend Code" and the like), its touch area widened. */
-export function LinkButton({ title, onPress, testID, underline = true, style, textStyle }: LinkButtonProps) {
+export function LinkButton({
+  title,
+  onPress,
+  testID,
+  underline = true,
+  disabled,
+  style,
+  textStyle,
+}: LinkButtonProps) {
   return (
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
+      accessibilityState={{ disabled: Boolean(disabled) }}
+      disabled={disabled}
       hitSlop={hitSlop}
       onPress={onPress}
       style={style}

@@ -15,7 +15,10 @@ import { commonStyles } from '@/views/common';
 
 import { FormInput } from './FormInput';
 
-export type PasswordInputProps = Pick<TextInputProps, 'returnKeyType' | 'onSubmitEditing' | 'submitBehavior'> & {
+export type PasswordInputProps = Pick<
+  TextInputProps,
+  'returnKeyType' | 'onSubmitEditing' | 'submitBehavior'
+> & {
   value: string;
   onChangeText: (text: string) => void;
   placeholder: string;

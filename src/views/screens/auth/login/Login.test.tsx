@@ -7,11 +7,7 @@ import { restartApp } from '@/platform/updates';
 import { lastErrors, renderAuth, shownErrors, startBackend } from '../test-utils';
 import { MESSAGES } from '../validation';
 
-jest.mock('@/platform/updates', () => ({
-  checkUpdateApp: jest.fn(async () => false),
-  getUpdateMetadata: jest.fn(async () => null),
-  restartApp: jest.fn(async () => {}),
-}));
+jest.mock('@/platform/updates', () => jest.requireActual('../updatesMock').updatesMock());
 
 const LOGIN_2FA = 'POST /api/auth/login-2fa';
 
@@ -19,6 +15,14 @@ function fillForm(email = 'alex.tan@example.com', password = 'Brightmoor#2026', 
   fireEvent.changeText(screen.getByTestId('login-company-code-input'), companyCode);
   fireEvent.changeText(screen.getByTestId('login-email-input'), email);
   fireEvent.changeText(screen.getByTestId('login-password-input'), password);
+}
+
+/** Chooses the contact-number method and waits for the underline to settle under its tab. */
+async function choosePhone() {
+  fireEvent.press(screen.getByTestId('login-method-phone'));
+  await waitFor(() =>
+    expect(screen.getByTestId('login-method-underline')).toHaveStyle({ width: 128, left: 70 }),
+  );
 }
 
 beforeEach(() => jest.mocked(restartApp).mockClear());
@@ -36,7 +40,7 @@ describe('Login (Brightmoor)', () => {
     expect(screen.queryByTestId('login-change-company-button')).toBeNull();
     // The country-code picker belongs to the contact-number method only.
     expect(screen.queryByTestId('login-country-code')).toBeNull();
-    fireEvent.press(screen.getByTestId('login-method-phone'));
+    await choosePhone();
     expect(screen.getByTestId('login-country-code')).toBeOnTheScreen();
     expect(screen.getByPlaceholderText('Contact Number')).toBeOnTheScreen();
   });
@@ -57,10 +61,13 @@ describe('Login (Brightmoor)', () => {
     expect(backend.requests).toHaveLength(0);
   });
 
-  it('empties address and password on a method change and keeps the company code', () => {
+  it('empties address and password on a method change and keeps the company code', async () => {
     renderAuth();
     fillForm();
-    fireEvent.press(screen.getByTestId('login-method-phone'));
+    // The tab already chosen is no change.
+    fireEvent.press(screen.getByTestId('login-method-email'));
+    expect(screen.getByTestId('login-email-input')).toHaveProp('value', 'alex.tan@example.com');
+    await choosePhone();
     expect(screen.getByTestId('login-email-input')).toHaveProp('value', '');
     expect(screen.getByTestId('login-password-input')).toHaveProp('value', '');
     expect(screen.getByTestId('login-company-code-input')).toHaveProp('value', 'DEMO');
@@ -70,7 +77,7 @@ describe('Login (Brightmoor)', () => {
     await setValueToStorage(APP_KEYS.authenticated_deviceId, 'dev_trusted');
     const backend = await startBackend({ [LOGIN_2FA]: { body: { token: 'jwt-1' } } });
     renderAuth({ staticData: { countryCode: ['+65', '+60'] } });
-    fireEvent.press(screen.getByTestId('login-method-phone'));
+    await choosePhone();
     fireEvent.press(screen.getByTestId('login-country-code'));
     fireEvent.press(screen.getByTestId('login-country-code-option-+60'));
     fillForm('91234567');
@@ -127,6 +134,22 @@ describe('Login (Brightmoor)', () => {
     await waitFor(() => expect(shownErrors).toEqual([[message]]));
     expect(screen.getByTestId('login-email-input')).toHaveProp('value', 'alex.tan@example.com');
     expect(screen.getByTestId('login-password-input')).toHaveProp('value', 'Brightmoor#2026');
+  });
+
+  it("submits from the password's keyboard key as from the button", () => {
+    renderAuth();
+    fillForm('', 'weak');
+    fireEvent(screen.getByTestId('login-password-input'), 'submitEditing');
+    expect(lastErrors()).toEqual([MESSAGES.email, MESSAGES.password]);
+  });
+
+  it('ticks "Remember Me" from its words as well as from the box', () => {
+    renderAuth();
+    const box = () => screen.getByTestId('login-remember-me');
+    fireEvent.press(screen.getByTestId('login-remember-me-label'));
+    expect(box()).toBeChecked();
+    fireEvent.press(box());
+    expect(box()).not.toBeChecked();
   });
 
   it('toggles the password between hidden and shown', () => {

@@ -1,32 +1,34 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  KeyboardAvoidingView,
-  ScrollView,
+  Pressable,
   StyleSheet,
   TouchableOpacity,
   useWindowDimensions,
   View,
+  type TextInput,
 } from 'react-native';
 
 import { useApplicationContext } from '@/app/ApplicationContext';
 import { processLoading } from '@/app/processLoading';
-import { getValueFromStorage } from '@/app/storage';
-import { APP_KEYS, Apptheme, config, hitSlop, isFeatureOn, isIOS } from '@/config';
+import { getJWTTokenFromStorage, getValueFromStorage } from '@/app/storage';
+import { APP_KEYS, Apptheme, config, hitSlop, isFeatureOn } from '@/config';
 import { getAppVersion, getBuildNumber } from '@/platform/deviceInfo';
 import { restartApp } from '@/platform/updates';
 import { asyncLogin, asyncLogin2FA } from '@/services/accountService';
 import { Checkbox, CommonIcons, TextView } from '@/views/common';
 
 import { AuthScreen } from '../components/AuthScreen';
-import { CountryCodePicker } from '../components/CountryCodePicker';
+import { BackButton } from '../components/BackButton';
+import { ContactField } from '../components/ContactField';
 import { FormInput } from '../components/FormInput';
 import { HeaderPanel } from '../components/HeaderPanel';
 import { LinkButton } from '../components/LinkButton';
 import { MainButton } from '../components/MainButton';
 import { PasswordInput } from '../components/PasswordInput';
-import { showErrors, showFailure } from '../feedback';
+import { showFailure } from '../feedback';
 import type { AuthScreenProps, LoginMethod } from '../types';
+import { useFormErrors } from '../useFormErrors';
 import { MESSAGES, validateLogin } from '../validation';
 import { buildLoginBody } from './loginBody';
 import { clearDomainUrlStoraged, onSaveCompanyInfoToStorageAfterLoggedIn } from './useLoginCommonHandler';
@@ -35,7 +37,7 @@ import { formatVersionLine } from './versionLine';
 
 const { colors } = Apptheme;
 
-const NO_ERRORS = { emailError: false, passwordError: false, vendorCodeError: false };
+const ERROR_KEYS = ['emailError', 'passwordError', 'vendorCodeError'] as const;
 
 export default function Login({ navigation }: AuthScreenProps<'login'>) {
   const { width } = useWindowDimensions();
@@ -53,13 +55,16 @@ export default function Login({ navigation }: AuthScreenProps<'login'>) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [rememberMe, setRememberMe] = useState(false);
-  const [showPassword, setShowPassword] = useState(false);
   const [countryCode, setCountryCode] = useState('');
   const [companyCode, setCompanyCode] = useState<string | undefined>();
-  const [errors, setErrors] = useState(NO_ERRORS);
+  const { passes, field } = useFormErrors(ERROR_KEYS);
+  const emailInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
 
   // A new method starts with an empty address and password; the country code, company code and tick stay.
+  // The tab already chosen changes nothing, so a stray tap on it loses nothing typed.
   const changeMethod = (method: LoginMethod) => {
+    if (method === loginMethod) return;
     onChangeMethod(method);
     setEmail('');
     setPassword('');
@@ -76,8 +81,6 @@ export default function Login({ navigation }: AuthScreenProps<'login'>) {
   const isPhone = loginMethod === 'phone';
   const backToMain = () => navigation.popTo('main');
 
-  const clearError = (key: keyof typeof NO_ERRORS) => setErrors((current) => ({ ...current, [key]: false }));
-
   const signedIn = async () => {
     await onSaveCompanyInfoToStorageAfterLoggedIn();
     await restartApp();
@@ -91,15 +94,7 @@ export default function Login({ navigation }: AuthScreenProps<'login'>) {
       companyCode,
       requireCompanyCode: features.multipleVendor,
     });
-    setErrors({
-      emailError: check.emailError,
-      passwordError: check.passwordError,
-      vendorCodeError: check.vendorCodeError,
-    });
-    if (check.messages.length > 0) {
-      showErrors(check.messages);
-      return;
-    }
+    if (!passes(check)) return;
     try {
       const deviceId = (await getValueFromStorage(APP_KEYS.authenticated_deviceId)) || null;
       const body = buildLoginBody({
@@ -114,6 +109,8 @@ export default function Login({ navigation }: AuthScreenProps<'login'>) {
       });
       if (!features.login2fa) {
         await processLoading(asyncLogin(body));
+        // An answer without a token would restart into the login screen with nothing said.
+        if (!(await getJWTTokenFromStorage())) throw new Error(MESSAGES.invalidLogin);
         await signedIn();
         return;
       }
@@ -146,139 +143,126 @@ export default function Login({ navigation }: AuthScreenProps<'login'>) {
   );
 
   return (
-    <AuthScreen testID="login-screen">
-      <KeyboardAvoidingView style={styles.fill} behavior={isIOS ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <HeaderPanel>
-            {features.screenMain ? (
-              <TouchableOpacity
-                testID="login-back-button"
-                accessibilityRole="button"
-                accessibilityLabel="Back"
-                hitSlop={hitSlop}
-                onPress={backToMain}
-                style={styles.back}
-              >
-                <CommonIcons.BackCircle width={32} height={32} />
-              </TouchableOpacity>
-            ) : null}
-            <View style={styles.iconCircle}>
-              <CommonIcons.Technician />
-            </View>
-            <TextView style={styles.title}>Technician Log In</TextView>
-          </HeaderPanel>
+    <AuthScreen testID="login-screen" contentStyle={styles.scroll}>
+      <HeaderPanel>
+        {features.screenMain ? (
+          <BackButton testID="login-back-button" onPress={backToMain} style={styles.back}>
+            <CommonIcons.BackCircle width={32} height={32} />
+          </BackButton>
+        ) : null}
+        <View style={styles.iconCircle}>
+          <CommonIcons.Technician />
+        </View>
+        <TextView style={styles.title}>Technician Log In</TextView>
+      </HeaderPanel>
 
-          <View style={styles.card}>
-            {features.authWithContactNo ? (
-              <TextView style={styles.hint}>Select an option to login below.</TextView>
-            ) : null}
-            <View style={styles.tabs}>
-              {methodTab('email', 'Email')}
-              {features.authWithContactNo ? methodTab('phone', 'Contact Number') : null}
-            </View>
-            <View style={styles.underlineTrack}>
-              <Animated.View
-                testID="login-method-underline"
-                style={[styles.underline, { width: underlineWidth, left: underlineOffset }]}
-              />
-            </View>
+      <View style={styles.card}>
+        {features.authWithContactNo ? (
+          <TextView style={styles.hint}>Select an option to login below.</TextView>
+        ) : null}
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {methodTab('email', 'Email')}
+          {features.authWithContactNo ? methodTab('phone', 'Contact Number') : null}
+        </View>
+        <View style={styles.underlineTrack}>
+          <Animated.View
+            testID="login-method-underline"
+            style={[styles.underline, { width: underlineWidth, left: underlineOffset }]}
+          />
+        </View>
 
-            {features.multipleVendor ? (
-              <FormInput
-                testID="login-company-code-input"
-                placeholder="Company Code"
-                value={companyCode ?? ''}
-                onChangeText={(text) => {
-                  setCompanyCode(text);
-                  clearError('vendorCodeError');
-                }}
-                error={errors.vendorCodeError}
-                style={styles.field}
-              />
-            ) : null}
+        {features.multipleVendor ? (
+          <FormInput
+            testID="login-company-code-input"
+            placeholder="Company Code"
+            {...field('vendorCodeError', companyCode ?? '', setCompanyCode)}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => emailInput.current?.focus()}
+            style={styles.field}
+          />
+        ) : null}
 
-            <View style={[styles.row, styles.field]}>
-              {features.phoneNumberWithCountryCode && isPhone ? (
-                <CountryCodePicker
-                  testID="login-country-code"
-                  codes={staticData?.countryCode ?? []}
-                  value={countryCode}
-                  onChange={(code) => setCountryCode(code || '')}
-                  style={styles.picker}
-                />
-              ) : null}
-              <FormInput
-                testID="login-email-input"
-                placeholder={isPhone ? 'Contact Number' : 'Email'}
-                keyboardType={isPhone ? 'number-pad' : 'email-address'}
-                textContentType={isPhone ? 'telephoneNumber' : 'emailAddress'}
-                value={email}
-                onChangeText={(text) => {
-                  setEmail(text);
-                  clearError('emailError');
-                }}
-                error={errors.emailError}
-                style={styles.flexInput}
-              />
-            </View>
+        <ContactField
+          ref={emailInput}
+          testID="login-email-input"
+          method={loginMethod}
+          {...field('emailError', email, setEmail)}
+          countryCode={
+            features.phoneNumberWithCountryCode && isPhone
+              ? {
+                  testID: 'login-country-code',
+                  codes: staticData?.countryCode ?? [],
+                  value: countryCode,
+                  onChange: (code) => setCountryCode(code || ''),
+                }
+              : undefined
+          }
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordInput.current?.focus()}
+          style={styles.field}
+        />
 
-            <PasswordInput
-              testID="login-password-input"
-              placeholder="Password"
-              value={password}
-              onChangeText={(text) => {
-                setPassword(text);
-                clearError('passwordError');
-              }}
-              visible={showPassword}
-              onToggleVisible={() => setShowPassword((shown) => !shown)}
-              error={errors.passwordError}
-              style={styles.field}
-            />
+        <PasswordInput
+          ref={passwordInput}
+          testID="login-password-input"
+          placeholder="Password"
+          {...field('passwordError', password, setPassword)}
+          returnKeyType="go"
+          onSubmitEditing={onSubmit}
+          style={styles.field}
+        />
 
-            <View style={[styles.row, styles.between, styles.field]}>
-              <View style={styles.row}>
-                <Checkbox testID="login-remember-me" value={rememberMe} onChange={setRememberMe} />
-                <TextView style={styles.remember}>Remember Me</TextView>
-              </View>
-              <LinkButton
-                testID="login-forgot-button"
-                title="Forgot password"
-                onPress={() => navigation.navigate('forgot')}
-                textStyle={styles.forgot}
-              />
-            </View>
-
-            <MainButton
-              testID="login-submit-button"
-              title="Login"
-              onPress={onSubmit}
-              style={[styles.submit, { width: width - 74 }]}
-            />
-
-            {features.multipleCompany ? (
-              <LinkButton
-                testID="login-change-company-button"
-                title="Change Company Code"
-                onPress={backToMain}
-                style={styles.changeCompany}
-                textStyle={styles.changeCompanyText}
-              />
-            ) : null}
+        <View style={[styles.row, styles.between, styles.field]}>
+          <View style={styles.row}>
+            <Checkbox testID="login-remember-me" value={rememberMe} onChange={setRememberMe} />
+            {/* The words tick the box as well, a larger target than the box alone. */}
+            <Pressable
+              testID="login-remember-me-label"
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: rememberMe }}
+              hitSlop={hitSlop}
+              onPress={() => setRememberMe((ticked) => !ticked)}
+            >
+              <TextView style={styles.remember}>Remember Me</TextView>
+            </Pressable>
           </View>
+          <LinkButton
+            testID="login-forgot-button"
+            title="Forgot password"
+            onPress={() => navigation.navigate('forgot')}
+            textStyle={styles.forgot}
+          />
+        </View>
 
-          <TextView testID="login-version" style={styles.version}>
-            {formatVersionLine(config.env, getAppVersion(), getBuildNumber(), updateMetadata?.label)}
-          </TextView>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        <MainButton
+          testID="login-submit-button"
+          title="Login"
+          onPress={onSubmit}
+          style={[styles.submit, { width: width - 74 }]}
+        />
+
+        {features.multipleCompany ? (
+          <LinkButton
+            testID="login-change-company-button"
+            title="Change Company Code"
+            onPress={backToMain}
+            style={styles.changeCompany}
+            textStyle={styles.changeCompanyText}
+          />
+        ) : null}
+      </View>
+
+      <TextView testID="login-version" style={styles.version}>
+        {formatVersionLine(config.env, getAppVersion(), getBuildNumber(), updateMetadata?.label)}
+      </TextView>
     </AuthScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  scroll: { flexGrow: 1, paddingBottom: 24 },
+  scroll: { paddingBottom: 24 },
   back: { position: 'absolute', top: 16, left: 16 },
   iconCircle: {
     width: 65,
@@ -306,9 +290,7 @@ const styles = StyleSheet.create({
   field: { marginTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   between: { justifyContent: 'space-between' },
-  picker: { width: '30%', marginRight: 8 },
-  flexInput: { flex: 1, width: undefined },
-  remember: { marginLeft: 8, fontSize: 13, color: colors.text14 },
+  remember: { paddingLeft: 8, fontSize: 13, color: colors.text14 },
   forgot: { fontSize: 13, color: colors.primary },
   submit: { marginTop: 24 },
   changeCompany: { alignSelf: 'center', marginTop: 16 },

@@ -1,18 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { processLoading } from '@/app/processLoading';
 import { getJWTTokenFromStorage } from '@/app/storage';
 import { StorageModel } from '@/app/StorageModel';
 import { LogoFull } from '@/assets/images';
-import { Apptheme, isFeatureOn, isIOS } from '@/config';
+import { Apptheme, isFeatureOn } from '@/config';
 import { fetchDomainByCompanyCodeApi } from '@/services/accountService';
 import { updateBaseUrl } from '@/services/http';
 import { delay, generateErrorMessage } from '@/utils';
@@ -80,7 +73,10 @@ export default function Main({ navigation }: AuthScreenProps<'main'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The keyboard's submit key obeys the same rule as the button: no lookup without a code.
+  const canSubmit = !multipleCompany || companyCode !== '';
   const onPressLogin = () => {
+    if (!canSubmit) return;
     if (multipleCompany) void submitCompanyCode(companyCode);
     else navigation.navigate('login');
   };
@@ -90,60 +86,55 @@ export default function Main({ navigation }: AuthScreenProps<'main'>) {
 
   return (
     <AuthScreen testID="main-screen">
-      <KeyboardAvoidingView style={styles.fill} behavior={isIOS ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <HeaderPanel>
-            <LogoFull width={width * 0.8} height={panelHeight * 0.4} testID="main-logo" />
-          </HeaderPanel>
-          <View style={styles.body}>
-            {multipleCompany ? (
-              <View style={{ width: controlWidth }}>
-                <FormInput
-                  testID="main-company-code-input"
-                  placeholder="Enter Company Code"
-                  keyboardType="default"
-                  value={companyCode}
-                  onChangeText={(text) => {
-                    setCompanyCode(text);
-                    setCompanyCodeError('');
-                  }}
-                  onSubmitEditing={onPressLogin}
-                  error={Boolean(companyCodeError)}
-                />
-                {companyCodeError ? (
-                  <TextView testID="main-company-code-error" style={styles.error}>
-                    {companyCodeError}
-                  </TextView>
-                ) : null}
-              </View>
-            ) : null}
-            <MainButton
-              testID="main-login-button"
-              title="Technician Log In"
-              tone="dark"
-              disabled={multipleCompany && companyCode === ''}
-              onPress={onPressLogin}
-              style={[styles.login, { width: controlWidth }]}
+      <HeaderPanel>
+        <LogoFull width={width * 0.8} height={panelHeight * 0.4} testID="main-logo" />
+      </HeaderPanel>
+      <View style={styles.body}>
+        {multipleCompany ? (
+          <View style={{ width: controlWidth }}>
+            <FormInput
+              testID="main-company-code-input"
+              placeholder="Enter Company Code"
+              keyboardType="default"
+              value={companyCode}
+              onChangeText={(text) => {
+                setCompanyCode(text);
+                setCompanyCodeError('');
+              }}
+              returnKeyType="go"
+              onSubmitEditing={onPressLogin}
+              error={Boolean(companyCodeError)}
             />
-            {!multipleCompany ? (
-              <LinkButton
-                testID="main-forgot-button"
-                title="Forgot password?"
-                onPress={() => navigation.navigate('forgot')}
-                style={styles.forgot}
-                textStyle={styles.forgotText}
-              />
+            {companyCodeError ? (
+              <TextView testID="main-company-code-error" style={styles.error}>
+                {companyCodeError}
+              </TextView>
             ) : null}
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+        ) : null}
+        <MainButton
+          testID="main-login-button"
+          title="Technician Log In"
+          tone="dark"
+          disabled={!canSubmit}
+          onPress={onPressLogin}
+          style={[styles.login, { width: controlWidth }]}
+        />
+        {!multipleCompany ? (
+          <LinkButton
+            testID="main-forgot-button"
+            title="Forgot password?"
+            onPress={() => navigation.navigate('forgot')}
+            style={styles.forgot}
+            textStyle={styles.forgotText}
+          />
+        ) : null}
+      </View>
     </AuthScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  scroll: { flexGrow: 1 },
   body: { alignItems: 'center', paddingTop: 48, paddingBottom: 24 },
   // On a white backing so the error colour stays readable over the navy backdrop.
   error: {

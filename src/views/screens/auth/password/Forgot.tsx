@@ -1,21 +1,20 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useApplicationContext } from '@/app/ApplicationContext';
 import { processLoading } from '@/app/processLoading';
-import { Apptheme, isFeatureOn, isIOS } from '@/config';
+import { Apptheme, isFeatureOn } from '@/config';
 import { asyncForgotPassword } from '@/services/accountService';
-import { TextView } from '@/views/common';
+import { ModalConfirm, TextView } from '@/views/common';
 
-import { AuthDialog } from '../components/AuthDialog';
 import { AuthScreen } from '../components/AuthScreen';
-import { CountryCodePicker } from '../components/CountryCodePicker';
-import { FormInput } from '../components/FormInput';
+import { ContactField } from '../components/ContactField';
 import { MainButton } from '../components/MainButton';
 import { ScreenHeader } from '../components/ScreenHeader';
-import { showErrors, showFailure } from '../feedback';
+import { showFailure } from '../feedback';
 import { goBackOrLogin } from '../navigation';
 import type { AuthScreenProps, LoginMethod } from '../types';
+import { useFormErrors } from '../useFormErrors';
 import { validateForgot } from '../validation';
 
 const { colors } = Apptheme;
@@ -26,6 +25,13 @@ const INSTRUCTION: Record<LoginMethod | 'none', string> = {
   none: 'Select an option below to reset your password.',
 };
 
+const METHOD_CHOICES: { method: LoginMethod; title: string }[] = [
+  { method: 'phone', title: 'Reset Via Contact Number' },
+  { method: 'email', title: 'Reset Via Email Address' },
+];
+
+const ERROR_KEYS = ['inputError', 'countryCodeError'] as const;
+
 export default function Forgot({ navigation }: AuthScreenProps<'forgot'>) {
   const { staticData } = useApplicationContext();
   const authWithContactNo = isFeatureOn('authWithContactNo');
@@ -35,21 +41,13 @@ export default function Forgot({ navigation }: AuthScreenProps<'forgot'>) {
   const [method, setMethod] = useState<LoginMethod | undefined>(authWithContactNo ? undefined : 'email');
   const [contact, setContact] = useState('');
   const [countryCode, setCountryCode] = useState('');
-  const [inputError, setInputError] = useState(false);
-  const [countryCodeError, setCountryCodeError] = useState(false);
+  const { errors, passes, field } = useFormErrors(ERROR_KEYS);
   const [success, setSuccess] = useState(false);
 
   const isPhone = method === 'phone';
 
   const onSend = async () => {
-    if (!method) return;
-    const check = validateForgot({ method, contact, countryCode, withCountryCode });
-    setInputError(check.inputError);
-    setCountryCodeError(check.countryCodeError);
-    if (check.messages.length > 0) {
-      showErrors(check.messages);
-      return;
-    }
+    if (!method || !passes(validateForgot({ method, contact, countryCode, withCountryCode }))) return;
     try {
       await processLoading(asyncForgotPassword(contact, withCountryCode ? countryCode : '', method));
       setSuccess(true);
@@ -64,89 +62,72 @@ export default function Forgot({ navigation }: AuthScreenProps<'forgot'>) {
   };
 
   return (
-    <AuthScreen testID="forgot-screen">
-      <KeyboardAvoidingView style={styles.fill} behavior={isIOS ? 'padding' : undefined}>
+    <AuthScreen
+      testID="forgot-screen"
+      header={
         <ScreenHeader testID="forgot" title="Forgot Password" onBack={() => goBackOrLogin(navigation)} />
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.card}>
-            <TextView style={styles.instruction}>{INSTRUCTION[method ?? 'none']}</TextView>
-            {method ? (
-              <>
-                <View style={styles.row}>
-                  {isPhone && withCountryCode ? (
-                    <CountryCodePicker
-                      testID="forgot-country-code"
-                      codes={staticData?.countryCode ?? []}
-                      value={countryCode}
+      }
+      contentStyle={styles.scroll}
+    >
+      <View style={styles.card}>
+        <TextView style={styles.instruction}>{INSTRUCTION[method ?? 'none']}</TextView>
+        {method ? (
+          <>
+            <ContactField
+              testID="forgot-contact-input"
+              method={method}
+              {...field('inputError', contact, setContact)}
+              countryCode={
+                isPhone && withCountryCode
+                  ? {
+                      testID: 'forgot-country-code',
+                      codes: staticData?.countryCode ?? [],
+                      value: countryCode,
                       // Choosing a code leaves its error mark until the next Send.
-                      onChange={(code) => setCountryCode(code || '')}
-                      error={countryCodeError}
-                      style={styles.picker}
-                    />
-                  ) : null}
-                  <FormInput
-                    testID="forgot-contact-input"
-                    placeholder={isPhone ? 'Contact Number' : 'Email'}
-                    keyboardType={isPhone ? 'number-pad' : 'email-address'}
-                    textContentType={isPhone ? 'telephoneNumber' : 'emailAddress'}
-                    value={contact}
-                    onChangeText={(text) => {
-                      setContact(text);
-                      setInputError(false);
-                    }}
-                    error={inputError}
-                    style={styles.flexInput}
-                  />
-                </View>
-                <MainButton
-                  key="send"
-                  testID="forgot-send-button"
-                  title="Send"
-                  onPress={onSend}
-                  style={styles.send}
-                />
-              </>
-            ) : (
-              <>
-                <MainButton
-                  key="phone"
-                  testID="forgot-via-phone-button"
-                  title="Reset Via Contact Number"
-                  onPress={() => setMethod('phone')}
-                  style={styles.choice}
-                />
-                <MainButton
-                  key="email"
-                  testID="forgot-via-email-button"
-                  title="Reset Via Email Address"
-                  onPress={() => setMethod('email')}
-                  style={styles.choice}
-                />
-              </>
-            )}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <AuthDialog
+                      onChange: (code) => setCountryCode(code || ''),
+                      error: errors.countryCodeError,
+                    }
+                  : undefined
+              }
+              returnKeyType="send"
+              onSubmitEditing={onSend}
+            />
+            <MainButton
+              key="send"
+              testID="forgot-send-button"
+              title="Send"
+              onPress={onSend}
+              style={styles.send}
+            />
+          </>
+        ) : (
+          METHOD_CHOICES.map((choice) => (
+            <MainButton
+              key={choice.method}
+              testID={`forgot-via-${choice.method}-button`}
+              title={choice.title}
+              onPress={() => setMethod(choice.method)}
+              style={styles.choice}
+            />
+          ))
+        )}
+      </View>
+      <ModalConfirm
         testID="forgot-success-dialog"
         isVisible={success}
         title="Forgot Password"
         message={`A code series has been sent to your ${isPhone ? 'contact number' : 'email'}. Please check input the code number in next screen to reset your password`}
-        buttonTitle="Reset Password"
-        onPress={onResetPassword}
+        confirmTitle="Reset Password"
+        onConfirm={onResetPassword}
       />
     </AuthScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  scroll: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  scroll: { paddingHorizontal: 16, paddingBottom: 24 },
   card: { backgroundColor: colors.back17, borderRadius: 16, padding: 16 },
   instruction: { fontSize: 14, color: colors.text1, marginBottom: 16 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  picker: { width: '30%', marginRight: 8 },
-  flexInput: { flex: 1, width: undefined },
   send: { marginTop: 24 },
   choice: { width: '100%', marginTop: 12 },
 });

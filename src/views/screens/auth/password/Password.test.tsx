@@ -41,7 +41,7 @@ describe('Forgot', () => {
     );
     expect(backend.calls(FORGOT)[0].body).toEqual({ phone: '91234567', countryCode: '+65' });
 
-    fireEvent.press(screen.getByTestId('forgot-success-dialog-button'));
+    fireEvent.press(screen.getByTestId('forgot-success-dialog-confirm'));
     await screen.findByTestId('reset-screen');
   });
 
@@ -120,7 +120,7 @@ describe('Reset', () => {
     if (succeeded) {
       await screen.findByTestId('reset-success-dialog');
       expect(lastErrors()).toBeUndefined();
-      fireEvent.press(screen.getByTestId('reset-success-dialog-button'));
+      fireEvent.press(screen.getByTestId('reset-success-dialog-confirm'));
       await screen.findByTestId('login-screen');
     } else {
       await waitFor(() => expect(lastErrors()).toEqual(['The code is not correct.']));

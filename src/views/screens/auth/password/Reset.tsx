@@ -1,23 +1,24 @@
-import { useState } from 'react';
-import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { processLoading } from '@/app/processLoading';
 import { InfoImage } from '@/assets/images';
-import { Apptheme, isFeatureOn, isIOS } from '@/config';
+import { Apptheme, isFeatureOn } from '@/config';
 import { asyncForgotPassword, asyncResetPassword } from '@/services/accountService';
-import { TextView } from '@/views/common';
+import { getBackendCode } from '@/utils';
+import { ModalConfirm, TextView } from '@/views/common';
 
 import { readResetParams } from './resetParams';
-import { AuthDialog } from '../components/AuthDialog';
 import { AuthScreen } from '../components/AuthScreen';
 import { FormInput } from '../components/FormInput';
 import { LinkButton } from '../components/LinkButton';
 import { MainButton } from '../components/MainButton';
 import { PasswordInput } from '../components/PasswordInput';
 import { ScreenHeader } from '../components/ScreenHeader';
-import { backendErrorCode, showErrors, showFailure } from '../feedback';
+import { showFailure } from '../feedback';
 import { goBackOrLogin } from '../navigation';
 import type { AuthScreenProps } from '../types';
+import { useFormErrors } from '../useFormErrors';
 import { validateReset } from '../validation';
 
 const { colors } = Apptheme;
@@ -32,7 +33,7 @@ const PASSWORD_RULES = [
   '  •  At least 1 special character (!, @, #, etc.)',
 ];
 
-const NO_ERRORS = { tokenError: false, passwordError: false, confirmPasswordError: false };
+const ERROR_KEYS = ['tokenError', 'passwordError', 'confirmPasswordError'] as const;
 
 export default function Reset({ navigation, route }: AuthScreenProps<'reset'>) {
   const { contact, loginMethod, countryCode } = readResetParams(route.params);
@@ -41,12 +42,10 @@ export default function Reset({ navigation, route }: AuthScreenProps<'reset'>) {
   const [token, setToken] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const [showPassword, setShowPassword] = useState(false);
-  const [showConfirmPassword, setShowConfirmPassword] = useState(false);
-  const [errors, setErrors] = useState(NO_ERRORS);
+  const { passes, field } = useFormErrors(ERROR_KEYS);
   const [success, setSuccess] = useState(false);
-
-  const clearError = (key: keyof typeof NO_ERRORS) => setErrors((current) => ({ ...current, [key]: false }));
+  const passwordInput = useRef<TextInput>(null);
+  const confirmInput = useRef<TextInput>(null);
 
   const onResendCode = async () => {
     try {
@@ -57,16 +56,7 @@ export default function Reset({ navigation, route }: AuthScreenProps<'reset'>) {
   };
 
   const onSend = async () => {
-    const check = validateReset({ token, password, confirmPassword });
-    setErrors({
-      tokenError: check.tokenError,
-      passwordError: check.passwordError,
-      confirmPasswordError: check.confirmPasswordError,
-    });
-    if (check.messages.length > 0) {
-      showErrors(check.messages);
-      return;
-    }
+    if (!passes(validateReset({ token, password, confirmPassword }))) return;
     const body: { token: string; password: string; contact: string; countryCode?: string } = {
       token,
       password,
@@ -77,7 +67,7 @@ export default function Reset({ navigation, route }: AuthScreenProps<'reset'>) {
       await processLoading(asyncResetPassword(body));
       setSuccess(true);
     } catch (error) {
-      if (backendErrorCode(error) === ACCOUNT_EXISTED_CODE) setSuccess(true);
+      if (getBackendCode(error) === ACCOUNT_EXISTED_CODE) setSuccess(true);
       else showFailure(error);
     }
   };
@@ -88,91 +78,80 @@ export default function Reset({ navigation, route }: AuthScreenProps<'reset'>) {
   };
 
   return (
-    <AuthScreen testID="reset-screen">
-      <KeyboardAvoidingView style={styles.fill} behavior={isIOS ? 'padding' : undefined}>
-        <ScreenHeader testID="reset" title="Reset Password" onBack={() => goBackOrLogin(navigation)} />
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.card}>
-            <TextView style={styles.text}>Enter the received code number from your email.</TextView>
-            <FormInput
-              testID="reset-code-input"
-              placeholder="Code number"
-              keyboardType="decimal-pad"
-              textContentType="oneTimeCode"
-              autoComplete="sms-otp"
-              value={token}
-              onChangeText={(text) => {
-                setToken(text);
-                clearError('tokenError');
-              }}
-              error={errors.tokenError}
-            />
-            <LinkButton
-              testID="reset-resend-button"
-              title="Resend Code"
-              onPress={onResendCode}
-              style={styles.resend}
-              textStyle={styles.link}
-            />
+    <AuthScreen
+      testID="reset-screen"
+      header={<ScreenHeader testID="reset" title="Reset Password" onBack={() => goBackOrLogin(navigation)} />}
+      contentStyle={styles.scroll}
+    >
+      <View style={styles.card}>
+        <TextView style={styles.text}>Enter the received code number from your email.</TextView>
+        <FormInput
+          testID="reset-code-input"
+          placeholder="Code number"
+          keyboardType="decimal-pad"
+          textContentType="oneTimeCode"
+          autoComplete="sms-otp"
+          {...field('tokenError', token, setToken)}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordInput.current?.focus()}
+        />
+        <LinkButton
+          testID="reset-resend-button"
+          title="Resend Code"
+          onPress={onResendCode}
+          style={styles.resend}
+          textStyle={styles.link}
+        />
 
-            <TextView style={[styles.text, styles.section]}>Enter your new password and confirm it.</TextView>
-            <PasswordInput
-              testID="reset-password-input"
-              placeholder="New password"
-              value={password}
-              onChangeText={(text) => {
-                setPassword(text);
-                clearError('passwordError');
-              }}
-              visible={showPassword}
-              onToggleVisible={() => setShowPassword((shown) => !shown)}
-              error={errors.passwordError}
-            />
-            <PasswordInput
-              testID="reset-confirm-password-input"
-              placeholder="Confirm new password"
-              value={confirmPassword}
-              onChangeText={(text) => {
-                setConfirmPassword(text);
-                clearError('confirmPasswordError');
-              }}
-              visible={showConfirmPassword}
-              onToggleVisible={() => setShowConfirmPassword((shown) => !shown)}
-              error={errors.confirmPasswordError}
-              style={styles.field}
-            />
+        <TextView style={[styles.text, styles.section]}>Enter your new password and confirm it.</TextView>
+        <PasswordInput
+          ref={passwordInput}
+          testID="reset-password-input"
+          placeholder="New password"
+          {...field('passwordError', password, setPassword)}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => confirmInput.current?.focus()}
+        />
+        <PasswordInput
+          ref={confirmInput}
+          testID="reset-confirm-password-input"
+          placeholder="Confirm new password"
+          {...field('confirmPasswordError', confirmPassword, setConfirmPassword)}
+          returnKeyType="send"
+          onSubmitEditing={onSend}
+          style={styles.field}
+        />
 
-            <View style={styles.rules} testID="reset-password-rules">
-              <View style={styles.rulesTitle}>
-                <InfoImage width={16} height={16} color={colors.primary} />
-                <TextView style={styles.rulesHeading}>Your password must contain:</TextView>
-              </View>
-              {PASSWORD_RULES.map((rule) => (
-                <TextView key={rule} style={styles.rule}>
-                  {rule}
-                </TextView>
-              ))}
-            </View>
-
-            <MainButton testID="reset-send-button" title="Send" onPress={onSend} style={styles.send} />
+        <View style={styles.rules} testID="reset-password-rules">
+          <View style={styles.rulesTitle}>
+            <InfoImage width={16} height={16} color={colors.primary} />
+            <TextView style={styles.rulesHeading}>Your password must contain:</TextView>
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <AuthDialog
+          {PASSWORD_RULES.map((rule) => (
+            <TextView key={rule} style={styles.rule}>
+              {rule}
+            </TextView>
+          ))}
+        </View>
+
+        <MainButton testID="reset-send-button" title="Send" onPress={onSend} style={styles.send} />
+      </View>
+      <ModalConfirm
         testID="reset-success-dialog"
         isVisible={success}
         title="Your password has been reset"
         message="Please login with your new password."
-        buttonTitle="Proceed to Login"
-        onPress={onProceedToLogin}
+        confirmTitle="Proceed to Login"
+        onConfirm={onProceedToLogin}
       />
     </AuthScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  scroll: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  scroll: { paddingHorizontal: 16, paddingBottom: 24 },
   card: { backgroundColor: colors.back17, borderRadius: 16, padding: 16 },
   text: { fontSize: 14, color: colors.text1, marginBottom: 12 },
   section: { marginTop: 24 },

@@ -8,11 +8,7 @@ import { lastErrors, renderAuth, startBackend } from '../test-utils';
 import { MESSAGES } from '../validation';
 import { useVerify2FA } from './useVerify2FA';
 
-jest.mock('@/platform/updates', () => ({
-  checkUpdateApp: jest.fn(async () => false),
-  getUpdateMetadata: jest.fn(async () => null),
-  restartApp: jest.fn(async () => {}),
-}));
+jest.mock('@/platform/updates', () => jest.requireActual('../updatesMock').updatesMock());
 
 const VERIFY = 'POST /api/auth/verify-2fa';
 const RESEND = 'POST /api/auth/resend-2fa';

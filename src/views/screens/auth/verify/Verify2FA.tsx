@@ -1,9 +1,12 @@
-import { ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { Apptheme, hitSlop } from '@/config';
+import { Apptheme } from '@/config';
 import { CommonIcons, commonStyles, TextView } from '@/views/common';
 
 import { AuthScreen } from '../components/AuthScreen';
+import { BackButton } from '../components/BackButton';
+import { LinkButton } from '../components/LinkButton';
 import { MainButton } from '../components/MainButton';
 import type { AuthScreenProps } from '../types';
 import { useVerify2FA } from './useVerify2FA';
@@ -16,102 +19,94 @@ export default function Verify2FA({ navigation, route }: AuthScreenProps<'verify
   const byEmail = loginMethod === 'email';
   const { codes, errorCodes, resendMessage, countDown, inputs, onEnterCode, onKeyPress, onSubmit, onResend } =
     useVerify2FA(deviceId, loginMethod);
+  const [focusedCell, setFocusedCell] = useState<number | null>(null);
 
   const backToLogin = () => navigation.popTo('login');
   const resendTitle = resendMessage ? '' : `Resend Code ${countDown > 0 ? `(${countDown}s)` : ''}`;
 
   return (
-    <AuthScreen testID="verify-screen">
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.card}>
-          <View style={styles.header}>
-            <TouchableOpacity
-              testID="verify-back-button"
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              hitSlop={hitSlop}
-              onPress={backToLogin}
-            >
-              <CommonIcons.ChevronLeft color={colors.primary} />
-            </TouchableOpacity>
-            <TextView font="Montserrat" style={styles.title}>
-              {'We have sent a code\nfor verification'}
-            </TextView>
-          </View>
-
-          <TextView style={styles.text}>
-            {`Please enter the 4-digit code that has been sent to your ${byEmail ? 'email' : 'contact number'}.`}
+    <AuthScreen testID="verify-screen" contentStyle={styles.scroll}>
+      <View style={styles.card}>
+        <View style={styles.header}>
+          <BackButton testID="verify-back-button" onPress={backToLogin}>
+            <CommonIcons.ChevronLeft color={colors.primary} />
+          </BackButton>
+          <TextView font="Montserrat" style={styles.title}>
+            {'We have sent a code\nfor verification'}
           </TextView>
-          <TextView style={[styles.text, styles.bold]}>Your code will expire in 10 minutes.</TextView>
+        </View>
 
-          <View style={styles.cells}>
-            {codes.map((code, index) => (
-              <TextInput
-                // The cells never change order.
+        <TextView style={styles.text}>
+          {`Please enter the 4-digit code that has been sent to your ${byEmail ? 'email' : 'contact number'}.`}
+        </TextView>
+        <TextView style={[styles.text, styles.bold]}>Your code will expire in 10 minutes.</TextView>
 
-                key={index}
-                ref={(input) => {
-                  inputs.current[index] = input;
-                }}
-                testID={`verify-code-cell-${index}`}
-                accessibilityLabel={`Code digit ${index + 1}`}
-                value={code}
-                maxLength={1}
-                keyboardType="number-pad"
-                selectTextOnFocus
-                textContentType="oneTimeCode"
-                autoComplete="sms-otp"
-                allowFontScaling={false}
-                onChangeText={(text) => onEnterCode(index, text)}
-                onKeyPress={(event) => onKeyPress(index, event.nativeEvent.key)}
-                style={[
-                  styles.cell,
-                  commonStyles.shadow1,
-                  errorCodes[index] && commonStyles.commonInputError,
-                ]}
-              />
-            ))}
-          </View>
+        <View style={styles.cells}>
+          {codes.map((code, index) => (
+            <TextInput
+              // The cells never change order.
+              key={index}
+              ref={(input) => {
+                inputs.current[index] = input;
+              }}
+              testID={`verify-code-cell-${index}`}
+              accessibilityLabel={`Code digit ${index + 1}`}
+              // The code was just sent: the first cell is ready for it.
+              autoFocus={index === 0}
+              value={code}
+              maxLength={1}
+              keyboardType="number-pad"
+              selectTextOnFocus
+              textContentType="oneTimeCode"
+              autoComplete="sms-otp"
+              allowFontScaling={false}
+              onChangeText={(text) => onEnterCode(index, text)}
+              onKeyPress={(event) => onKeyPress(index, event.nativeEvent.key)}
+              onFocus={() => setFocusedCell(index)}
+              onBlur={() => setFocusedCell((current) => (current === index ? null : current))}
+              style={[
+                styles.cell,
+                commonStyles.shadow1,
+                focusedCell === index && styles.cellFocused,
+                errorCodes[index] && commonStyles.commonInputError,
+              ]}
+            />
+          ))}
+        </View>
 
-          <TouchableOpacity
-            testID="verify-resend-button"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: countDown > 0 }}
-            disabled={countDown > 0}
-            hitSlop={hitSlop}
-            onPress={onResend}
-            style={styles.resend}
-          >
-            <TextView style={[styles.resendText, countDown > 0 && styles.resendWaiting]}>
-              {resendTitle}
-            </TextView>
-          </TouchableOpacity>
+        <LinkButton
+          testID="verify-resend-button"
+          title={resendTitle}
+          disabled={countDown > 0}
+          onPress={onResend}
+          style={styles.resend}
+          textStyle={[styles.resendText, countDown > 0 && styles.resendWaiting]}
+        />
+        {/* The line is kept free for the confirmation, so the card does not jump when it shows. */}
+        <View style={styles.resendMessageLine}>
           {resendMessage ? (
             <TextView testID="verify-resend-message" style={styles.resendMessage}>
               {resendMessage}
             </TextView>
           ) : null}
-
-          <MainButton testID="verify-submit-button" title="Verify" onPress={onSubmit} style={styles.verify} />
-          <TouchableOpacity
-            testID="verify-change-button"
-            accessibilityRole="button"
-            hitSlop={hitSlop}
-            onPress={backToLogin}
-            style={styles.change}
-          >
-            <TextView
-              style={styles.changeText}
-            >{`Change ${byEmail ? 'Email Address' : 'Contact Number'}`}</TextView>
-          </TouchableOpacity>
         </View>
-      </ScrollView>
+
+        <MainButton testID="verify-submit-button" title="Verify" onPress={onSubmit} style={styles.verify} />
+        <LinkButton
+          testID="verify-change-button"
+          title={`Change ${byEmail ? 'Email Address' : 'Contact Number'}`}
+          underline={false}
+          onPress={backToLogin}
+          style={styles.change}
+          textStyle={styles.changeText}
+        />
+      </View>
     </AuthScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 16 },
+  scroll: { justifyContent: 'center', padding: 16 },
   card: { backgroundColor: colors.thirdy, borderRadius: 16, padding: 20 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 20 },
   title: { marginLeft: 12, fontSize: 18, fontWeight: 'bold', color: colors.primary },
@@ -122,17 +117,23 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 10,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    // The border marks the focused cell; the browser's own focus ring would draw a second one.
+    outlineWidth: 0,
     backgroundColor: colors.back17,
     textAlign: 'center',
     fontSize: 24,
     fontFamily: 'Poppins-SemiBold',
     color: colors.text1,
   },
+  cellFocused: { borderColor: colors.primary },
   resend: { alignSelf: 'flex-start', marginTop: 16, minHeight: 20 },
-  resendText: { fontSize: 14, color: colors.primary, textDecorationLine: 'underline' },
+  resendText: { fontSize: 14, color: colors.primary },
   resendWaiting: { color: colors.text7, textDecorationLine: 'none' },
-  resendMessage: { fontSize: 13, color: colors.confirmButton1, marginTop: 4 },
-  verify: { marginTop: 32 },
+  resendMessageLine: { minHeight: 20, marginTop: 4 },
+  resendMessage: { fontSize: 13, lineHeight: 20, color: colors.confirmButton1 },
+  verify: { marginTop: 12 },
   change: { alignSelf: 'center', marginTop: 16 },
   changeText: { fontSize: 14, color: colors.text1 },
 });

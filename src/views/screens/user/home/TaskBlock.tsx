@@ -31,6 +31,8 @@ function NextButton({ task, large }: { task: Task; large: boolean }) {
   return (
     <TouchableDebounce
       testID={`task-block-next-${task.id ?? ''}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Open ${getJobOrderNo(task)}`}
       style={large ? styles.bigNext : styles.smallNext}
       hitSlop={hitSlop}
       onPress={() => onPressTask(task)}

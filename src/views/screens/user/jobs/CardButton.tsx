@@ -19,6 +19,7 @@ export function CardButton({ label, testID, onPress, filled = false, containerSt
   return (
     <TouchableDebounce
       testID={testID}
+      accessibilityRole="button"
       style={[styles.button, filled ? styles.filled : styles.outlined, containerStyle]}
       onPress={onPress}
     >

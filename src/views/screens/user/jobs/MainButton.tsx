@@ -17,6 +17,7 @@ export function MainButton({ label, testID, onPress, disabled, style }: Props) {
   return (
     <TouchableDebounce
       testID={testID}
+      accessibilityRole="button"
       style={[jobStyles.mainButton, style]}
       disabled={disabled}
       onPress={onPress}

@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
 
 import { EVENT, EventBus } from '@/config';
 import { asyncUpdateTaskStatus } from '@/services/taskService';
 import type { Task } from '@/services/types';
-import { generateErrorMessage, logError } from '@/utils';
+import { generateErrorMessage } from '@/utils';
 
-import { useMounted } from '../useMounted';
 import type { JobRoutesParamList, TaskScreenRoute } from './routes';
+import { useJobRequest } from './useJobRequest';
 
 /** True when the answer is the task in the status that was asked for. */
 export function isMovedTo(answer: unknown, status: string): answer is Task {
@@ -28,28 +27,13 @@ export function useStatusMove(
   logPrefix: string,
 ) {
   const navigation = useNavigation<NativeStackNavigationProp<JobRoutesParamList>>();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useMounted();
+  const { busy, run } = useJobRequest(logPrefix);
 
   const move = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    let answer: unknown;
-    try {
-      answer = await asyncUpdateTaskStatus({ taskId: task.id ?? '', status });
-    } catch (error) {
-      logError(logPrefix, error);
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-      EventBus.emit(EVENT.application.error, [generateErrorMessage(error)]);
-      return;
-    }
-    busyRef.current = false;
-    if (mounted.current) setBusy(false);
-    if (isMovedTo(answer, status)) {
-      navigation.replace(next, { task: { ...task, ...answer } });
+    const result = await run(() => asyncUpdateTaskStatus({ taskId: task.id ?? '', status }));
+    if (!result.ok) return;
+    if (isMovedTo(result.value, status)) {
+      navigation.replace(next, { task: { ...task, ...result.value } });
       return;
     }
     // The backend answered something other than the moved task: nothing moves; say so.

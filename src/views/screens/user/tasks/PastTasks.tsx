@@ -34,7 +34,12 @@ export default function PastTasks() {
         }}
         onEndReachedThreshold={0.1}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />
+          <RefreshControl
+            testID="past-tasks-refresh"
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={colors.primary}
+          />
         }
       />
     </View>

@@ -56,7 +56,12 @@ export default function TaskBoard() {
         ListEmptyComponent={<EmptyData text="You don't have any upcoming task" />}
         renderItem={({ item }) => <TaskRow task={item} testID={`task-board-row-${item.id ?? ''}`} />}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={colors.primary} />
+          <RefreshControl
+            testID="task-board-refresh"
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={colors.primary}
+          />
         }
       />
     </View>

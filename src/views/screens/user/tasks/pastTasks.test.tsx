@@ -46,15 +46,20 @@ function open() {
   renderInJobStack([{ name: 'past-tasks' }], {}, [{ name: 'past-tasks', component: PastTasks }]);
 }
 
+/** Opens the list and scrolls it to the end: pages of 20, then 5, then an empty one. */
+async function readToTheEnd() {
+  open();
+  await waitFor(() => expect(rows()).toHaveLength(20));
+  endReached();
+  await waitFor(() => expect(rows()).toHaveLength(25));
+  endReached();
+  await waitFor(() => expect(requested()).toEqual(['0', '20', '40']));
+  await settled();
+}
+
 describe('past tasks paging', () => {
   it('takes three requests for 25 tasks (20, 5, none), then asks for nothing more', async () => {
-    open();
-    await waitFor(() => expect(rows()).toHaveLength(20));
-    endReached();
-    await waitFor(() => expect(rows()).toHaveLength(25));
-    endReached();
-    await waitFor(() => expect(requested()).toEqual(['0', '20', '40']));
-    await settled();
+    await readToTheEnd();
     endReached();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(requested()).toEqual(['0', '20', '40']);
@@ -62,13 +67,7 @@ describe('past tasks paging', () => {
   });
 
   it('starts again from the first page on refresh, so the second page is asked again after the end', async () => {
-    open();
-    await waitFor(() => expect(rows()).toHaveLength(20));
-    endReached();
-    await waitFor(() => expect(rows()).toHaveLength(25));
-    endReached();
-    await waitFor(() => expect(requested()).toHaveLength(3));
-    await settled();
+    await readToTheEnd();
     await refresh();
     await waitFor(() => expect(rows()).toHaveLength(20));
     endReached();

@@ -1,6 +1,9 @@
+import dayjs from 'dayjs';
+
 import type { Task } from '@/services/types';
 
 import { isAcceptedTaskPage, sortData } from './taskList';
+import { rowLine } from './TaskRow';
 
 describe('isAcceptedTaskPage', () => {
   it.each([
@@ -37,5 +40,14 @@ describe('sortData', () => {
     // "9" sorts after "1" as text even though 09:00 is earlier than 10:00.
     const list = [t('ten', '2026-03-02 10:00'), t('nine', '2026-03-02 9:00')];
     expect(sortData(list).map((task) => task.id)).toEqual(['ten', 'nine']);
+  });
+});
+
+describe('rowLine', () => {
+  it('reads job order, date and slot, and the job order alone without a slot start', () => {
+    const recurring = { booking: { code: 'BK1', type: 'Recurring' }, taskIndex: 3 };
+    const at = dayjs('2026-03-02T09:30:00').toISOString();
+    expect(rowLine({ ...recurring, timeSlotBeginAt: at } as Task)).toBe('BK1-3, 2 Mar 2026, 09:30AM Slot');
+    expect(rowLine(recurring as Task)).toBe('BK1-3');
   });
 });

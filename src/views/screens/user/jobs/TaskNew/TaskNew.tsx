@@ -4,11 +4,11 @@ import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { InfoImage } from '@/assets/images';
-import { Apptheme, EVENT, EventBus, hitSlop } from '@/config';
+import { Apptheme, hitSlop } from '@/config';
 import { asyncTimeFrame } from '@/services/accountService';
 import { asyncApproveTask, asyncRejectTask } from '@/services/taskService';
 import type { Task } from '@/services/types';
-import { generateErrorMessage, getJobOrderNo, logError } from '@/utils';
+import { getJobOrderNo } from '@/utils';
 import { CommonIcons, LoadingOverlay, TextView, TouchableDebounce } from '@/views/common';
 
 import { useMounted } from '../../useMounted';
@@ -19,6 +19,7 @@ import { jobStyles } from '../jobStyles';
 import { JobRoute, type JobRoutesParamList } from '../routes';
 import { TaskStatus } from '../TaskStatus';
 import { approvalServiceLines, serviceNamesOf } from '../taskText';
+import { useJobRequest } from '../useJobRequest';
 import { useJobTask } from '../useJobTask';
 import { deadlineText, defaultCutOff, readCutOff, type CutOffDuration } from './deadline';
 
@@ -45,6 +46,7 @@ function ChoiceButton({ label, testID, onPress, style, textStyle, disabled, load
   return (
     <TouchableDebounce
       testID={testID}
+      accessibilityRole="button"
       style={[styles.choice, style]}
       disabled={disabled}
       loading={loading}
@@ -60,7 +62,8 @@ export default function TaskNew() {
   const navigation = useNavigation<NativeStackNavigationProp<JobRoutesParamList>>();
   const task = useJobTask();
   const [cutOff, setCutOff] = useState<CutOffDuration>(defaultCutOff);
-  const [busy, setBusy] = useState(false);
+  // Approval and rejection log under the same prefix.
+  const { busy, run } = useJobRequest('Error onPressOnTheWay: ');
   const [confirming, setConfirming] = useState(false);
   const mounted = useMounted();
 
@@ -74,32 +77,15 @@ export default function TaskNew() {
   }, [mounted]);
 
   const onApprove = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      const answer: unknown = await asyncApproveTask({ taskId: task.id ?? '' });
-      setBusy(false);
-      navigation.replace(JobRoute.taskNotStarted, { task: mergeAnswer(task, answer) });
-    } catch (error) {
-      logError('Error onPressOnTheWay: ', error);
-      if (mounted.current) setBusy(false);
-      EventBus.emit(EVENT.application.error, [generateErrorMessage(error)]);
-    }
+    const result = await run(() => asyncApproveTask({ taskId: task.id ?? '' }));
+    if (result.ok) navigation.replace(JobRoute.taskNotStarted, { task: mergeAnswer(task, result.value) });
   };
 
   const onReject = async () => {
-    if (busy) return;
-    setBusy(true);
-    try {
-      await asyncRejectTask({ taskId: task.id ?? '' });
-      setBusy(false);
-      setConfirming(false);
-      navigation.goBack();
-    } catch (error) {
-      logError('Error onPressOnTheWay: ', error);
-      if (mounted.current) setBusy(false);
-      EventBus.emit(EVENT.application.error, [generateErrorMessage(error)]);
-    }
+    const result = await run(() => asyncRejectTask({ taskId: task.id ?? '' }));
+    if (!result.ok) return;
+    setConfirming(false);
+    navigation.goBack();
   };
 
   const deadline = deadlineText(task.assignedAt, cutOff);
