@@ -37,8 +37,9 @@ export async function setupPushMessaging(token: string): Promise<Unsubscribe[]> 
   try {
     await askNotificationPermission();
     await push.registerDevice();
-    if (token) {
-      const firstToken = await push.getDeviceToken();
+    const firstToken = token ? await push.getDeviceToken() : '';
+    // A device without a push token (the web) has nothing to register.
+    if (firstToken) {
       await asyncRegisterNotificationToken({ token: firstToken });
       subscriptions.push(
         push.onTokenRefresh((newToken) => {

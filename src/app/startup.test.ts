@@ -108,6 +108,13 @@ describe('start-up', () => {
     ]);
   });
 
+  it('registers nothing when the device has no push token', async () => {
+    jest.mocked(push.getDeviceToken).mockResolvedValueOnce('');
+    const result = await start(signedInRoutes, 'token-abc');
+    expect(server!.calls('POST /api/notification/register-token')).toHaveLength(0);
+    expect(result.user).toEqual(account);
+  });
+
   it('falls back to the defaults when the company information fails', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const result = await start(
