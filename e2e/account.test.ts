@@ -2,16 +2,12 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { demo, startStack, type Stack } from './harness';
+import { demo, serveStack, visible } from './harness';
 
 // The Account and Notification tabs in the browser against the development backend: profile name and
 // picture, password change, logout, and paging through the notifications.
 
 const NEW_PASSWORD = 'Moorland#2031';
-
-async function visible(page: Page, testID: string, timeout = 20000): Promise<void> {
-  await page.getByTestId(testID).first().waitFor({ state: 'visible', timeout });
-}
 
 async function openAccountTab(page: Page): Promise<void> {
   await page.getByTestId('tab-account-stack').click();
@@ -78,23 +74,11 @@ async function pictureSource(page: Page, testID: string): Promise<string> {
 }
 
 describe('account and notifications', () => {
-  let stack: Stack;
-
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-
-  afterAll(async () => {
-    await stack?.close();
-  });
-
-  afterEach(() => {
-    expect(stack.pageErrors).toEqual([]);
-  });
+  const session = serveStack();
 
   it('edits the profile name and shows it on the account card and in the greetings under the header', async () => {
-    const page = await stack.newPage();
-    await stack.signIn(page);
+    const page = await session.stack.newPage();
+    await session.stack.signIn(page);
     await openAccountTab(page);
     await expect(page.getByTestId('account-name').textContent()).resolves.toBe('Alex Tan');
 
@@ -115,8 +99,8 @@ describe('account and notifications', () => {
   });
 
   it('changes the avatar from a picture file and shows it in the profile, on the card and in the header', async () => {
-    const page = await stack.newPage();
-    await stack.signIn(page);
+    const page = await session.stack.newPage();
+    await session.stack.signIn(page);
     await openProfileForEditing(page);
 
     await page.getByTestId('profile-change-picture').click();
@@ -145,8 +129,8 @@ describe('account and notifications', () => {
   });
 
   it('offers the camera as a file chooser with capture on the web', async () => {
-    const page = await stack.newPage();
-    await stack.signIn(page);
+    const page = await session.stack.newPage();
+    await session.stack.signIn(page);
     await openProfileForEditing(page);
     await page.getByTestId('profile-change-picture').click();
     const [chooser] = await Promise.all([
@@ -158,13 +142,13 @@ describe('account and notifications', () => {
   });
 
   it('pages through the 25 demo notifications ten at a time', async () => {
-    const page = await stack.newPage();
+    const page = await session.stack.newPage();
     const offsets: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.pathname === '/api/notification/list') offsets.push(url.searchParams.get('offset') ?? '');
     });
-    await stack.signIn(page);
+    await session.stack.signIn(page);
     await page.getByTestId('tab-notification').click();
     await visible(page, 'notification-row-0');
     await page.getByText('You have received a notification alert!').waitFor();
@@ -190,8 +174,8 @@ describe('account and notifications', () => {
   });
 
   it('changes the password and signs in again with the new one', async () => {
-    const page = await stack.newPage();
-    await stack.signIn(page, { email: demo.other.email });
+    const page = await session.stack.newPage();
+    await session.stack.signIn(page, { email: demo.other.email });
     await openAccountTab(page);
     await page.getByTestId('account-change-password').click();
     await visible(page, 'change-password-screen');
@@ -203,15 +187,15 @@ describe('account and notifications', () => {
     await page.getByTestId('change-password-success-confirm').click();
     await visible(page, 'account-screen');
 
-    const fresh = await stack.newPage();
-    await stack.signIn(fresh, { email: demo.other.email, password: NEW_PASSWORD });
+    const fresh = await session.stack.newPage();
+    await session.stack.signIn(fresh, { email: demo.other.email, password: NEW_PASSWORD });
     await openAccountTab(fresh);
     await expect(fresh.getByTestId('account-name').textContent()).resolves.toBe('Sam Lee');
   });
 
   it('logs out after the confirmation, lands on the login screen and forgets the token', async () => {
-    const page = await stack.newPage();
-    await stack.signIn(page);
+    const page = await session.stack.newPage();
+    await session.stack.signIn(page);
     expect(await page.evaluate(() => localStorage.getItem('app:authenticated-jwt'))).toBeTruthy();
     await openAccountTab(page);
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { demo, enterCode, startStack, type Stack } from './harness';
+import { demo, enterCode, serveStack, visible } from './harness';
 
 // The signed-out side in the browser against the development backend: sign-in by e-mail and by contact
 // number with the two-factor code from the development outbox, a wrong code, password recovery, and the
@@ -11,10 +11,6 @@ const LINK_PASSWORD = 'Heather@2028';
 
 /** Now, by the clock the development backend stamps its outbox with (the same machine). */
 const justBefore = () => new Date().toISOString();
-
-async function visible(page: Page, testID: string, timeout = 20000): Promise<void> {
-  await page.getByTestId(testID).first().waitFor({ state: 'visible', timeout });
-}
 
 async function fillLogin(page: Page, contact: string, password: string): Promise<void> {
   await page.getByTestId('login-email-input').fill(contact);
@@ -53,22 +49,10 @@ async function closeErrors(page: Page): Promise<void> {
 }
 
 describe('signing in and recovering the password', () => {
-  let stack: Stack;
-
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-
-  afterAll(async () => {
-    await stack?.close();
-  });
-
-  afterEach(() => {
-    expect(stack.pageErrors).toEqual([]);
-  });
+  const session = serveStack();
 
   it('signs in by e-mail with the code from the outbox and lands signed in after the restart', async () => {
-    const page = await stack.newPage();
+    const page = await session.stack.newPage();
     await page.goto('/');
     await visible(page, 'login-screen');
     // This edition has no start screen, a company code and both methods.
@@ -78,7 +62,7 @@ describe('signing in and recovering the password', () => {
     const since = justBefore();
     await fillLogin(page, demo.email, demo.password);
     await page.getByTestId('login-submit-button').click();
-    const code = await stack.latestCode(demo.email, since);
+    const code = await session.stack.latestCode(demo.email, since);
 
     await visible(page, 'verify-screen');
     await page.getByText('Please enter the 4-digit code that has been sent to your email.').waitFor();
@@ -88,13 +72,13 @@ describe('signing in and recovering the password', () => {
   });
 
   it('signs in by contact number with the country code', async () => {
-    const page = await stack.newPage();
+    const page = await session.stack.newPage();
     await page.goto('/');
     await visible(page, 'login-screen');
     const since = justBefore();
     await fillPhoneLogin(page, demo.phone, demo.password);
     await page.getByTestId('login-submit-button').click();
-    const code = await stack.latestCode(`${demo.countryCode}${demo.phone}`, since);
+    const code = await session.stack.latestCode(`${demo.countryCode}${demo.phone}`, since);
 
     await visible(page, 'verify-screen');
     await page
@@ -106,13 +90,13 @@ describe('signing in and recovering the password', () => {
   });
 
   it("shows the backend's message for a wrong code and keeps the cells", async () => {
-    const page = await stack.newPage();
+    const page = await session.stack.newPage();
     await page.goto('/');
     await visible(page, 'login-screen');
     const since = justBefore();
     await fillLogin(page, demo.email, demo.password);
     await page.getByTestId('login-submit-button').click();
-    const code = await stack.latestCode(demo.email, since);
+    const code = await session.stack.latestCode(demo.email, since);
     const wrong = code
       .split('')
       .map((digit) => String((Number(digit) + 1) % 10))
@@ -131,7 +115,7 @@ describe('signing in and recovering the password', () => {
   });
 
   it('recovers the password by e-mail and signs in with the new one', async () => {
-    const page = await stack.newPage();
+    const page = await session.stack.newPage();
     await page.goto('/');
     await page.getByTestId('login-forgot-button').click();
     await visible(page, 'forgot-screen');
@@ -141,7 +125,7 @@ describe('signing in and recovering the password', () => {
     const since = justBefore();
     await page.getByTestId('forgot-send-button').click();
     await visible(page, 'forgot-success-dialog');
-    const resetCode = await stack.latestCode(demo.other.email, since);
+    const resetCode = await session.stack.latestCode(demo.other.email, since);
     await page.getByTestId('forgot-success-dialog-confirm').click();
 
     await visible(page, 'reset-screen');
@@ -157,12 +141,12 @@ describe('signing in and recovering the password', () => {
     const loginSince = justBefore();
     await fillLogin(page, demo.other.email, NEW_PASSWORD);
     await page.getByTestId('login-submit-button').click();
-    await enterCode(page, await stack.latestCode(demo.other.email, loginSince));
+    await enterCode(page, await session.stack.latestCode(demo.other.email, loginSince));
     await visible(page, 'user-route', 30000);
   });
 
   it('opens the reset screen from the link with its parameters', async () => {
-    const page = await stack.newPage();
+    const page = await session.stack.newPage();
     // As a mail program might write it: the plus of the country code left unencoded.
     await page.goto(`/reset-password?contact=${demo.other.phone}&loginMethod=phone&countryCode=+65`);
     await visible(page, 'reset-screen');
@@ -170,7 +154,7 @@ describe('signing in and recovering the password', () => {
     // "Resend Code" asks for a code with the link's contact number and country code.
     const since = justBefore();
     await page.getByTestId('reset-resend-button').click();
-    const resetCode = await stack.latestCode(`${demo.countryCode}${demo.other.phone}`, since);
+    const resetCode = await session.stack.latestCode(`${demo.countryCode}${demo.other.phone}`, since);
 
     await page.getByTestId('reset-code-input').fill(resetCode);
     await page.getByTestId('reset-password-input').fill(LINK_PASSWORD);
@@ -183,7 +167,10 @@ describe('signing in and recovering the password', () => {
     const loginSince = justBefore();
     await fillPhoneLogin(page, demo.other.phone, LINK_PASSWORD);
     await page.getByTestId('login-submit-button').click();
-    await enterCode(page, await stack.latestCode(`${demo.countryCode}${demo.other.phone}`, loginSince));
+    await enterCode(
+      page,
+      await session.stack.latestCode(`${demo.countryCode}${demo.other.phone}`, loginSince),
+    );
     await visible(page, 'user-route', 30000);
   });
 });

@@ -113,6 +113,11 @@ export async function signInByEmail(stack: Stack, page: Page, options: SignInOpt
   await page.getByTestId('user-route').waitFor({ timeout: 30000 });
 }
 
+/** Waits until the first element with the testID is on display. */
+export async function visible(page: Page, testID: string, timeout = 20000): Promise<void> {
+  await page.getByTestId(testID).first().waitFor({ state: 'visible', timeout });
+}
+
 export async function enterCode(page: Page, code: string): Promise<void> {
   await page.getByTestId('verify-code-cell-0').waitFor({ timeout: 20000 });
   for (let index = 0; index < code.length; index += 1) {
@@ -120,4 +125,38 @@ export async function enterCode(page: Page, code: string): Promise<void> {
   }
   const submit = page.getByTestId('verify-submit-button');
   if (await submit.count()) await submit.click();
+}
+
+/**
+ * Starts a stack for the enclosing describe block and closes it afterwards; by default each test also fails
+ * if it left page errors. Read the stack through the returned holder once the tests run.
+ */
+export function serveStack({ failOnPageErrors = true } = {}): { readonly stack: Stack } {
+  const holder = {} as { stack: Stack };
+  beforeAll(async () => {
+    holder.stack = await startStack();
+  });
+  afterAll(async () => {
+    await holder.stack?.close();
+  });
+  if (failOnPageErrors) {
+    afterEach(() => {
+      expect(holder.stack.pageErrors).toEqual([]);
+    });
+  }
+  return holder;
+}
+
+/** A stack for the enclosing describe block with one page on it, the demo technician signed in. */
+export function serveSignedInPage(): { readonly stack: Stack; readonly page: Page } {
+  const holder = {} as { stack: Stack; page: Page };
+  beforeAll(async () => {
+    holder.stack = await startStack();
+    holder.page = await holder.stack.newPage();
+    await holder.stack.signIn(holder.page);
+  });
+  afterAll(async () => {
+    await holder.stack?.close();
+  });
+  return holder;
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { serveSignedInPage } from './harness';
 
 // Today's jobs, the task board and the road of a job from approval to the started screen, in the browser
 // against the development backend and its demo data.
@@ -54,17 +54,11 @@ async function gone(locator: Locator): Promise<void> {
 const jobScreen = /^task-(new|not-started|on-the-way|started|completed|done)-screen$/;
 
 describe('jobs', () => {
-  let stack: Stack;
+  const session = serveSignedInPage();
   let page: Page;
 
-  beforeAll(async () => {
-    stack = await startStack();
-    page = await stack.newPage();
-    await stack.signIn(page);
-  });
-
-  afterAll(async () => {
-    await stack?.close();
+  beforeAll(() => {
+    page = session.page;
   });
 
   it("greets the technician and lists today's jobs in slot order", async () => {
@@ -214,17 +208,11 @@ describe('jobs', () => {
 });
 
 describe('rejecting a new job', () => {
-  let stack: Stack;
+  const session = serveSignedInPage();
   let page: Page;
 
-  beforeAll(async () => {
-    stack = await startStack();
-    page = await stack.newPage();
-    await stack.signIn(page);
-  });
-
-  afterAll(async () => {
-    await stack?.close();
+  beforeAll(() => {
+    page = session.page;
   });
 
   it('asks first, and a confirmed rejection goes back to the list without the job', async () => {

@@ -6,8 +6,9 @@ import { startRecordingServer, type RecordingServer } from '@/testing/recordingS
 import { asyncCheckAuthenticatedUser } from './accountService';
 import { updateBaseUrl } from './http';
 import { asyncUpdateProfile, uploadAvatar } from './profileService';
-import { DEMO, PNG_BASE64, startDevServer, type DevServer } from './testing/devServer';
+import { DEMO, PNG_BASE64 } from './testing/devServer';
 import { writeTestFile } from './testing/fakeFiles';
+import { serveSignedInBackend } from './testing/signedInBackend';
 
 jest.mock('@/platform/files', () => jest.requireActual('./testing/fakeFiles').fakeFiles);
 
@@ -23,18 +24,7 @@ const picked = (filename: string, filetype: string, content: Buffer | string = P
 });
 
 describe('against the development backend', () => {
-  let backend: DevServer;
-
-  beforeAll(async () => {
-    backend = await startDevServer();
-    updateBaseUrl(backend.url);
-    const { token } = await backend.signIn();
-    await setJWTTokenStorage(token);
-  });
-
-  afterAll(async () => {
-    await backend?.close();
-  });
+  serveSignedInBackend();
 
   it('uploads an avatar, shows it at the temporary address and saves it with the profile', async () => {
     const account = await asyncCheckAuthenticatedUser();

@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { setJWTTokenStorage } from '@/app/storage';
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 
@@ -14,7 +12,7 @@ import {
   getTaskDetailApi,
   isAcceptedTaskPage,
 } from './taskService';
-import { startDevServer, type DevServer } from './testing/devServer';
+import { serveSignedInBackend } from './testing/signedInBackend';
 import type { Task } from './types';
 
 jest.setTimeout(60_000);
@@ -42,19 +40,7 @@ function accepted(body: unknown) {
 }
 
 describe('against the development backend', () => {
-  let backend: DevServer;
-
-  beforeAll(async () => {
-    backend = await startDevServer();
-    updateBaseUrl(backend.url);
-    await AsyncStorage.clear();
-    const { token } = await backend.signIn();
-    await setJWTTokenStorage(token);
-  });
-
-  afterAll(async () => {
-    await backend?.close();
-  });
+  const backend = serveSignedInBackend();
 
   it('lists today, upcoming and past tasks as acceptable pages; past pages hold 20 at most', async () => {
     const today = accepted(await asyncGetTodayTasks());
@@ -85,7 +71,7 @@ describe('against the development backend', () => {
         response: { status: 401, data: { error: { message: expect.any(String) } } },
       });
     } finally {
-      const { token } = await backend.signIn();
+      const { token } = await backend.server.signIn();
       await setJWTTokenStorage(token);
     }
   });

@@ -5,8 +5,9 @@ import { startRecordingServer, type RecordingServer } from '@/testing/recordingS
 import { generateErrorMessage } from '@/utils';
 
 import { updateBaseUrl } from './http';
-import { PNG_BASE64, startDevServer, type DevServer } from './testing/devServer';
+import { PNG_BASE64 } from './testing/devServer';
 import { writeTestFile } from './testing/fakeFiles';
+import { serveSignedInBackend } from './testing/signedInBackend';
 import { signatureFileName, uploadBase64, uploadImage } from './uploadService';
 
 jest.mock('@/platform/files', () => jest.requireActual('./testing/fakeFiles').fakeFiles);
@@ -17,21 +18,10 @@ const PNG = Buffer.from(PNG_BASE64, 'base64');
 const SIGNATURE = `data:image/png;base64,${PNG_BASE64}`;
 
 describe('against the development backend', () => {
-  let backend: DevServer;
-
-  beforeAll(async () => {
-    backend = await startDevServer();
-    updateBaseUrl(backend.url);
-    const { token } = await backend.signIn();
-    await setJWTTokenStorage(token);
-  });
-
-  afterAll(async () => {
-    await backend?.close();
-  });
+  const backend = serveSignedInBackend();
 
   async function stored(fileId: string) {
-    const response = await axios.get<ArrayBuffer>(`${backend.url}/api/file/${fileId}`, {
+    const response = await axios.get<ArrayBuffer>(`${backend.server.url}/api/file/${fileId}`, {
       responseType: 'arraybuffer',
     });
     return { type: response.headers['content-type'], bytes: Buffer.from(response.data) };

@@ -5,9 +5,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
-import { updateBaseUrl } from '@/services/http';
 import type { Account } from '@/services/types';
-import { startRecordingServer, type RecordingServer, type Routes } from '@/testing/recordingServer';
 
 import { jobScreens } from './jobs/jobScreens';
 import { UserContext, type UserContextValue } from './UserContext';
@@ -27,23 +25,6 @@ export function userContextValue(overrides: Partial<UserContextValue> = {}): Use
     setCurrentTaskDetails: jest.fn(),
     ...overrides,
   };
-}
-
-/**
- * Starts a recording backend for the test file and points the HTTP client at it; requests recorded by one
- * test are cleared before the next. Read the server through the returned holder once the tests run.
- */
-export function serveTestBackend(routes: Routes): { readonly server: RecordingServer } {
-  const holder = {} as { server: RecordingServer };
-  beforeAll(async () => {
-    holder.server = await startRecordingServer(routes);
-    updateBaseUrl(holder.server.url);
-  });
-  afterAll(() => holder.server.close());
-  beforeEach(() => {
-    holder.server.requests.length = 0;
-  });
-  return holder;
 }
 
 /** Renders `ui` inside the app's navigation container and the user context of the demo technician. */

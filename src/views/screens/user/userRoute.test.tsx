@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { navigationRef } from '@/app/navigationRef';
 import * as push from '@/platform/push';
 import type { Routes } from '@/testing/recordingServer';
+import { serveTestBackend } from '@/testing/serveTestBackend';
 
-import { demoAccount, renderInUserShell, serveTestBackend } from './testUtils';
+import { demoAccount, renderInUserShell } from './testUtils';
 import UserRoute from './UserRoute';
 
 // The push service has no device here; only the permission request is watched.

@@ -8,8 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { CountryCodePicker, type CountryCodePickerProps } from '@/views/common';
+
 import type { LoginMethod } from '../types';
-import { CountryCodePicker, type CountryCodePickerProps } from './CountryCodePicker';
 import { FormInput } from './FormInput';
 
 export type ContactFieldProps = Pick<

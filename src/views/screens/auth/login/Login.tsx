@@ -16,7 +16,7 @@ import { APP_KEYS, Apptheme, config, hitSlop, isFeatureOn } from '@/config';
 import { getAppVersion, getBuildNumber } from '@/platform/deviceInfo';
 import { restartApp } from '@/platform/updates';
 import { asyncLogin, asyncLogin2FA } from '@/services/accountService';
-import { Checkbox, CommonIcons, TextView } from '@/views/common';
+import { Checkbox, CommonIcons, MainButton, TextView } from '@/views/common';
 
 import { AuthScreen } from '../components/AuthScreen';
 import { BackButton } from '../components/BackButton';
@@ -24,7 +24,6 @@ import { ContactField } from '../components/ContactField';
 import { FormInput } from '../components/FormInput';
 import { HeaderPanel } from '../components/HeaderPanel';
 import { LinkButton } from '../components/LinkButton';
-import { MainButton } from '../components/MainButton';
 import { PasswordInput } from '../components/PasswordInput';
 import { showFailure } from '../feedback';
 import type { AuthScreenProps, LoginMethod } from '../types';

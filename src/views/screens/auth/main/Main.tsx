@@ -9,13 +9,12 @@ import { Apptheme, isFeatureOn } from '@/config';
 import { fetchDomainByCompanyCodeApi } from '@/services/accountService';
 import { updateBaseUrl } from '@/services/http';
 import { delay, generateErrorMessage } from '@/utils';
-import { TextView } from '@/views/common';
+import { MainButton, TextView } from '@/views/common';
 
 import { AuthScreen } from '../components/AuthScreen';
 import { FormInput } from '../components/FormInput';
 import { HeaderPanel } from '../components/HeaderPanel';
 import { LinkButton } from '../components/LinkButton';
-import { MainButton } from '../components/MainButton';
 import type { AuthScreenProps } from '../types';
 
 const { colors } = Apptheme;

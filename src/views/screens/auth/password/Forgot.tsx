@@ -5,11 +5,10 @@ import { useApplicationContext } from '@/app/ApplicationContext';
 import { processLoading } from '@/app/processLoading';
 import { Apptheme, isFeatureOn } from '@/config';
 import { asyncForgotPassword } from '@/services/accountService';
-import { ModalConfirm, TextView } from '@/views/common';
+import { MainButton, ModalConfirm, TextView } from '@/views/common';
 
 import { AuthScreen } from '../components/AuthScreen';
 import { ContactField } from '../components/ContactField';
-import { MainButton } from '../components/MainButton';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { showFailure } from '../feedback';
 import { goBackOrLogin } from '../navigation';

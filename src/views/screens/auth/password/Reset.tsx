@@ -6,13 +6,12 @@ import { InfoImage } from '@/assets/images';
 import { Apptheme, isFeatureOn } from '@/config';
 import { asyncForgotPassword, asyncResetPassword } from '@/services/accountService';
 import { getBackendCode } from '@/utils';
-import { ModalConfirm, TextView } from '@/views/common';
+import { MainButton, ModalConfirm, TextView } from '@/views/common';
 
 import { readResetParams } from './resetParams';
 import { AuthScreen } from '../components/AuthScreen';
 import { FormInput } from '../components/FormInput';
 import { LinkButton } from '../components/LinkButton';
-import { MainButton } from '../components/MainButton';
 import { PasswordInput } from '../components/PasswordInput';
 import { ScreenHeader } from '../components/ScreenHeader';
 import { showFailure } from '../feedback';

@@ -2,12 +2,11 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Apptheme } from '@/config';
-import { CommonIcons, commonStyles, TextView } from '@/views/common';
+import { CommonIcons, commonStyles, MainButton, TextView } from '@/views/common';
 
 import { AuthScreen } from '../components/AuthScreen';
 import { BackButton } from '../components/BackButton';
 import { LinkButton } from '../components/LinkButton';
-import { MainButton } from '../components/MainButton';
 import type { AuthScreenProps } from '../types';
 import { useVerify2FA } from './useVerify2FA';
 

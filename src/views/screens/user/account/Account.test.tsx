@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getValueFromStorage, setJWTTokenStorage } from '@/app/storage';
 import { restartApp } from '@/platform/updates';
-import { updateBaseUrl } from '@/services/http';
-import { startRecordingServer, type RecordingServer, type Routes } from '@/testing/recordingServer';
+import type { Routes } from '@/testing/recordingServer';
+import { serveTestBackend } from '@/testing/serveTestBackend';
 
 import AccountStack from './AccountStack';
 import { renderSignedIn, waitUntil } from './testing';
@@ -16,15 +16,9 @@ jest.setTimeout(20_000);
 const LOGOUT = 'POST /api/auth/logout';
 
 const routes: Routes = {};
-let server: RecordingServer;
+const backend = serveTestBackend(routes);
 
-beforeAll(async () => {
-  server = await startRecordingServer(routes);
-  updateBaseUrl(server.url);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.requests.length = 0;
   jest.mocked(restartApp).mockClear();
   routes[LOGOUT] = { body: {} };
   await setJWTTokenStorage('token-1');
@@ -49,7 +43,7 @@ describe('Account', () => {
     expect(screen.getByText('Are you sure you want to log out?')).toBeTruthy();
     press('account-logout-confirm-cancel');
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(server.calls(LOGOUT)).toHaveLength(0);
+    expect(backend.server.calls(LOGOUT)).toHaveLength(0);
   });
 
   it('"Yes" waits, logs out, forgets the token and restarts', async () => {
@@ -57,10 +51,10 @@ describe('Account', () => {
     press('account-logout');
     press('account-logout-confirm-confirm');
     // The request waits for the dialog to close first.
-    expect(server.calls(LOGOUT)).toHaveLength(0);
+    expect(backend.server.calls(LOGOUT)).toHaveLength(0);
     await waitUntil(() => jest.mocked(restartApp).mock.calls.length === 1);
 
-    expect(server.calls(LOGOUT)).toHaveLength(1);
+    expect(backend.server.calls(LOGOUT)).toHaveLength(1);
     expect(await getValueFromStorage('app:authenticated-jwt')).toBeUndefined();
   });
 
@@ -88,6 +82,6 @@ describe('Account', () => {
     expect(screen.getByText('Ok')).toBeTruthy();
     expect(screen.queryByTestId('account-delete-info-cancel')).toBeNull();
     press('account-delete-info-confirm');
-    expect(server.requests).toHaveLength(0);
+    expect(backend.server.requests).toHaveLength(0);
   });
 });

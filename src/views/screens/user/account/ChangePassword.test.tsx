@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { updateBaseUrl } from '@/services/http';
-import { startRecordingServer, type RecordingServer, type Routes } from '@/testing/recordingServer';
+import type { Routes } from '@/testing/recordingServer';
+import { serveTestBackend } from '@/testing/serveTestBackend';
 
 import AccountStack from './AccountStack';
 import { alex, currentRouteName, renderSignedIn, stackRouteNames, waitUntil } from './testing';
@@ -14,15 +14,9 @@ const GOOD = 'Brightmoor#2026';
 const NEW = 'Brightmoor#2027';
 
 const routes: Routes = {};
-let server: RecordingServer;
+const backend = serveTestBackend(routes);
 
-beforeAll(async () => {
-  server = await startRecordingServer(routes);
-  updateBaseUrl(server.url);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   routes[CHANGE] = { body: {} };
   routes[INFO] = { body: alex };
 });
@@ -88,7 +82,7 @@ describe('ChangePassword', () => {
       fill(oldPassword, newPassword, confirmPassword);
       fireEvent.press(saveButton());
       expect(errors()).toEqual(messages);
-      expect(server.calls(CHANGE)).toHaveLength(0);
+      expect(backend.server.calls(CHANGE)).toHaveLength(0);
     },
   );
 
@@ -108,12 +102,12 @@ describe('ChangePassword', () => {
     fill(GOOD, GOOD, GOOD);
     fireEvent.press(saveButton());
     await waitUntil(() => screen.queryByText('Your password has been saved successfully!') !== null);
-    expect(server.calls(CHANGE)[0].body).toEqual({ oldPassword: GOOD, newPassword: GOOD });
+    expect(backend.server.calls(CHANGE)[0].body).toEqual({ oldPassword: GOOD, newPassword: GOOD });
 
     fireEvent.press(screen.getByTestId('change-password-success-confirm'));
     // Back to the account screen itself, not a second one on top.
     await waitUntil(() => stackRouteNames().join() === 'account');
-    expect(server.calls(INFO)).toHaveLength(1);
+    expect(backend.server.calls(INFO)).toHaveLength(1);
   });
 
   it('stays on the screen with the fields kept when the sign-in check fails afterwards', async () => {
@@ -123,7 +117,7 @@ describe('ChangePassword', () => {
     fireEvent.press(saveButton());
     await waitUntil(() => screen.queryByText('Your password has been saved successfully!') !== null);
     fireEvent.press(screen.getByTestId('change-password-success-confirm'));
-    await waitUntil(() => server.calls(INFO).length === 1);
+    await waitUntil(() => backend.server.calls(INFO).length === 1);
     await new Promise((resolve) => setTimeout(resolve, 50));
 
     expect(currentRouteName()).toBe('change-password');

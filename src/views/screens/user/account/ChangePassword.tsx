@@ -4,7 +4,15 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Apptheme, hitSlop } from '@/config';
-import { commonStyles, CommonIcons, Images, ModalConfirm, TextView, TouchableDebounce } from '@/views/common';
+import {
+  commonStyles,
+  CommonIcons,
+  Images,
+  MainButton,
+  ModalConfirm,
+  TextView,
+  TouchableDebounce,
+} from '@/views/common';
 
 import type { AccountStackParamList } from './AccountStack';
 import { accountStyles } from './accountStyles';
@@ -101,14 +109,13 @@ export default function ChangePassword() {
           ))}
         </View>
 
-        <TouchableDebounce
-          style={[accountStyles.filledButton, !canSave && accountStyles.disabledButton]}
+        <MainButton
+          title="Save"
+          style={[accountStyles.filledButton, styles.save]}
           disabled={!canSave}
           onPress={save}
           testID="change-password-save"
-        >
-          <TextView style={accountStyles.filledButtonText}>Save</TextView>
-        </TouchableDebounce>
+        />
       </ScrollView>
 
       <ModalConfirm
@@ -129,4 +136,6 @@ const styles = StyleSheet.create({
   rules: { backgroundColor: colors.back13, borderWidth: 1, borderColor: colors.border1 },
   rulesTitle: { fontSize: 14, fontWeight: '600', color: colors.text1, marginBottom: 4 },
   rule: { fontSize: 13, color: colors.text1 },
+  // Full width like the other account buttons, not the narrow width of the sign-in forms.
+  save: { width: '100%' },
 });

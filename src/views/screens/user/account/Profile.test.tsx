@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, type AlertButton } from 'react-native';
 
-import { updateBaseUrl } from '@/services/http';
 import { PNG_BASE64 } from '@/services/testing/devServer';
 import { writeTestFile } from '@/services/testing/fakeFiles';
 import type { Account } from '@/services/types';
-import { startRecordingServer, type RecordingServer, type Routes } from '@/testing/recordingServer';
+import type { Routes } from '@/testing/recordingServer';
+import { serveTestBackend } from '@/testing/serveTestBackend';
 
 import AccountStack from './AccountStack';
 import { alex, currentRouteName, renderSignedIn, stackRouteNames, waitUntil } from './testing';
@@ -27,16 +27,10 @@ const UPLOAD_URL = 'POST /api/auth/profile/get-upload-url';
 const STORE = 'PUT /store/avatar-1';
 
 const routes: Routes = {};
-let server: RecordingServer;
+const backend = serveTestBackend(routes);
 let alerts: { title: string; message?: string; buttons: AlertButton[] }[];
 
-beforeAll(async () => {
-  server = await startRecordingServer(routes);
-  updateBaseUrl(server.url);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   for (const key of Object.keys(routes)) delete routes[key];
   routes[SAVE] = { body: {} };
   alerts = [];
@@ -97,8 +91,8 @@ describe('Profile lines', () => {
     press('profile-country-code-option-+86');
     expect(screen.getByTestId('profile-country-code')).toHaveTextContent('+86');
     press('profile-save');
-    await waitUntil(() => server.calls(SAVE).length === 1);
-    expect(server.calls(SAVE)[0].body).toMatchObject({ countryCode: '+86' });
+    await waitUntil(() => backend.server.calls(SAVE).length === 1);
+    expect(backend.server.calls(SAVE)[0].body).toMatchObject({ countryCode: '+86' });
   });
 
   it('the back control always asks before leaving; "Cancel" stays', async () => {
@@ -123,7 +117,7 @@ describe('Profile save', () => {
     press('profile-save');
 
     expect(errors()).toEqual(['Contact Number is not valid!', 'Email is not valid!alex@@example']);
-    expect(server.calls(SAVE)).toHaveLength(0);
+    expect(backend.server.calls(SAVE)).toHaveLength(0);
     expect(screen.getByTestId('profile-phone-input')).toHaveStyle({ borderColor: 'red' });
     expect(screen.getByTestId('profile-email-input')).toHaveStyle({ borderColor: 'red' });
     expect(screen.getByText('Save')).toBeTruthy();
@@ -142,7 +136,7 @@ describe('Profile save', () => {
     // Back to the account screen itself, not a second one on top.
     await waitUntil(() => stackRouteNames().join() === 'account');
 
-    expect(server.calls(SAVE)[0].body).toEqual({
+    expect(backend.server.calls(SAVE)[0].body).toEqual({
       name: 'Alex T',
       contact: '91234567',
       email: 'alex.t@example.com',
@@ -195,9 +189,9 @@ describe('Profile picture', () => {
   const storeAnswers = (status: number) => {
     routes[UPLOAD_URL] = {
       body: {
-        preSignUrl: `${server.url}/store/avatar-1?signature=abc`,
+        preSignUrl: `${backend.server.url}/store/avatar-1?signature=abc`,
         fileId: 'avatar-1',
-        loadTempUrl: `${server.url}/tmp/avatar-1`,
+        loadTempUrl: `${backend.server.url}/tmp/avatar-1`,
       },
     };
     routes[STORE] = status === 200 ? { body: {} } : { status, body: '' };
@@ -212,22 +206,25 @@ describe('Profile picture', () => {
     pickFromLibrary('me.png');
     await waitUntil(() => screen.queryByTestId('profile-avatar-image') !== null);
 
-    expect(server.calls(UPLOAD_URL)[0].body).toEqual({
+    expect(backend.server.calls(UPLOAD_URL)[0].body).toEqual({
       fileName: 'me.png',
       fileId: 'avatar-old',
       ownerId: 'tech-1',
       dataType: 'avatar',
     });
-    const [put] = server.calls(STORE);
+    const [put] = backend.server.calls(STORE);
     expect(put.headers['content-type']).toBe('image/png');
     expect(put.headers.authorization).toBeUndefined();
-    expect(avatarSource()).toEqual({ uri: `${server.url}/tmp/avatar-1` });
+    expect(avatarSource()).toEqual({ uri: `${backend.server.url}/tmp/avatar-1` });
 
     press('profile-save');
     // Back to the account screen itself, not a second one on top.
     await waitUntil(() => stackRouteNames().join() === 'account');
-    expect(server.calls(SAVE)[0].body).toMatchObject({ avatarId: 'avatar-1', avatarIsTemporary: true });
-    expect(sourceOf('account-avatar-image-image')).toEqual({ uri: `${server.url}/tmp/avatar-1` });
+    expect(backend.server.calls(SAVE)[0].body).toMatchObject({
+      avatarId: 'avatar-1',
+      avatarIsTemporary: true,
+    });
+    expect(sourceOf('account-avatar-image-image')).toEqual({ uri: `${backend.server.url}/tmp/avatar-1` });
   });
 
   it('a second change uploads against the same stored avatar and the last answer wins', async () => {
@@ -235,27 +232,28 @@ describe('Profile picture', () => {
     await edit();
     pickFromLibrary('first.png');
     await waitUntil(
-      () => server.calls(STORE).length === 1 && screen.queryByTestId('profile-avatar-uploading') === null,
+      () =>
+        backend.server.calls(STORE).length === 1 && screen.queryByTestId('profile-avatar-uploading') === null,
     );
     routes[UPLOAD_URL] = {
       body: {
-        preSignUrl: `${server.url}/store/avatar-1?n=2`,
+        preSignUrl: `${backend.server.url}/store/avatar-1?n=2`,
         fileId: 'avatar-2',
-        loadTempUrl: `${server.url}/tmp/avatar-2`,
+        loadTempUrl: `${backend.server.url}/tmp/avatar-2`,
       },
     };
     // Past the button's debounce window.
     await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     pickFromLibrary('second.png');
     await waitUntil(
-      () => server.calls(STORE).length === 2 && screen.queryByTestId('profile-avatar-uploading') === null,
+      () =>
+        backend.server.calls(STORE).length === 2 && screen.queryByTestId('profile-avatar-uploading') === null,
     );
 
-    expect(server.calls(UPLOAD_URL).map((request) => (request.body as { fileId: string }).fileId)).toEqual([
-      'avatar-old',
-      'avatar-old',
-    ]);
-    expect(avatarSource()).toEqual({ uri: `${server.url}/tmp/avatar-2` });
+    expect(
+      backend.server.calls(UPLOAD_URL).map((request) => (request.body as { fileId: string }).fileId),
+    ).toEqual(['avatar-old', 'avatar-old']);
+    expect(avatarSource()).toEqual({ uri: `${backend.server.url}/tmp/avatar-2` });
   });
 
   it('a PUT the file store refuses is a failure: the message shows and the form keeps what was entered', async () => {
@@ -270,9 +268,9 @@ describe('Profile picture', () => {
     expect(screen.getByTestId('profile-name-input').props.value).toBe('Alex T');
 
     press('profile-save');
-    await waitUntil(() => server.calls(SAVE).length === 1);
-    expect(server.calls(SAVE)[0].body).toMatchObject({ name: 'Alex T', avatarId: 'avatar-old' });
-    expect(server.calls(SAVE)[0].body).not.toHaveProperty('avatarIsTemporary');
+    await waitUntil(() => backend.server.calls(SAVE).length === 1);
+    expect(backend.server.calls(SAVE)[0].body).toMatchObject({ name: 'Alex T', avatarId: 'avatar-old' });
+    expect(backend.server.calls(SAVE)[0].body).not.toHaveProperty('avatarIsTemporary');
   });
 
   it("the picker's message reaches the technician and nothing is uploaded", async () => {
@@ -287,6 +285,6 @@ describe('Profile picture', () => {
     await waitUntil(() => errors().length > 0);
 
     expect(errors()).toEqual(['Invalid file. Please try another file!']);
-    expect(server.calls(UPLOAD_URL)).toHaveLength(0);
+    expect(backend.server.calls(UPLOAD_URL)).toHaveLength(0);
   });
 });

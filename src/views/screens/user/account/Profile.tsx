@@ -12,12 +12,18 @@ import {
 
 import { Apptheme, hitSlop } from '@/config';
 import { showAlert } from '@/platform/alert';
-import { CacheImage, commonStyles, CommonIcons, TextView, TouchableDebounce } from '@/views/common';
+import {
+  CacheImage,
+  commonStyles,
+  CommonIcons,
+  CountryCodePicker,
+  TextView,
+  TouchableDebounce,
+} from '@/views/common';
 
 import { useUserContext } from '../UserContext';
 import type { AccountStackParamList } from './AccountStack';
 import { accountStyles } from './accountStyles';
-import { CountryCodePicker } from './CountryCodePicker';
 import { editableLines } from './profileForm';
 import { useProfile } from './useProfile';
 
@@ -143,8 +149,9 @@ export default function Profile() {
             <View style={[accountStyles.row, styles.inputArea]}>
               {editable.countryCode ? (
                 <CountryCodePicker
+                  variant="inline"
                   value={form.countryCode}
-                  options={staticData?.countryCode ?? []}
+                  codes={staticData?.countryCode ?? []}
                   disabled={!editable.phone}
                   onChange={(code) => setField('countryCode', code)}
                   testID="profile-country-code"

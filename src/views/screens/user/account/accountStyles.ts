@@ -45,5 +45,4 @@ export const accountStyles = StyleSheet.create({
     alignSelf: 'stretch',
   },
   outlinedButtonText: { color: colors.primary, fontSize: 16, fontWeight: '600' },
-  disabledButton: { opacity: 0.5 },
 });

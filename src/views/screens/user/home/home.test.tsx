@@ -4,8 +4,9 @@ import { RefreshControl } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
 import type { Routes } from '@/testing/recordingServer';
+import { serveTestBackend } from '@/testing/serveTestBackend';
 
-import { renderInUserShell, serveTestBackend } from '../testUtils';
+import { renderInUserShell } from '../testUtils';
 import HomeStack from './HomeStack';
 
 const TODAY = 'GET /api/booking/task/technician/today-tasks';

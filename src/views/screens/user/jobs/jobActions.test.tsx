@@ -3,8 +3,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { EVENT, EventBus } from '@/config';
 import type { Task } from '@/services/types';
 import type { Reply, Routes } from '@/testing/recordingServer';
+import { serveTestBackend } from '@/testing/serveTestBackend';
 
-import { currentParams, renderInJobStack, serveTestBackend, stackRouteNames } from '../testUtils';
+import { currentParams, renderInJobStack, stackRouteNames } from '../testUtils';
 
 const booking = '/api/booking';
 const ACCEPT = `PUT ${booking}/task/technician/accept-task`;

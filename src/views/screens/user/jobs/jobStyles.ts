@@ -35,7 +35,6 @@ export const jobStyles = StyleSheet.create({
     backgroundColor: colors.primary,
     marginVertical: 12,
   },
-  mainButtonText: { color: colors.thirdy, fontSize: 16, fontWeight: '600' },
   thumbnail: { width: 30, height: 30, borderRadius: 4 },
   enlargedPicture: { width: 280, height: 280 },
   signaturePad: { width: Dimens.width - 24, height: 200 },

@@ -2,14 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { EVENT, EventBus } from '@/config';
-import { updateBaseUrl } from '@/services/http';
 import type { NotificationItem } from '@/services/types';
-import {
-  startRecordingServer,
-  type RecordingServer,
-  type Reply,
-  type Routes,
-} from '@/testing/recordingServer';
+import type { Reply, Routes } from '@/testing/recordingServer';
+import { serveTestBackend } from '@/testing/serveTestBackend';
 
 import NotificationScreen from './NotificationScreen';
 import { renderSignedIn, waitUntil } from '../account/testing';
@@ -26,7 +21,7 @@ function notifications(count: number, prefix = 'N'): NotificationItem[] {
 }
 
 const routes: Routes = {};
-let server: RecordingServer;
+const backend = serveTestBackend(routes);
 let stored: NotificationItem[];
 
 /** Serves `stored` by `offset` and `limit`, as the backend pages it. */
@@ -36,19 +31,15 @@ function page(request: { path: string }): Reply {
   return { body: { items: stored.slice(offset, offset + Number(query.get('limit'))), count: stored.length } };
 }
 
-beforeAll(async () => {
-  server = await startRecordingServer(routes);
-  updateBaseUrl(server.url);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   stored = notifications(25);
   routes[LIST] = page;
 });
 
 const queries = () =>
-  server.calls(LIST).map((request) => Object.fromEntries(new URLSearchParams(request.path.split('?')[1])));
+  backend.server
+    .calls(LIST)
+    .map((request) => Object.fromEntries(new URLSearchParams(request.path.split('?')[1])));
 const offsets = () => queries().map((query) => query.offset);
 // The rows the list holds (it draws only the first few in a test, having no layout).
 const titles = () =>
@@ -104,7 +95,7 @@ describe('NotificationScreen paging', () => {
     expect(titles()).toEqual([]);
     expect(screen.getByText('You have no notifications for now.')).toBeTruthy();
     expect(screen.getByTestId('empty-data')).toBeTruthy();
-    expect(server.requests).toHaveLength(1);
+    expect(backend.server.requests).toHaveLength(1);
 
     await endReached();
     expect(offsets()).toEqual(['0', '10']);
@@ -133,7 +124,7 @@ describe('NotificationScreen paging', () => {
     screen.unmount();
     EventBus.emit(EVENT.application.new_notification);
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(server.calls(LIST)).toHaveLength(1);
+    expect(backend.server.calls(LIST)).toHaveLength(1);
   });
 
   it('a failed fetch is only logged and keeps the rows shown', async () => {

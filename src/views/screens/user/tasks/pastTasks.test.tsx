@@ -3,8 +3,9 @@ import { FlatList, RefreshControl } from 'react-native';
 
 import type { Task } from '@/services/types';
 import type { Reply, Routes } from '@/testing/recordingServer';
+import { serveTestBackend } from '@/testing/serveTestBackend';
 
-import { renderInJobStack, serveTestBackend } from '../testUtils';
+import { renderInJobStack } from '../testUtils';
 import PastTasks from './PastTasks';
 
 const PAST = 'GET /api/booking/task/technician/past-tasks';

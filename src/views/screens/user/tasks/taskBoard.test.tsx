@@ -3,8 +3,9 @@ import dayjs from 'dayjs';
 
 import { navigationRef } from '@/app/navigationRef';
 import type { Routes } from '@/testing/recordingServer';
+import { serveTestBackend } from '@/testing/serveTestBackend';
 
-import { renderInUserShell, serveTestBackend } from '../testUtils';
+import { renderInUserShell } from '../testUtils';
 import TaskStack from './TaskStack';
 
 const UPCOMING = 'GET /api/booking/task/technician/upcoming-tasks';

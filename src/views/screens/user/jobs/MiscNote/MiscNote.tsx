@@ -4,12 +4,11 @@ import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 
 import { Apptheme } from '@/config';
 import { getJobOrderNo } from '@/utils';
-import { CacheImage, TextView, TouchableDebounce } from '@/views/common';
+import { CacheImage, MainButton, TextView, TouchableDebounce } from '@/views/common';
 
 import { formatDate, slotText } from '../dateText';
 import { JobScreen } from '../JobScreen';
 import { jobStyles } from '../jobStyles';
-import { MainButton } from '../MainButton';
 import { useJobTask } from '../useJobTask';
 
 const colors = Apptheme.colors;
@@ -83,7 +82,12 @@ export default function MiscNote() {
       <Field label="Notes">
         <Value text={note?.note ?? ''} testID="misc-note-note" tall />
       </Field>
-      <MainButton testID="misc-note-back-button" label="Back to Task" onPress={() => navigation.goBack()} />
+      <MainButton
+        testID="misc-note-back-button"
+        title="Back to Task"
+        style={jobStyles.mainButton}
+        onPress={() => navigation.goBack()}
+      />
       <Modal
         visible={pictureOpen}
         transparent
@@ -95,8 +99,8 @@ export default function MiscNote() {
             <CacheImage source={{ uri: mediaUrl }} style={jobStyles.enlargedPicture} resizeMode="contain" />
             <MainButton
               testID="misc-note-picture-close"
-              label="Close"
-              style={styles.close}
+              title="Close"
+              style={[jobStyles.mainButton, styles.close]}
               onPress={() => setPictureOpen(false)}
             />
           </View>

@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import { getJobOrderNo } from '@/utils';
-import { TextView } from '@/views/common';
+import { MainButton, TextView } from '@/views/common';
 
 import { slotText } from '../dateText';
 import { JobDetailsSection } from '../JobDetailsSection';
 import { JobScreen } from '../JobScreen';
 import { jobStyles } from '../jobStyles';
-import { MainButton } from '../MainButton';
 import { JobRoute } from '../routes';
 import { TaskStatus } from '../TaskStatus';
 import { numberedServiceLines, serviceNamesOf } from '../taskText';
@@ -31,7 +30,13 @@ export default function TaskNotStarted() {
         <TextView style={jobStyles.text}>{serviceNamesOf(task).join(', ')}</TextView>
       </View>
       <JobDetailsSection task={task} serviceLines={numberedServiceLines(task)} />
-      <MainButton testID="task-on-the-way-button" label="On The Way" disabled={busy} onPress={move} />
+      <MainButton
+        testID="task-on-the-way-button"
+        title="On The Way"
+        style={jobStyles.mainButton}
+        disabled={busy}
+        onPress={move}
+      />
     </JobScreen>
   );
 }

@@ -1,11 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { TextView } from '@/views/common';
+import { MainButton, TextView } from '@/views/common';
 
 import { JobDetailsSection } from '../JobDetailsSection';
 import { JobScreen } from '../JobScreen';
 import { jobStyles } from '../jobStyles';
-import { MainButton } from '../MainButton';
 import { JobRoute } from '../routes';
 import { numberedServiceLines } from '../taskText';
 import { useJobTask } from '../useJobTask';
@@ -23,7 +22,13 @@ export default function TaskOnTheWay() {
           Before you Complete your task, remember to collect payment and signature.
         </TextView>
       </View>
-      <MainButton testID="task-start-button" label="Start" disabled={busy} onPress={move} />
+      <MainButton
+        testID="task-start-button"
+        title="Start"
+        style={jobStyles.mainButton}
+        disabled={busy}
+        onPress={move}
+      />
       <JobDetailsSection task={task} serviceLines={numberedServiceLines(task)} />
     </JobScreen>
   );

@@ -1,7 +1,10 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Apptheme } from '@/config';
-import { commonStyles, TextView, TouchableDebounce } from '@/views/common';
+
+import { commonStyles } from './commonStyles';
+import { TextView } from './TextView';
+import { TouchableDebounce } from './TouchableDebounce';
 
 export type MainButtonProps = {
   title: string;
@@ -13,7 +16,7 @@ export type MainButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** The main (submit) button of the sign-in screens. */
+/** The filled main (submit) button; screens set its size through `style`. */
 export function MainButton({ title, onPress, testID, disabled, tone = 'primary', style }: MainButtonProps) {
   return (
     <TouchableDebounce
