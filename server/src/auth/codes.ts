@@ -21,25 +21,25 @@ export interface NewCode {
 }
 
 /** Issues a code; earlier open codes of the same kind (same device for two-factor) stop working. */
-export function issueCode(ctx: AppContext, spec: NewCode): { id: string; code: string } {
+export function issueCode(ctx: AppContext, request: NewCode): { id: string; code: string } {
   const now = iso(ctx.now());
-  if (spec.purpose === 'two_factor' && spec.deviceId) {
+  if (request.purpose === 'two_factor' && request.deviceId) {
     ctx.db
       .prepare(
         `UPDATE verification_codes SET invalidatedAt = ?
          WHERE purpose = 'two_factor' AND deviceId = ? AND consumedAt IS NULL AND invalidatedAt IS NULL`,
       )
-      .run(now, spec.deviceId);
+      .run(now, request.deviceId);
   } else {
     ctx.db
       .prepare(
         `UPDATE verification_codes SET invalidatedAt = ?
          WHERE purpose = ? AND accountId = ? AND consumedAt IS NULL AND invalidatedAt IS NULL`,
       )
-      .run(now, spec.purpose, spec.accountId);
+      .run(now, request.purpose, request.accountId);
   }
   const id = newId('vc');
-  const code = numericCode(spec.digits);
+  const code = numericCode(request.digits);
   ctx.db
     .prepare(
       `INSERT INTO verification_codes (id, purpose, accountId, deviceId, channel, codeHash, rememberMe, createdAt, expiresAt)
@@ -47,14 +47,14 @@ export function issueCode(ctx: AppContext, spec: NewCode): { id: string; code: s
     )
     .run(
       id,
-      spec.purpose,
-      spec.accountId,
-      spec.deviceId,
-      spec.channel,
+      request.purpose,
+      request.accountId,
+      request.deviceId,
+      request.channel,
       codeHash(ctx, id, code),
-      spec.rememberMe ? 1 : 0,
+      request.rememberMe ? 1 : 0,
       now,
-      iso(ctx.now() + spec.ttlMs),
+      iso(ctx.now() + request.ttlMs),
     );
   return { id, code };
 }
