@@ -34,13 +34,14 @@ interface LineProps {
   isEditing: boolean;
   value: string;
   testID: string;
+  last?: boolean;
   children?: ReactNode;
 }
 
 /** A label on the left and its value: right-aligned text, or the caller's input while editing. */
-function Line({ label, isEditing, value, testID, children }: LineProps) {
+function Line({ label, isEditing, value, testID, last, children }: LineProps) {
   return (
-    <View style={styles.line}>
+    <View style={[styles.line, last && styles.lastLine]}>
       <TextView font="Montserrat" style={styles.label}>
         {label}
       </TextView>
@@ -61,10 +62,19 @@ interface FieldProps {
   editable: boolean;
   error?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: 'none' | 'words';
   testID: string;
 }
 
-function Field({ value, onChangeText, editable, error, keyboardType, testID }: FieldProps) {
+function Field({
+  value,
+  onChangeText,
+  editable,
+  error,
+  keyboardType,
+  autoCapitalize = 'none',
+  testID,
+}: FieldProps) {
   return (
     <TextInput
       style={[styles.input, !editable && styles.inputLocked, error && commonStyles.commonInputError]}
@@ -72,7 +82,7 @@ function Field({ value, onChangeText, editable, error, keyboardType, testID }: F
       onChangeText={onChangeText}
       editable={editable}
       keyboardType={keyboardType}
-      autoCapitalize="none"
+      autoCapitalize={autoCapitalize}
       autoCorrect={false}
       allowFontScaling={false}
       testID={testID}
@@ -137,6 +147,7 @@ export default function Profile() {
               value={form.name}
               onChangeText={(text) => setField('name', text)}
               editable
+              autoCapitalize="words"
               testID="profile-name-input"
             />
           </Line>
@@ -146,7 +157,7 @@ export default function Profile() {
             value={`${form.countryCode}${form.contact}`}
             testID="profile-phone"
           >
-            <View style={[accountStyles.row, styles.inputArea]}>
+            <>
               {editable.countryCode ? (
                 <CountryCodePicker
                   variant="inline"
@@ -165,7 +176,7 @@ export default function Profile() {
                 keyboardType="phone-pad"
                 testID="profile-phone-input"
               />
-            </View>
+            </>
           </Line>
           <Line label="Email" isEditing={isEditing} value={form.email} testID="profile-email">
             <Field
@@ -177,7 +188,7 @@ export default function Profile() {
               testID="profile-email-input"
             />
           </Line>
-          <View style={styles.line}>
+          <View style={[styles.line, styles.lastLine]}>
             <TextView font="Montserrat" style={styles.label}>
               Employee Type
             </TextView>
@@ -239,13 +250,17 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 48,
+    minHeight: 52,
+    paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.line3,
   },
-  label: { width: 110, fontSize: 14, fontWeight: '600', color: colors.text1 },
+  lastLine: { borderBottomWidth: 0 },
+  // Wide enough that "Phone Number" and "Employee Type" stay on one line.
+  label: { width: 124, fontSize: 14, fontWeight: '600', color: colors.text1 },
   value: { flex: 1, fontSize: 14, color: colors.text1, textAlign: 'right' },
-  inputArea: { flex: 1 },
+  // A row, so each input takes the free width and keeps its own height (in a column `flex: 1` squashes it).
+  inputArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
     height: 40,

@@ -157,6 +157,13 @@ describe('NotificationScreen rows', () => {
     expect(screen.getByText('A new job is waiting.')).toBeTruthy();
   });
 
+  it('an unreadable date shows no time rather than "Invalid Date"', async () => {
+    stored = [{ title: 'Job assigned', body: 'A new job is waiting.', createdAt: 'soon' }];
+    await open();
+    expect(screen.getByText('Job assigned')).toBeTruthy();
+    expect(screen.queryByText('Invalid Date')).toBeNull();
+  });
+
   it('greets the technician by profile name', async () => {
     await open();
     expect(screen.getByTestId('notification-greeting').props.children).toBe('Hey, Alex Tan!');

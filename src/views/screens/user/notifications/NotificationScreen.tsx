@@ -12,6 +12,12 @@ import { useNotifications } from './useNotifications';
 
 const colors = Apptheme.colors;
 
+/** Time of day in local time; a missing or unreadable date shows nothing rather than "Invalid Date". */
+export function timeOfDay(createdAt: string | undefined): string {
+  const date = createdAt ? dayjs(createdAt) : undefined;
+  return date?.isValid() ? date.format('hh:mm A') : '';
+}
+
 function NotificationRow({ item, index }: { item: NotificationItem; index: number }) {
   return (
     <View style={styles.card} testID={`notification-row-${index}`}>
@@ -20,9 +26,7 @@ function NotificationRow({ item, index }: { item: NotificationItem; index: numbe
         <TextView style={styles.title} numberOfLines={2}>
           {item.title}
         </TextView>
-        <TextView style={styles.time}>
-          {item.createdAt ? dayjs(item.createdAt).format('hh:mm A') : ''}
-        </TextView>
+        <TextView style={styles.time}>{timeOfDay(item.createdAt)}</TextView>
       </View>
       <TextView style={styles.body}>{item.body}</TextView>
     </View>
