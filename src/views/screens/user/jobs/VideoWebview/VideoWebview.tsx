@@ -1,8 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
 
+import { WebPage } from '@/platform/webView';
 import { goBack } from '@/utils';
 
 import type { JobRoutesParamList } from '../routes';
@@ -17,12 +17,7 @@ export default function VideoWebview() {
   if (!uri) return null;
   return (
     <View style={styles.page} testID="video-webview-screen">
-      <WebView
-        source={{ uri }}
-        style={styles.page}
-        mediaPlaybackRequiresUserAction
-        allowsInlineMediaPlayback
-      />
+      <WebPage uri={uri} />
     </View>
   );
 }
