@@ -1,32 +1,17 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useEffect, useState } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Apptheme } from '@/config';
+import { useKeyboardLiftsTabBar } from '@/platform/keyboard';
 import { TextView } from '@/views/common';
 
 const colors = Apptheme.colors;
 
-/** Only Android lifts the bar above the keyboard; there it is taken out while the keyboard is up. */
-function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(false);
-  const hidesWithKeyboard = Platform.OS === 'android';
-  useEffect(() => {
-    if (!hidesWithKeyboard) return undefined;
-    const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setShown(false));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, [hidesWithKeyboard]);
-  return shown;
-}
-
 /** The tab bar: one equal-width button per tab, in the navigator's order. */
 export function MyBottomTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
-  const keyboardShown = useKeyboardShown();
-  if (keyboardShown) return null;
+  // On Android the keyboard would lift the bar above itself: take the bar out while it is up.
+  const keyboardLiftsBar = useKeyboardLiftsTabBar();
+  if (keyboardLiftsBar) return null;
   return (
     <View style={styles.bar} testID="bottom-tab-bar">
       {state.routes.map((route, index) => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { EVENT, EventBus } from '@/config';
@@ -7,6 +7,7 @@ import type { Reply, Routes } from '@/testing/recordingServer';
 import { serveTestBackend } from '@/testing/serveTestBackend';
 
 import NotificationScreen from './NotificationScreen';
+import { useNotifications } from './useNotifications';
 import { renderSignedIn, waitUntil } from '../account/testing';
 
 const LIST = 'GET /api/notification/list';
@@ -89,7 +90,7 @@ describe('NotificationScreen paging', () => {
     expect(offsets()).toEqual(['0']);
   });
 
-  it('"Clear All" empties the list without a request; load-more then appends the next page to it', async () => {
+  it('"Clear All" empties the list without a request, and the emptied list puts up no next page', async () => {
     await open();
     fireEvent.press(screen.getByTestId('notification-clear-all'));
     expect(titles()).toEqual([]);
@@ -97,9 +98,24 @@ describe('NotificationScreen paging', () => {
     expect(screen.getByTestId('empty-data')).toBeTruthy();
     expect(backend.server.requests).toHaveLength(1);
 
+    // The end event an emptied list sends by itself.
     await endReached();
+    expect(offsets()).toEqual(['0']);
+    expect(titles()).toEqual([]);
+  });
+
+  it('"Clear All" keeps the paging state: a load-more then appends the next page to the empty list', async () => {
+    const { result } = renderHook(() => useNotifications());
+    await waitUntil(() => !result.current.loading);
+    act(() => result.current.clearAll());
+    expect(result.current.items).toEqual([]);
+
+    act(() => result.current.loadMore());
+    await waitUntil(() => !result.current.loading);
     expect(offsets()).toEqual(['0', '10']);
-    expect(titles()).toEqual(notifications(10).map((_, index) => `N title ${index + 11}`));
+    expect(result.current.items.map((item) => item.title)).toEqual(
+      notifications(10).map((_, index) => `N title ${index + 11}`),
+    );
   });
 
   it.each([

@@ -57,7 +57,11 @@ export default function NotificationScreen() {
         keyExtractor={(_item, index) => String(index)}
         renderItem={({ item, index }) => <NotificationRow item={item} index={index} />}
         contentContainerStyle={styles.listContent}
-        onEndReached={loadMore}
+        // An emptied list reports its end by itself (its content shrank, nobody scrolled): after "Clear All"
+        // that would put the next page up at once, so an empty list asks for nothing more.
+        onEndReached={() => {
+          if (items.length > 0) loadMore();
+        }}
         onEndReachedThreshold={0.5}
         ListEmptyComponent={<EmptyData />}
         // The loading overlay stands for the pull-down spinner.
