@@ -55,7 +55,7 @@ async function start(routes: Routes, token: string) {
   const subscriptions = await runStartup({
     setStaticData: (data) => (result.staticData = data),
     setUser: (user) => (result.user = user),
-    setUpdateMetadata: (metadata) => (result.label = metadata.label),
+    setUpdateMetadata: (metadata) => (result.label = metadata?.label),
     subscribe: () => [
       EventBus.on(EVENT.application.loading, (payload: unknown) => result.loadingEvents.push(payload)),
     ],

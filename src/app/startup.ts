@@ -16,7 +16,8 @@ import { getJWTTokenFromStorage } from './storage';
 export interface StartupHandlers {
   setStaticData: (data: StaticData) => void;
   setUser: (user: Account) => void;
-  setUpdateMetadata: (metadata: UpdateMetadata) => void;
+  /** Stores the metadata only when it is a non-empty record (the root's setter decides). */
+  setUpdateMetadata: (metadata?: UpdateMetadata | null) => void;
   /** Subscribes the root to the overlay events; answers the subscriptions to end later. */
   subscribe: () => Unsubscribe[];
 }
@@ -45,9 +46,7 @@ export async function runStartup(handlers: StartupHandlers): Promise<Unsubscribe
       handlers.setStaticData(defaultStaticData());
       checkUpdateApp().catch(() => {});
       getUpdateMetadata()
-        .then((metadata) => {
-          if (metadata && Object.keys(metadata).length > 0) handlers.setUpdateMetadata(metadata);
-        })
+        .then(handlers.setUpdateMetadata)
         .catch(() => {});
 
       try {
