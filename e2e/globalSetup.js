@@ -5,9 +5,13 @@ const path = require('node:path');
 module.exports = async function globalSetup() {
   if (process.env.E2E_SKIP_BUILD === '1') return;
   const root = path.resolve(__dirname, '..');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ENV: 'DEVELOPMENT' },
-  });
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', process.env.E2E_WEB_DIR || 'dist-e2e', '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ENV: 'DEVELOPMENT' },
+    },
+  );
 };

@@ -43,7 +43,8 @@ export const demo = {
   other: { email: 'sam.lee@example.com', phone: '98765432' },
 };
 
-const webDir = path.resolve(__dirname, '..', 'dist-e2e');
+// E2E_WEB_DIR lets several builds of the web app live side by side.
+const webDir = path.resolve(__dirname, '..', process.env.E2E_WEB_DIR || 'dist-e2e');
 
 export async function startStack(): Promise<Stack> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'brightmoor-e2e-'));
