@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-e2e*/**', '.expo/*', 'server/data/*', 'node_modules/*'],
+    ignores: ['dist/*', 'dist-e2e*/**', '.expo/*', '.scratch/**', 'server/data/*', 'node_modules/*'],
   },
   {
     files: ['e2e/**/*.js', 'scripts/**/*.mjs'],

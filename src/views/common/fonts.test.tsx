@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { appFontMap, fontFamilyWrap, type FontFamily } from './fonts';
+import { appFontMap, buildFaceMap, fontFamilyWrap, nearestLoadedWeight, type FontFamily } from './fonts';
 import { TextView } from './TextView';
 
 describe('fontFamilyWrap', () => {
@@ -53,6 +53,33 @@ describe('fontFamilyWrap', () => {
         }
       }
     }
+  });
+});
+
+describe('bundled faces', () => {
+  it.each([
+    ['Thin', 'Regular'],
+    ['Light', 'Regular'],
+    ['Regular', 'Regular'],
+    ['Medium', 'Medium'],
+    ['SemiBold', 'SemiBold'],
+    ['ExtraBold', 'Bold'],
+    ['Black', 'Bold'],
+  ] as const)('a %s face that is not bundled draws in %s', (asked, drawn) => {
+    const files = { Regular: 4, Medium: 5, SemiBold: 6, Bold: 7 };
+    const map = buildFaceMap('Poppins', files);
+    expect(map[`Poppins-${asked}`]).toBe(files[drawn]);
+    expect(map[asked === 'Regular' ? 'Poppins-Italic' : `Poppins-${asked}Italic`]).toBe(files[drawn]);
+  });
+
+  it('falls back to whatever weight is bundled, never to nothing', () => {
+    const map = buildFaceMap('Montserrat', { Bold: 7 });
+    expect(map['Montserrat-Regular']).toBe(7);
+    expect(map['Montserrat-Italic']).toBe(7);
+  });
+
+  it('breaks a tie towards the heavier face', () => {
+    expect(nearestLoadedWeight('Medium', ['Regular', 'SemiBold'])).toBe('SemiBold');
   });
 });
 

@@ -1,47 +1,9 @@
-import {
-  Montserrat_100Thin,
-  Montserrat_100Thin_Italic,
-  Montserrat_200ExtraLight,
-  Montserrat_200ExtraLight_Italic,
-  Montserrat_300Light,
-  Montserrat_300Light_Italic,
-  Montserrat_400Regular,
-  Montserrat_400Regular_Italic,
-  Montserrat_500Medium,
-  Montserrat_500Medium_Italic,
-  Montserrat_600SemiBold,
-  Montserrat_600SemiBold_Italic,
-  Montserrat_700Bold,
-  Montserrat_700Bold_Italic,
-  Montserrat_800ExtraBold,
-  Montserrat_800ExtraBold_Italic,
-  Montserrat_900Black,
-  Montserrat_900Black_Italic,
-} from '@expo-google-fonts/montserrat';
-import {
-  Poppins_100Thin,
-  Poppins_100Thin_Italic,
-  Poppins_200ExtraLight,
-  Poppins_200ExtraLight_Italic,
-  Poppins_300Light,
-  Poppins_300Light_Italic,
-  Poppins_400Regular,
-  Poppins_400Regular_Italic,
-  Poppins_500Medium,
-  Poppins_500Medium_Italic,
-  Poppins_600SemiBold,
-  Poppins_600SemiBold_Italic,
-  Poppins_700Bold,
-  Poppins_700Bold_Italic,
-  Poppins_800ExtraBold,
-  Poppins_800ExtraBold_Italic,
-  Poppins_900Black,
-  Poppins_900Black_Italic,
-} from '@expo-google-fonts/poppins';
-import { useFonts } from 'expo-font';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-export type FontFamily = 'Poppins' | 'Montserrat';
+import { fontFaceFiles, useFontFaces } from '@/platform/fonts';
+import type { FontFamily, FontFile, LoadedWeight } from '@/platform/fonts.types';
+
+export type { FontFamily };
 
 /** Weight part of a face name for each font weight; the names match the faces loaded by `useAppFonts`. */
 export const CustomFontWeight = {
@@ -87,54 +49,64 @@ export function fontFamilyWrap(family: FontFamily = 'Poppins', style?: StyleProp
   return `${family}-${weightPart}${italic ? 'Italic' : ''}`;
 }
 
-type FontModule = number;
-type FaceSet = Record<FontWeightName, { plain: FontModule; italic: FontModule }>;
-
-const poppins: FaceSet = {
-  Thin: { plain: Poppins_100Thin, italic: Poppins_100Thin_Italic },
-  ExtraLight: { plain: Poppins_200ExtraLight, italic: Poppins_200ExtraLight_Italic },
-  Light: { plain: Poppins_300Light, italic: Poppins_300Light_Italic },
-  Regular: { plain: Poppins_400Regular, italic: Poppins_400Regular_Italic },
-  Medium: { plain: Poppins_500Medium, italic: Poppins_500Medium_Italic },
-  SemiBold: { plain: Poppins_600SemiBold, italic: Poppins_600SemiBold_Italic },
-  Bold: { plain: Poppins_700Bold, italic: Poppins_700Bold_Italic },
-  ExtraBold: { plain: Poppins_800ExtraBold, italic: Poppins_800ExtraBold_Italic },
-  Black: { plain: Poppins_900Black, italic: Poppins_900Black_Italic },
+const weightValues: Record<FontWeightName, number> = {
+  Thin: 100,
+  ExtraLight: 200,
+  Light: 300,
+  Regular: 400,
+  Medium: 500,
+  SemiBold: 600,
+  Bold: 700,
+  ExtraBold: 800,
+  Black: 900,
 };
 
-const montserrat: FaceSet = {
-  Thin: { plain: Montserrat_100Thin, italic: Montserrat_100Thin_Italic },
-  ExtraLight: { plain: Montserrat_200ExtraLight, italic: Montserrat_200ExtraLight_Italic },
-  Light: { plain: Montserrat_300Light, italic: Montserrat_300Light_Italic },
-  Regular: { plain: Montserrat_400Regular, italic: Montserrat_400Regular_Italic },
-  Medium: { plain: Montserrat_500Medium, italic: Montserrat_500Medium_Italic },
-  SemiBold: { plain: Montserrat_600SemiBold, italic: Montserrat_600SemiBold_Italic },
-  Bold: { plain: Montserrat_700Bold, italic: Montserrat_700Bold_Italic },
-  ExtraBold: { plain: Montserrat_800ExtraBold, italic: Montserrat_800ExtraBold_Italic },
-  Black: { plain: Montserrat_900Black, italic: Montserrat_900Black_Italic },
-};
+/** The loaded weight closest to the one asked for (the heavier one on a tie). */
+export function nearestLoadedWeight(weight: FontWeightName, loaded: readonly LoadedWeight[]): LoadedWeight {
+  const wanted = weightValues[weight];
+  let best = loaded[0];
+  for (const candidate of loaded) {
+    const distance = Math.abs(weightValues[candidate] - wanted);
+    const bestDistance = Math.abs(weightValues[best] - wanted);
+    if (
+      distance < bestDistance ||
+      (distance === bestDistance && weightValues[candidate] > weightValues[best])
+    ) {
+      best = candidate;
+    }
+  }
+  return best;
+}
 
-function faceMap(family: FontFamily, faces: FaceSet): Record<string, FontModule> {
-  const map: Record<string, FontModule> = {};
-  for (const [weight, face] of Object.entries(faces)) {
-    // Same naming as fontFamilyWrap, so every face it can produce is registered under that name.
-    map[`${family}-${weight}`] = face.plain;
-    map[`${family}-${weight === CustomFontWeight.normal ? '' : weight}Italic`] = face.italic;
+/** Face names of a family, each with the file of its nearest bundled weight. */
+export function buildFaceMap(
+  family: FontFamily,
+  files: Partial<Record<LoadedWeight, FontFile>>,
+): Record<string, FontFile> {
+  const loaded = Object.keys(files) as LoadedWeight[];
+  const map: Record<string, FontFile> = {};
+  for (const weight of Object.keys(weightValues) as FontWeightName[]) {
+    const file = files[nearestLoadedWeight(weight, loaded)] as FontFile;
+    // Same naming as fontFamilyWrap, so every face it can produce has a file. Italics are not bundled: an
+    // italic face draws in the upright one of the same weight rather than in nothing.
+    map[`${family}-${weight}`] = file;
+    map[`${family}-${weight === CustomFontWeight.normal ? '' : weight}Italic`] = file;
   }
   return map;
 }
 
 /** Every face the app can ask for, keyed by face name ("Poppins-Regular", "Montserrat-BoldItalic", ...). */
-export const appFontMap: Record<string, FontModule> = {
-  ...faceMap('Poppins', poppins),
-  ...faceMap('Montserrat', montserrat),
+export const appFontMap: Record<string, FontFile> = {
+  ...buildFaceMap('Poppins', fontFaceFiles.Poppins),
+  ...buildFaceMap('Montserrat', fontFaceFiles.Montserrat),
 };
 
 /**
  * Loads the app's fonts; the root waits for `fontsReady` before drawing text. A failed load still ends as ready
- * (with `fontError` set) so the app starts on the system font rather than never.
+ * (with `fontError` set) so the app starts on the system font rather than never. In the browser text never
+ * waits: the faces arrive while it shows.
  */
 export function useAppFonts(): { fontsReady: boolean; fontError: Error | null } {
-  const [loaded, error] = useFonts(appFontMap);
-  return { fontsReady: loaded || error !== null, fontError: error };
+  const { ready, error } = useFontFaces(appFontMap);
+  return { fontsReady: ready, fontError: error };
 }

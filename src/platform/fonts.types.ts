@@ -1,0 +1,16 @@
+/** The families the screens draw in. */
+export type FontFamily = 'Poppins' | 'Montserrat';
+
+/** The weights the screens use; every other weight is drawn in the nearest of these. */
+export type LoadedWeight = 'Regular' | 'Medium' | 'SemiBold' | 'Bold';
+
+/** A bundled font file (an asset module). */
+export type FontFile = number;
+
+export type FontFaceFiles = Record<FontFamily, Record<LoadedWeight, FontFile>>;
+
+export interface FontFacesState {
+  /** Text may be drawn. */
+  ready: boolean;
+  error: Error | null;
+}
