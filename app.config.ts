@@ -2,12 +2,14 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Build variables reach the client through `extra`; every value is read from the build environment.
 const env = process.env;
+// The edition is the application's name: the phone's app name and the web page's title.
+const edition = env.APP_EDITION || 'Brightmoor';
 const version = '1.0.0';
 const buildNumber = 1;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'Brightmoor',
+  name: edition,
   slug: 'brightmoor-technician',
   scheme: 'technician',
   version,
@@ -16,13 +18,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   runtimeVersion: { policy: 'appVersion' },
   ios: { bundleIdentifier: 'com.brightmoor.technician', buildNumber: String(buildNumber) },
   android: { package: 'com.brightmoor.technician', versionCode: buildNumber },
-  web: { bundler: 'metro', output: 'single', name: 'Brightmoor' },
+  web: { bundler: 'metro', output: 'single', name: edition },
   plugins: ['expo-secure-store', 'expo-font', 'expo-image-picker', 'expo-notifications', 'expo-updates'],
   updates: { checkAutomatically: 'NEVER', enabled: true },
   extra: {
     // The web has no installed application record, so the build number travels here too.
     buildNumber: String(buildNumber),
-    appEdition: env.APP_EDITION || 'Brightmoor',
+    appEdition: edition,
     BASE_URL: env.BASE_URL,
     ENV: env.ENV,
     // The development backend's prefixes unless the build names others.

@@ -10,7 +10,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-e2e*/**', '.expo/*', '.scratch/**', 'server/data/*', 'node_modules/*'],
   },
   {
-    files: ['e2e/**/*.js', 'scripts/**/*.mjs'],
+    files: ['e2e/**/*.js', 'scripts/**/*.mjs', 'scripts/**/*.js'],
     languageOptions: { globals: require('globals').node },
   },
   {

@@ -73,6 +73,21 @@ async function pictureSource(page: Page, testID: string): Promise<string> {
   return (await picture.getAttribute('src')) ?? '';
 }
 
+/** Reads until the value is accepted; fails with the last value read once `timeout` ms have passed. */
+async function eventually<T>(
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  timeout = 20000,
+): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (accept(value)) return value;
+    if (Date.now() > end) throw new Error(`still ${JSON.stringify(value)} after ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 describe('account and notifications', () => {
   const session = serveStack();
 
@@ -102,6 +117,10 @@ describe('account and notifications', () => {
     const page = await session.stack.newPage();
     await session.stack.signIn(page);
     await openProfileForEditing(page);
+    // The avatar shown before the pick (none, or the stored one), so the check below waits for a new one.
+    const before = (await page.getByTestId('profile-avatar-image').count())
+      ? await pictureSource(page, 'profile-avatar-image')
+      : '';
 
     await page.getByTestId('profile-change-picture').click();
     await page.getByText('How would you like to upload your file?').waitFor();
@@ -113,19 +132,38 @@ describe('account and notifications', () => {
     await expect(chooser.element().getAttribute('capture')).resolves.toBeNull();
     await chooser.setFiles({ name: 'me.png', mimeType: 'image/png', buffer: makePng(8, 8, [28, 38, 133]) });
 
+    // Waits for the state being checked: the upload over and the new picture shown, not the old avatar.
+    await page.getByTestId('profile-avatar-uploading').waitFor({ state: 'detached', timeout: 20000 });
+    await eventually(
+      async () =>
+        (await page.getByTestId('profile-avatar-image').count())
+          ? pictureSource(page, 'profile-avatar-image')
+          : '',
+      (source) => source !== '' && source !== before,
+    );
     const shown = await pictureSource(page, 'profile-avatar-image');
     expect(shown).toMatch(/\/api\/file\/[0-9a-f]+$/);
+    expect(shown).not.toBe(before);
     await page.getByTestId('profile-save').click();
 
     await visible(page, 'account-screen');
     const fileId = shown.split('/').pop() ?? '';
-    expect(await pictureSource(page, 'account-avatar-image')).toContain(fileId);
+    await eventually(
+      () => pictureSource(page, 'account-avatar-image'),
+      (source) => source.includes(fileId),
+    );
     await page.getByTestId('tab-home-stack').click();
-    expect(await pictureSource(page, 'header-avatar-button')).toContain(fileId);
+    await eventually(
+      () => pictureSource(page, 'header-avatar-button'),
+      (source) => source.includes(fileId),
+    );
 
     await page.reload();
     await visible(page, 'user-route', 30000);
-    expect(await pictureSource(page, 'header-avatar-button')).toContain(fileId);
+    await eventually(
+      () => pictureSource(page, 'header-avatar-button'),
+      (source) => source.includes(fileId),
+    );
   });
 
   it('offers the camera as a file chooser with capture on the web', async () => {
@@ -209,5 +247,99 @@ describe('account and notifications', () => {
     await page.reload();
     await visible(page, 'login-screen', 30000);
     await expect(page.getByTestId('user-route').count()).resolves.toBe(0);
+  });
+});
+
+describe('a session ended elsewhere', () => {
+  const session = serveStack();
+  const ELSEWHERE_PASSWORD = 'Elsewhere#2032';
+
+  /** Signs the technician in on "another phone", outside the browser; answers that session's token. */
+  async function signInElsewhere(email: string): Promise<string> {
+    const base = session.stack.baseUrl;
+    const post = async (route: string, body: unknown, token?: string) => {
+      const response = await fetch(`${base}${route}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      });
+      const answer = (await response.json()) as Record<string, string>;
+      if (!response.ok) throw new Error(`${route} answered ${response.status}: ${JSON.stringify(answer)}`);
+      return answer;
+    };
+    const since = new Date(Date.now() - 1000).toISOString();
+    const login = await post('/api/auth/login-2fa', {
+      email,
+      password: demo.password,
+      loginFrom: 'TECHNICIAN',
+      rememberMe: false,
+      deviceId: null,
+      countryCode: '',
+      companyCode: demo.companyCode,
+    });
+    const code = await session.stack.latestCode(email, since);
+    const verified = await post('/api/auth/verify-2fa', { deviceId: login.deviceId, token: code });
+    await post(
+      '/api/auth/change-password',
+      { oldPassword: demo.password, newPassword: ELSEWHERE_PASSWORD },
+      verified.token,
+    );
+    return verified.token;
+  }
+
+  it('returns to sign-in with the reason, and the trusted device signs in again without a code', async () => {
+    const page = await session.stack.newPage();
+    await session.stack.signIn(page);
+    // The password is changed on another phone, which ends this session.
+    await signInElsewhere(demo.email);
+
+    // The next backend call (the notification list on focus) is refused: the app signs out by itself.
+    await page.getByTestId('tab-notification').click();
+    await visible(page, 'login-screen', 30000);
+    await page
+      .getByTestId('error-overlay-message')
+      .getByText('Your session has ended. Please log in again.')
+      .waitFor();
+    await expect(page.getByTestId('user-route').count()).resolves.toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('app:authenticated-jwt'))).toBeNull();
+    // Told once: another page load shows the sign-in without the message.
+    await page.reload();
+    await visible(page, 'login-screen', 30000);
+    await expect(page.getByTestId('error-overlay').count()).resolves.toBe(0);
+
+    // The device identifier was kept, so the new password signs in at once, without a code.
+    const codesBefore = (await session.stack.outbox()).length;
+    await page.getByTestId('login-email-input').fill(demo.email);
+    await page.getByTestId('login-password-input').fill(ELSEWHERE_PASSWORD);
+    await page.getByTestId('login-company-code-input').fill(demo.companyCode);
+    await page.getByTestId('login-submit-button').click();
+    await visible(page, 'user-route', 30000);
+    await expect(page.getByTestId('verify-screen').count()).resolves.toBe(0);
+    expect((await session.stack.outbox()).length).toBe(codesBefore);
+  });
+
+  it('wraps a long e-mail inside the profile card', async () => {
+    const page = await session.stack.newPage();
+    await session.stack.signIn(page, { email: demo.other.email });
+    await page.getByTestId('tab-account-stack').click();
+    await page.getByTestId('account-profile-card').click();
+    await page.getByTestId('profile-edit').click();
+    await page.waitForTimeout(600);
+    const long = 'samuel.lee.field.technician.north.east.district@brightmoor-services.example.com';
+    await page.getByTestId('profile-email-input').fill(long);
+    await page.getByTestId('profile-save').click();
+    await visible(page, 'account-screen');
+    await page.getByTestId('account-profile-card').click();
+
+    const value = page.getByTestId('profile-email-value');
+    await value.getByText(long).waitFor();
+    const card = await page.getByTestId('profile-card').boundingBox();
+    const box = await value.boundingBox();
+    expect(card && box).toBeTruthy();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(card!.x + card!.width);
+    expect(box!.height).toBeGreaterThan(30);
   });
 });

@@ -114,6 +114,73 @@ describe('signing in and recovering the password', () => {
     await visible(page, 'user-route', 30000);
   });
 
+  it('fills all four cells from a pasted code, lets a filled cell be overtyped and verifies', async () => {
+    const page = await session.stack.newPage();
+    await page.goto('/');
+    await visible(page, 'login-screen');
+    const since = justBefore();
+    await fillLogin(page, demo.email, demo.password);
+    await page.getByTestId('login-submit-button').click();
+    const code = await session.stack.latestCode(demo.email, since);
+
+    const first = page.getByTestId('verify-code-cell-0');
+    await first.waitFor();
+    // Marked for the browser's one-time-code autofill, with no correction, capitals or spell check.
+    for (let index = 0; index < 4; index += 1) {
+      const cell = page.getByTestId(`verify-code-cell-${index}`);
+      await expect(cell.getAttribute('autocomplete')).resolves.toBe('one-time-code');
+      await expect(cell.getAttribute('autocorrect')).resolves.toBe('off');
+      await expect(cell.getAttribute('autocapitalize')).resolves.toBe('none');
+      await expect(cell.getAttribute('spellcheck')).resolves.toBe('false');
+    }
+    // A paste or the autofill puts the whole code into the focused cell at once.
+    await first.focus();
+    await page.keyboard.insertText(code);
+    expect(await cellValues(page)).toEqual(code.split(''));
+
+    // A clicked cell that holds a digit takes a new one, wherever the caret stands.
+    const other = String((Number(code[2]) + 1) % 10);
+    const third = page.getByTestId('verify-code-cell-2');
+    await third.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type(other);
+    expect(await cellValues(page)).toEqual([code[0], code[1], other, code[3]]);
+    await third.click();
+    await page.keyboard.press('Home');
+    await page.keyboard.type(code[2]);
+    expect(await cellValues(page)).toEqual(code.split(''));
+
+    await page.getByTestId('verify-submit-button').click();
+    await visible(page, 'user-route', 30000);
+  });
+
+  it('sends one sign-in and one code for two quick Enters in the password field', async () => {
+    const page = await session.stack.newPage();
+    const logins: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/auth/login-2fa') logins.push(request.method());
+    });
+    await page.goto('/');
+    await visible(page, 'login-screen');
+    const since = justBefore();
+    await fillLogin(page, demo.email, demo.password);
+    await page.getByTestId('login-password-input').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+
+    await visible(page, 'verify-screen');
+    const code = await session.stack.latestCode(demo.email, since);
+    // Room for a second request to have gone out, had there been one.
+    await page.waitForTimeout(800);
+    expect(logins).toEqual(['POST']);
+    const sent = (await session.stack.outbox()).filter(
+      (entry) => entry.recipient.includes(demo.email) && entry.createdAt > since,
+    );
+    expect(sent).toHaveLength(1);
+    await enterCode(page, code);
+    await visible(page, 'user-route', 30000);
+  });
+
   it('recovers the password by e-mail and signs in with the new one', async () => {
     const page = await session.stack.newPage();
     await page.goto('/');
@@ -150,6 +217,9 @@ describe('signing in and recovering the password', () => {
     // As a mail program might write it: the plus of the country code left unencoded.
     await page.goto(`/reset-password?contact=${demo.other.phone}&loginMethod=phone&countryCode=+65`);
     await visible(page, 'reset-screen');
+    await expect(page.getByTestId('reset-code-input').getAttribute('autocomplete')).resolves.toBe(
+      'one-time-code',
+    );
 
     // "Resend Code" asks for a code with the link's contact number and country code.
     const since = justBefore();

@@ -5,13 +5,11 @@ const path = require('node:path');
 module.exports = async function globalSetup() {
   if (process.env.E2E_SKIP_BUILD === '1') return;
   const root = path.resolve(__dirname, '..');
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', process.env.E2E_WEB_DIR || 'dist-e2e', '--clear'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ENV: 'DEVELOPMENT' },
-    },
-  );
+  const outDir = process.env.E2E_WEB_DIR || 'dist-e2e';
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ENV: 'DEVELOPMENT' },
+  });
+  execFileSync('node', ['scripts/precompress.js', outDir], { cwd: root, stdio: 'inherit' });
 };

@@ -1,22 +1,29 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 
+import compress from '@fastify/compress';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 
+import { createGuards, type Limits } from './auth/guards';
 import { profileRoutes } from './auth/profile';
 import { authRoutes } from './auth/routes';
 import { catalogueRoutes } from './catalogue/routes';
 import type { AppContext } from './context';
 import { getMeta, openDatabase } from './db/schema';
 import { devRoutes } from './dev/routes';
-import { errorHandler } from './lib/errors';
+import { clientErrorHandler, errorHandler, frameworkErrors, rejectNonFiniteQuery } from './lib/errors';
+import { securityHeaders } from './lib/security';
 import { notificationRoutes } from './notifications/routes';
 import { seed } from './seed';
+import { BULK, seedBulkTechnician } from './seed/bulk';
 import { settingsRoutes } from './settings/routes';
 import { taskRoutes } from './tasks/routes';
 import { sweepExpiredOffers } from './tasks/status';
+import { randomiseSeedFileIds } from './uploads/seedIds';
 import { bookingUploadRoutes, fileRoutes } from './uploads/routes';
+import { clearUploadTemp, sweepUnusedReservations } from './uploads/files';
 import { registerWeb } from './web';
 
 export const DEFAULT_DEMO_PASSWORD = 'Brightmoor#2026';
@@ -34,6 +41,12 @@ export interface ServerOptions {
   demoPassword?: string;
   /** The clock, for tests that need codes or upload addresses to expire. */
   now?: () => number;
+  /** Overrides of the sign-in and upload limits (tests use small ones). */
+  limits?: Partial<Limits>;
+  /** Browser origins allowed to call the API cross-origin; defaults to the CORS_ORIGINS setting. */
+  corsOrigins?: string[];
+  /** Also seed a technician with this many upcoming jobs; defaults to the SEED_BULK_UPCOMING setting. */
+  bulkUpcomingJobs?: number;
 }
 
 export interface RunningServer {
@@ -66,11 +79,16 @@ export async function prepareData(opts: {
   demoPassword: string;
   now: () => number;
   log: (line: string) => void;
+  limits?: Partial<Limits>;
+  corsOrigins?: string[];
+  bulkUpcomingJobs?: number;
 }) {
   mkdirSync(opts.dataDir, { recursive: true });
   if (opts.reset) wipeDataDir(opts.dataDir);
   const filesDir = path.join(opts.dataDir, 'files');
   mkdirSync(filesDir, { recursive: true });
+  // Parts of uploads cut off by a stop or a crash.
+  clearUploadTemp(filesDir);
   const secret = loadSecret(opts.dataDir);
   const db = openDatabase(path.join(opts.dataDir, 'app.db'));
   const ctx: AppContext = {
@@ -82,12 +100,39 @@ export async function prepareData(opts: {
     production: process.env.NODE_ENV === 'production',
     log: opts.log,
     listenOrigin: 'http://127.0.0.1',
+    guards: createGuards({ now: opts.now }, opts.limits),
+    corsOrigins: new Set(opts.corsOrigins ?? parseOrigins(process.env.CORS_ORIGINS)),
   };
   if (!getMeta(db, 'seededAt')) {
     await seed(ctx, { now: opts.now(), demoPassword: opts.demoPassword });
+    // Seeded files get random ids like uploads, so their addresses cannot be guessed.
+    randomiseSeedFileIds(ctx);
     opts.log(`seeded demo data in ${opts.dataDir}`);
   }
+  const bulk = opts.bulkUpcomingJobs ?? 0;
+  if (bulk > 0) {
+    const added = await seedBulkTechnician(ctx, {
+      now: opts.now(),
+      count: bulk,
+      demoPassword: opts.demoPassword,
+    });
+    if (added) opts.log(`seeded ${BULK.name} (${BULK.email}) with ${bulk} upcoming jobs`);
+  }
   return ctx;
+}
+
+/** SEED_BULK_UPCOMING: a whole number of jobs from 1 to 5000, anything else none. */
+export function bulkSetting(setting: string | undefined): number {
+  const count = Number(setting);
+  return Number.isInteger(count) && count > 0 && count <= 5000 ? count : 0;
+}
+
+/** "https://a.example, http://localhost:8081" -> the origins, each as a browser sends it. */
+export function parseOrigins(setting: string | undefined): string[] {
+  return (setting ?? '')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean);
 }
 
 export async function startServer(opts: ServerOptions = {}): Promise<RunningServer> {
@@ -98,39 +143,60 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     demoPassword: opts.demoPassword ?? process.env.DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD,
     now: opts.now ?? Date.now,
     log,
+    limits: opts.limits,
+    corsOrigins: opts.corsOrigins,
+    bulkUpcomingJobs: opts.bulkUpcomingJobs ?? bulkSetting(process.env.SEED_BULK_UPCOMING),
   });
 
   const app = Fastify({
     logger: false,
     bodyLimit: 1024 * 1024,
+    // Framework-level failures (bad URL encoding, broken requests) answer in the API's error shape too.
+    frameworkErrors,
+    clientErrorHandler,
     ajv: {
       customOptions: { coerceTypes: true, useDefaults: true, removeAdditional: false, allErrors: false },
     },
   });
 
-  // The web app is normally served from here, but a dev client on another origin must work too.
+  // The web app is served from here (same origin) and phones need no CORS: only configured origins get
+  // CORS headers, and never for the development outbox.
   app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
     const origin = req.headers.origin;
-    reply.header('access-control-allow-origin', typeof origin === 'string' ? origin : '*');
+    const allowed =
+      typeof origin === 'string' && ctx.corsOrigins.has(origin) && !req.url.startsWith('/__dev');
+    if (allowed) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('access-control-expose-headers', 'content-type, content-length');
+    }
     reply.header('vary', 'Origin');
-    reply.header('access-control-expose-headers', 'content-type, content-length');
     if (req.method === 'OPTIONS') {
-      const asked = req.headers['access-control-request-headers'];
-      reply
-        .header('access-control-allow-methods', 'GET, HEAD, POST, PUT, DELETE, OPTIONS')
-        .header(
-          'access-control-allow-headers',
-          typeof asked === 'string' ? asked : 'authorization, content-type, notaddauthorization',
-        )
-        .header('access-control-max-age', '600');
+      if (allowed) {
+        reply
+          .header('access-control-allow-methods', 'GET, HEAD, POST, PUT, DELETE, OPTIONS')
+          .header('access-control-allow-headers', 'authorization, content-type, notaddauthorization')
+          .header('access-control-max-age', '600');
+      }
       return reply.status(204).send();
     }
   });
+
+  app.addHook('onSend', securityHeaders);
+  app.addHook('preHandler', rejectNonFiniteQuery);
 
   // Path only: upload addresses carry their signature in the query.
   app.addHook('onResponse', async (req, reply) => {
     if (req.method !== 'OPTIONS')
       log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+  });
+
+  // Answers above 1 KiB go compressed to clients that take it (task lists can be large); Brotli at a middle
+  // quality, since it runs per request. Precompressed web files carry their encoding and are left alone.
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } },
   });
 
   app.setErrorHandler(errorHandler((line) => console.error(line)));
@@ -159,8 +225,9 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   const sweep = setInterval(() => {
     try {
       sweepExpiredOffers(ctx);
+      sweepUnusedReservations(ctx);
     } catch (err) {
-      console.error(`cut-off sweep failed: ${String(err)}`);
+      console.error(`sweep failed: ${String(err)}`);
     }
   }, 60_000);
   sweep.unref();

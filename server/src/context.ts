@@ -1,3 +1,4 @@
+import type { Guards } from './auth/guards';
 import type { Db } from './db/schema';
 
 /** What every module of the backend shares: one per running server. */
@@ -12,4 +13,8 @@ export interface AppContext {
   log(line: string): void;
   /** Where we listen, used when a request's Host header is unusable. Set once listening. */
   listenOrigin: string;
+  /** Lockout, per-address and per-account allowances, the password-hash queue. */
+  guards: Guards;
+  /** Origins allowed to call the API from a browser page of another origin (the web app is same-origin). */
+  corsOrigins: ReadonlySet<string>;
 }

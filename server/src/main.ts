@@ -1,12 +1,12 @@
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
-import { DEFAULT_DEMO_PASSWORD, prepareData, startServer } from './app';
+import { bulkSetting, DEFAULT_DEMO_PASSWORD, prepareData, startServer } from './app';
 import { isSaneHost } from './lib/host';
 import { DEMO } from './seed';
 
 // `npm start` / `npm run server`: serves the API, the files and the exported web app.
-// Settings: HOST, PORT, DATA_DIR, WEB_DIR, NODE_ENV, DEMO_PASSWORD. Flags: --reset, --reset-only.
+// Settings: HOST, PORT, DATA_DIR, WEB_DIR, NODE_ENV, DEMO_PASSWORD, SEED_BULK_UPCOMING. Flags: --reset, --reset-only.
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 const args = new Set(process.argv.slice(2));
@@ -48,7 +48,14 @@ function printSignIn() {
 
 async function main() {
   if (args.has('--reset-only')) {
-    const ctx = await prepareData({ dataDir, reset: true, demoPassword, now: Date.now, log: console.log });
+    const ctx = await prepareData({
+      dataDir,
+      reset: true,
+      demoPassword,
+      now: Date.now,
+      log: console.log,
+      bulkUpcomingJobs: bulkSetting(process.env.SEED_BULK_UPCOMING),
+    });
     ctx.db.close();
     printSignIn();
     return;

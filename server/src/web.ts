@@ -53,7 +53,24 @@ function resolveInside(root: string, urlPath: string): string | undefined {
   }
 }
 
-function sendFile(reply: FastifyReply, file: string, urlPath: string) {
+// Precompressed copies written beside the files at build time, best first.
+const PRECOMPRESSED = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The encodings the client takes (`accept-encoding`), without those it refuses with q=0. */
+function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const refused = params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p));
+    if (name && !refused) accepted.add(name);
+  }
+  return accepted;
+}
+
+function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, urlPath: string) {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   // Bundles under /_expo/static carry a content hash in their names; the page itself must stay fresh.
   const cache = type.startsWith('text/html')
@@ -61,12 +78,20 @@ function sendFile(reply: FastifyReply, file: string, urlPath: string) {
     : urlPath.startsWith('/_expo/static/')
       ? 'public, max-age=31536000, immutable'
       : 'public, max-age=3600';
-  return reply
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  const variant = PRECOMPRESSED.find((v) => accepted.has(v.encoding) && existsSync(file + v.suffix));
+  const sent = variant ? file + variant.suffix : file;
+  reply
     .header('content-type', type)
-    .header('content-length', String(statSync(file).size))
+    .header('content-length', String(statSync(sent).size))
     .header('cache-control', cache)
-    .header('x-content-type-options', 'nosniff')
-    .send(createReadStream(file));
+    .header('x-content-type-options', 'nosniff');
+  if (variant) reply.header('content-encoding', variant.encoding);
+  if (PRECOMPRESSED.some((v) => existsSync(file + v.suffix))) {
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  }
+  return reply.send(createReadStream(sent));
 }
 
 /**
@@ -83,7 +108,7 @@ export async function registerWeb(app: FastifyInstance, webDir: string | undefin
       return notFoundJson(reply, `No such address: ${where}`);
     }
     const file = root ? resolveInside(root, urlPath) : undefined;
-    if (file) return sendFile(reply, file, urlPath);
+    if (file) return sendFile(req, reply, file, urlPath);
     // A missing asset stays missing; only app paths fall back to the app.
     if (/\.[A-Za-z0-9]+$/.test(urlPath)) return notFoundJson(reply, `No such file: ${urlPath}`);
     if (!index || !existsSync(index)) {
@@ -92,6 +117,6 @@ export async function registerWeb(app: FastifyInstance, webDir: string | undefin
         'The web app has not been built here. Run `npm run build:web`, then start the server again.',
       );
     }
-    return sendFile(reply, index, '/index.html');
+    return sendFile(req, reply, index, '/index.html');
   });
 }

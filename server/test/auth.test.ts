@@ -201,19 +201,41 @@ describe('tokens', () => {
     }
   });
 
-  it('ends with logout by device id (no bearer header), and the device stays trusted', async () => {
-    const { token, deviceId } = await s.signIn();
-    const loggedOut = await s.call('POST', '/api/auth/logout', { body: { deviceId } });
-    expect(loggedOut.status).toBe(200);
-    expect((await s.call('GET', '/api/auth/info', { token })).status).toBe(401);
-    const again = await login(loginBody(ALEX.email, { deviceId }));
-    expect(again.body.token).toEqual(expect.any(String));
+  it('ends the token’s session on logout; with its device id every session of that device; the device stays trusted', async () => {
+    const first = await s.signIn();
+    // A second session on the same device (signed in again with the trusted device id).
+    const again = await login(loginBody(ALEX.email, { deviceId: first.deviceId }));
+    const second = again.body.token as string;
+    const elsewhere = (await s.signIn()).token;
+    const loggedOut = await s.call('POST', '/api/auth/logout', {
+      token: second,
+      body: { deviceId: first.deviceId },
+    });
+    expect(loggedOut).toEqual({ status: 200, body: {} });
+    for (const token of [first.token, second]) {
+      expect((await s.call('GET', '/api/auth/info', { token })).status).toBe(401);
+    }
+    expect((await s.call('GET', '/api/auth/info', { token: elsewhere })).status).toBe(200);
+    const next = await login(loginBody(ALEX.email, { deviceId: first.deviceId }));
+    expect(next.body.token).toEqual(expect.any(String));
   });
 
-  it('ends with logout carrying the token', async () => {
-    const { token } = await s.signIn(SAM);
-    await s.call('POST', '/api/auth/logout', { token, body: {} });
-    expect((await s.call('GET', '/api/auth/info', { token })).status).toBe(401);
+  it.each([
+    ['a device id alone', undefined, (d: string) => ({ deviceId: d })],
+    ['an unknown token and the device id', 'not-a-token', (d: string) => ({ deviceId: d })],
+  ])('ends nothing for %s, and still answers {}', async (_label, token, body) => {
+    const victim = await s.signIn(SAM);
+    const res = await s.call('POST', '/api/auth/logout', { token, body: body(victim.deviceId) });
+    expect(res).toEqual({ status: 200, body: {} });
+    expect((await s.call('GET', '/api/auth/info', { token: victim.token })).status).toBe(200);
+  });
+
+  it('ends only the sender’s own device when the device id is another’s', async () => {
+    const victim = await s.signIn(SAM);
+    const attacker = await s.signIn();
+    await s.call('POST', '/api/auth/logout', { token: attacker.token, body: { deviceId: victim.deviceId } });
+    expect((await s.call('GET', '/api/auth/info', { token: attacker.token })).status).toBe(401);
+    expect((await s.call('GET', '/api/auth/info', { token: victim.token })).status).toBe(200);
   });
 
   it('expires after 30 days', async () => {

@@ -4,7 +4,11 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { startServer } from '../src/app';
+import { SEED_FILE_IDS_META } from '../src/uploads/seedIds';
+import type { Limits } from '../src/auth/guards';
 
 export const PASSWORD = 'Brightmoor#2026';
 export const ALEX = { email: 'alex.tan@example.com', countryCode: '+65', contact: '91234567' };
@@ -45,6 +49,8 @@ export interface TestServer {
   /** Signs in through the two-factor flow; answers the token and the now trusted device id. */
   signIn(who?: { email: string }): Promise<{ token: string; deviceId: string }>;
   upload(token: string, bytes?: Buffer, route?: string, extra?: Record<string, string>): Promise<Loose>;
+  /** The value with every seed file name (`seed_photo_1`, ...) replaced by that file's random id. */
+  withSeedFileIds<T>(value: T): T;
   close(): Promise<void>;
 }
 
@@ -62,17 +68,28 @@ export function loginBody(email: string, extra: Record<string, unknown> = {}) {
 }
 
 export async function startTestServer(
-  env: { production?: boolean; webDir?: string } = {},
+  env: {
+    production?: boolean;
+    webDir?: string;
+    limits?: Partial<Limits>;
+    corsOrigins?: string[];
+    host?: string;
+    bulkUpcomingJobs?: number;
+  } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'brightmoor-test-'));
   let offset = 0;
   const before = process.env.NODE_ENV;
   if (env.production) process.env.NODE_ENV = 'production';
   const server = await startServer({
+    host: env.host,
     port: 0,
     dataDir,
     quiet: true,
     webDir: env.webDir,
+    limits: env.limits,
+    corsOrigins: env.corsOrigins,
+    bulkUpcomingJobs: env.bulkUpcomingJobs,
     now: () => Date.now() + offset,
   });
   process.env.NODE_ENV = before;
@@ -99,7 +116,27 @@ export async function startTestServer(
     return { status: res.status, body: parsed as T };
   }
 
+  let seedIds: Record<string, string> | undefined;
+  const seedFileIds = () => {
+    if (!seedIds) {
+      const db = new Database(path.join(dataDir, 'app.db'), { readonly: true });
+      const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(SEED_FILE_IDS_META) as
+        { value: string } | undefined;
+      db.close();
+      seedIds = row ? (JSON.parse(row.value) as Record<string, string>) : {};
+    }
+    return seedIds;
+  };
+  const replaceSeedIds = (value: unknown): unknown => {
+    if (typeof value === 'string') return seedFileIds()[value] ?? value;
+    if (Array.isArray(value)) return value.map(replaceSeedIds);
+    if (value && typeof value === 'object')
+      return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, replaceSeedIds(v)]));
+    return value;
+  };
+
   const t: TestServer = {
+    withSeedFileIds: <T>(value: T) => replaceSeedIds(value) as T,
     url: server.url,
     dataDir,
     advance: (ms) => {

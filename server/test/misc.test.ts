@@ -18,7 +18,7 @@ beforeAll(async () => {
   writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
   mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
   writeFileSync(path.join(web, '_expo', 'static', 'js', 'app-123.js'), 'console.log(1)');
-  s = await startTestServer({ webDir: web });
+  s = await startTestServer({ webDir: web, corsOrigins: ['http://localhost:8081'] });
   alex = (await s.signIn()).token;
 });
 afterAll(async () => {
@@ -69,7 +69,12 @@ describe('settings', () => {
       mins: 0,
     });
     const info = await s.call('GET', '/api/booking/app-config/company-info', { token: alex });
-    expect(info.body).toMatchObject({ code: 'DEMO', paynowQRCode: `${s.url}/api/file/seed_company_qr` });
+    expect(info.body).toMatchObject({
+      code: 'DEMO',
+      paynowQRCode: `${s.url}/api/file/${s.withSeedFileIds('seed_company_qr')}`,
+    });
+    // Seeded files have random ids like uploads, so their addresses cannot be guessed.
+    expect(info.body.paynowQRCode).toMatch(/\/api\/file\/[0-9a-f]{32}$/);
     expect((await fetch(info.body.paynowQRCode)).status).toBe(200);
   });
 });
@@ -138,7 +143,7 @@ describe('web app and errors', () => {
       expect((await res.json()).error).toMatchObject({ message: expect.any(String), code: 'not_found' });
   });
 
-  it('answers a browser’s preflight for cross-origin calls', async () => {
+  it('answers a browser’s preflight for cross-origin calls from a configured origin', async () => {
     const res = await fetch(`${s.url}/api/booking/task/technician/task-done`, {
       method: 'OPTIONS',
       headers: {

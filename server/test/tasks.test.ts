@@ -205,7 +205,10 @@ describe('status moves off the path', () => {
       { voInvoice: { voServices: [] } },
     ],
   ])('refuses %s with 409', async (_label, taskId, method, route, extra) => {
-    const res = await s.call(method, `/api/booking${route}`, { token: alex, body: { taskId, ...extra } });
+    const res = await s.call(method, `/api/booking${route}`, {
+      token: alex,
+      body: s.withSeedFileIds({ taskId, ...extra }),
+    });
     expect(res.status).toBe(409);
     expect(res.body.error.message).toEqual(expect.any(String));
     const after = await s.call('GET', `/api/booking/task/technician/detail-task/${taskId}`, { token: alex });
@@ -282,7 +285,7 @@ describe('bad requests', () => {
     ],
     ['PUT', '/task/technician/task-status/update', '{"taskId": ', 'body'],
   ])('%s %s answers 400 naming %s', async (method, route, body, field) => {
-    const res = await s.call(method, `/api/booking${route}`, { token: alex, body });
+    const res = await s.call(method, `/api/booking${route}`, { token: alex, body: s.withSeedFileIds(body) });
     expect(res.status).toBe(400);
     expect(res.body.error.field).toBe(field);
     expect(res.body.error.message).toEqual(expect.any(String));
@@ -308,5 +311,23 @@ describe('customer history', () => {
       query: { customerId: 'cus_06', offset: 4, limit: 20 },
     });
     expect(page.body.items).toHaveLength(1);
+  });
+
+  it('holds invoices with every row of the invoice view: surcharge, service charge, discount, GST or none, VO', async () => {
+    const bookings: Loose[] = [];
+    for (const customerId of ['cus_02', 'cus_08']) {
+      const res = await s.call('GET', '/api/booking/task/history', {
+        token: alex,
+        query: { customerId, offset: 0, limit: 20 },
+      });
+      bookings.push(...res.body.items.map((t: Loose) => t.booking));
+    }
+    const some = (test: (b: Loose) => boolean) => bookings.some(test);
+    expect(some((b) => b.quote.surcharge > 0)).toBe(true);
+    expect(some((b) => b.quote.serviceCharge > 0)).toBe(true);
+    expect(some((b) => b.quote.quoteToServices.some((l: Loose) => l.discount > 0))).toBe(true);
+    expect(some((b) => b.quote.gst === 0)).toBe(true);
+    expect(some((b) => b.quote.gst === 9)).toBe(true);
+    expect(some((b) => b.invoice.voInvoices.length > 0)).toBe(true);
   });
 });

@@ -125,7 +125,7 @@ describe('avatar and profile', () => {
     const up = await ask('/api/auth/profile/get-upload-url', {
       fileName: 'me.png',
       ownerId: alexId,
-      fileId: 'seed_avatar_alex',
+      fileId: s.withSeedFileIds('seed_avatar_alex'),
       dataType: 'avatar',
     });
     expect(up.loadTempUrl).toBe(`${s.url}/api/file/${up.fileId}`);
@@ -165,7 +165,10 @@ describe('avatar and profile', () => {
       countryCode: '+65',
       ...change,
     };
-    const res = await s.call('PUT', `/api/auth/profile/technician/${alexId}`, { token: alex, body });
+    const res = await s.call('PUT', `/api/auth/profile/technician/${alexId}`, {
+      token: alex,
+      body: s.withSeedFileIds(body),
+    });
     expect(res.status).toBe(status);
     expect(res.body.error.field).toBe(field);
   });

@@ -7,7 +7,7 @@ import { EVENT, EventBus } from '@/config';
 import { AlertHost } from '@/platform/alert';
 import type { UpdateMetadata } from '@/platform/updates';
 import type { Account } from '@/services/types';
-import { ErrorOverlay, LoadingOverlay, UpdatingOverlay, useAppFonts } from '@/views/common';
+import { ErrorOverlay, LoadingLayer, LoadingOverlay, UpdatingOverlay, useAppFonts } from '@/views/common';
 
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';
@@ -23,6 +23,8 @@ function Root() {
   const insets = useSafeAreaInsets();
   const [loading, setLoading] = useState(true);
   const [updating, setUpdating] = useState(false);
+  // The navigators wait for start-up to choose between them, so the page's address opens in the right one.
+  const [decided, setDecided] = useState(false);
   const [staticData, setStaticData] = useState<StaticData>(defaultStaticData());
   const [user, setUser] = useState<Account | undefined>();
   const [updateMetadata, setUpdateMetadataState] = useState<UpdateMetadata | undefined>();
@@ -48,10 +50,14 @@ function Root() {
       ],
     })
       .then((subs) => {
+        setDecided(true);
         subscriptions = subs;
         if (gone) subs.forEach((unsubscribe) => unsubscribe());
       })
-      .catch(() => setLoading(false));
+      .catch(() => {
+        setLoading(false);
+        setDecided(true);
+      });
     return () => {
       gone = true;
       subscriptions.forEach((unsubscribe) => unsubscribe());
@@ -60,22 +66,24 @@ function Root() {
 
   return (
     <View style={[styles.root, { paddingTop: insets.top || 0, paddingBottom: insets.bottom || 0 }]}>
-      <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
-        <Suspense fallback={<LoadingOverlay />}>
-          {user && user.id ? (
-            <UserRoute currentAccount={user} staticData={staticData} />
-          ) : (
-            <AuthRoute
-              staticData={staticData}
-              setStaticData={setStaticData}
-              updateMetadata={updateMetadata}
-              setUpdateMetadata={setUpdateMetadata}
-            />
-          )}
-        </Suspense>
-      </NavigationContainer>
+      {decided ? (
+        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+          <Suspense fallback={<LoadingOverlay />}>
+            {user && user.id ? (
+              <UserRoute currentAccount={user} staticData={staticData} />
+            ) : (
+              <AuthRoute
+                staticData={staticData}
+                setStaticData={setStaticData}
+                updateMetadata={updateMetadata}
+                setUpdateMetadata={setUpdateMetadata}
+              />
+            )}
+          </Suspense>
+        </NavigationContainer>
+      ) : null}
       <ErrorOverlay />
-      {loading ? <LoadingOverlay /> : null}
+      {loading ? <LoadingLayer /> : null}
       {updating ? <UpdatingOverlay /> : null}
       <AlertHost />
     </View>

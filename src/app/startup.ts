@@ -4,12 +4,14 @@ import {
   asyncGetCompanyInfo,
   asyncGetStaticData,
 } from '@/services/accountService';
+import { setUnauthorizedHandler } from '@/services/http';
 import type { Account } from '@/services/types';
 import { logError } from '@/utils';
 
 import { mappingStorageToModel, loadBaseUrlFromStorage } from './AppConst';
 import { processLoading } from './processLoading';
 import { setupPushMessaging, type Unsubscribe } from './pushSetup';
+import { onUnauthorized, showSessionNotice } from './sessionEnd';
 import { defaultStaticData, type StaticData } from './staticData';
 import { getJWTTokenFromStorage } from './storage';
 
@@ -73,5 +75,8 @@ export async function runStartup(handlers: StartupHandlers): Promise<Unsubscribe
       }
     })(),
   );
+  // From here on a refused token ends the session; a token refused by the check above just stays signed out.
+  subscriptions.push(setUnauthorizedHandler((error) => void onUnauthorized(error)));
+  await showSessionNotice();
   return subscriptions;
 }

@@ -35,6 +35,8 @@ export const APP_KEYS = {
   domain_url: 'app:domain_url',
   app_name: 'app:app_name',
   company_code: 'app:company_code',
+  /** Why the last session ended, shown once on the sign-in screen after the restart. */
+  session_notice: 'app:session_notice',
 } as const;
 
 /** Storage key of the job progress records (kept without the "app:" prefix). */

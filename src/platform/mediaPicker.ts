@@ -11,6 +11,9 @@ export type { PickerAsset, PickerMediaType, PickerResponse } from './mediaPicker
  */
 export const askCameraPermissionFirst = Platform.OS === 'android';
 
+/** Picked files on the phone are files in the app's cache, which the system clears: nothing to free. */
+export function releasePickedFile(_uri: string | undefined): void {}
+
 const mediaTypesFor: Record<PickerMediaType, ImagePicker.MediaType[]> = {
   photo: ['images'],
   video: ['videos'],

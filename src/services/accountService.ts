@@ -3,14 +3,14 @@ import type { AxiosResponse } from 'axios';
 import {
   getJWTTokenFromStorage,
   getValueFromStorage,
-  removeValueFromStorage,
   setDomainUrlToStorage,
   setJWTTokenStorage,
   setValueToStorage,
 } from '@/app/storage';
-import { APP_KEYS, config, isFeatureOn, TASK_PROGRESS_KEY } from '@/config';
+import { APP_KEYS, config, isFeatureOn } from '@/config';
 import { restartApp } from '@/platform/updates';
 import { logError } from '@/utils';
+import { clearTaskProgress } from '@/views/screens/user/jobs/taskProgressStore';
 
 import { bearerHeader, httpClient } from './http';
 import { md5Hex } from './md5';
@@ -103,7 +103,8 @@ export async function asyncLogout(): Promise<void> {
     await httpClient.post(auth('/logout'), body);
     await setJWTTokenStorage('');
     await setDomainUrlToStorage('');
-    await removeValueFromStorage(TASK_PROGRESS_KEY);
+    // The records and the job files kept for them (pictures on the device).
+    await clearTaskProgress();
     await restartApp();
   } catch (error) {
     logError('asyncLogout error: ', error);

@@ -7,4 +7,5 @@ export * from './logger';
 export * from './navigation';
 export * from './numbers';
 export * from './patterns';
+export * from './singleFlight';
 export * from './task';

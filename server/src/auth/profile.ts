@@ -57,10 +57,15 @@ export function profileRoutes(ctx: AppContext) {
         if (req.params.accountId !== me.id)
           throw notFound('This account was not found.', 'account_not_found');
         const contact = normaliseContact(req.body.contact);
-        const email = (req.body.email ?? '').trim();
+        // A field left out stays as it is (only `contact` is required); `""` for e-mail clears it.
+        const email = req.body.email === undefined ? me.email : req.body.email.trim();
         const countryCode = (req.body.countryCode ?? me.countryCode).trim();
         if (!/^\d{4,15}$/.test(contact)) throw badRequest('contact', 'Contact Number is not valid!');
         if (email && !EMAIL_RE.test(email)) throw badRequest('email', 'Email is not valid!');
+        // A blank e-mail would end e-mail sign-in for an account that has one.
+        if (req.body.email !== undefined && !req.body.email.trim() && me.email) {
+          throw badRequest('email', 'Email is not valid!');
+        }
         if (countryCode && !/^\+\d{1,4}$/.test(countryCode))
           throw badRequest('countryCode', 'Country code is not valid!');
         const others = ctx.db

@@ -3,7 +3,14 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { accountJson, EMAIL_RE, findAccounts, normaliseContact, TECHNICIAN } from './accounts';
-import { checkCode, codeMatches, issueCode } from './codes';
+import { checkCode, codeMatches, issueCode, MAX_CODE_ATTEMPTS } from './codes';
+import {
+  accountGuardKey,
+  clearPasswordGuard,
+  clientAddress,
+  reservePasswordCheck,
+  takeAddressAllowance,
+} from './guards';
 import { hashPassword, meetsPasswordRule, PASSWORD_RULE_MESSAGE, verifyPassword } from './passwords';
 import {
   bearerToken,
@@ -12,6 +19,7 @@ import {
   revokeAccountSessions,
   revokeDeviceSessions,
   revokeToken,
+  sessionOfToken,
   signedIn,
 } from './sessions';
 import type { AppContext } from '../context';
@@ -26,8 +34,6 @@ const RESET_TTL = 30 * MINUTE;
 /** A pending two-factor sign-in can be resent for this long after the password was checked. */
 const TWO_FACTOR_WINDOW = 30 * MINUTE;
 const MAX_CODES_PER_HOUR = 6;
-const MAX_FAILED_LOGINS = 10;
-const LOCKOUT = 15 * MINUTE;
 
 // Compared against when the account does not exist, so both answers take as long.
 let dummyHash: Promise<string> | undefined;
@@ -141,12 +147,20 @@ export function authRoutes(ctx: AppContext) {
     return company;
   }
 
-  /** Checks the credentials of a login body; counts failures and locks the account after too many. */
-  async function checkCredentials(body: LoginBody): Promise<{ account: AccountRow; byPhone: boolean }> {
-    if (body.loginFrom !== undefined && body.loginFrom.toUpperCase() !== TECHNICIAN) {
-      throw badRequest('loginFrom', `loginFrom must be ${TECHNICIAN}.`);
-    }
-    const company = findCompany(body.companyCode);
+  /** A password check, queued behind the hashes already running so a flood cannot starve the server. */
+  const passwordMatches = (password: string, hash: string) =>
+    ctx.guards.hashes.run(() => verifyPassword(password, hash));
+
+  /**
+   * Checks the credentials of a login body. Every check is counted before the hash runs (see
+   * reservePasswordCheck); an identifier that names no account is counted and locked the same way, so the
+   * answers never tell the two apart.
+   */
+  async function checkCredentials(
+    req: FastifyRequest,
+    body: LoginBody,
+    company: CompanyRow,
+  ): Promise<{ account: AccountRow; byPhone: boolean }> {
     const contact = body.contact?.trim() ? body.contact : body.email.includes('@') ? undefined : body.email;
     const byPhone = contact !== undefined;
     const matches = byPhone
@@ -154,47 +168,57 @@ export function authRoutes(ctx: AppContext) {
       : findAccounts(ctx, { email: body.email });
     const candidates = matches.filter((a) => a.companyId === company.id);
     const account = candidates.length === 1 ? candidates[0] : undefined;
-    const now = ctx.now();
-    if (account?.lockedUntil && account.lockedUntil > iso(now)) {
-      throw new HttpError(
-        429,
-        'Too many failed sign-in attempts. Please try again in 15 minutes or reset your password.',
-        'account_locked',
-      );
-    }
+    const guardKey = account
+      ? accountGuardKey(account.id)
+      : `who:${company.id}:${byPhone ? `tel:${(body.countryCode ?? '').trim()}:${normaliseContact(contact ?? '')}` : `mail:${body.email.trim().toLowerCase()}`}`;
+    takeAddressAllowance(ctx.guards.passwordChecks, req, ctx.guards.limits.passwordChecksPerAddress);
+    reservePasswordCheck(ctx, ctx.guards, guardKey);
     dummyHash ??= hashPassword(randomBytes(12).toString('hex'));
-    const ok = await verifyPassword(body.password, account?.passwordHash ?? (await dummyHash));
+    const ok = await passwordMatches(body.password, account?.passwordHash ?? (await dummyHash));
     if (!account || !ok) {
-      if (account) {
-        const failed = account.failedLogins + 1;
-        ctx.db
-          .prepare('UPDATE accounts SET failedLogins = ?, lockedUntil = ? WHERE id = ?')
-          .run(
-            failed >= MAX_FAILED_LOGINS ? 0 : failed,
-            failed >= MAX_FAILED_LOGINS ? iso(now + LOCKOUT) : null,
-            account.id,
-          );
-      }
       throw new HttpError(
         401,
         'Invalid login credentials. Please check and try again.',
         'invalid_credentials',
       );
     }
-    ctx.db.prepare('UPDATE accounts SET failedLogins = 0, lockedUntil = NULL WHERE id = ?').run(account.id);
+    clearPasswordGuard(ctx, guardKey);
     return { account, byPhone };
+  }
+
+  function checkLoginFrom(body: LoginBody) {
+    if (body.loginFrom !== undefined && body.loginFrom.toUpperCase() !== TECHNICIAN) {
+      throw badRequest('loginFrom', `loginFrom must be ${TECHNICIAN}.`);
+    }
   }
 
   function recipient(account: AccountRow, channel: 'email' | 'sms') {
     return channel === 'email' ? account.email : `${account.countryCode}${account.contact}`;
   }
 
+  /** Codes sent are capped per account and per client address, whatever device they are for. */
   function sendTwoFactorCode(
+    req: FastifyRequest,
     account: AccountRow,
     deviceId: string,
     channel: 'email' | 'sms',
     rememberMe: boolean,
   ) {
+    const { limits, codesSent } = ctx.guards;
+    const sentToAccount = ctx.db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM verification_codes WHERE purpose = 'two_factor' AND accountId = ? AND createdAt > ?`,
+      )
+      .get(account.id, iso(ctx.now() - HOUR)) as { n: number };
+    const address = `ip:${clientAddress(req)}`;
+    if (sentToAccount.n >= limits.codesPerAccountHour || codesSent.count(address) >= limits.codesPerAddressHour) {
+      throw new HttpError(
+        429,
+        'Too many codes requested. Please wait a while and log in again.',
+        'too_many_requests',
+      );
+    }
+    codesSent.add(address);
     const { code } = issueCode(ctx, {
       purpose: 'two_factor',
       accountId: account.id,
@@ -207,9 +231,52 @@ export function authRoutes(ctx: AppContext) {
     deliver(ctx, { recipient: recipient(account, channel), channel, kind: 'two_factor', code });
   }
 
+  const tooManyWrongCodes = () =>
+    new HttpError(
+      429,
+      'Too many wrong codes. Please wait a while and log in again.',
+      'too_many_attempts',
+      'token',
+    );
+
+  /** The key of an identifier that names no account, for the reset-code stand-ins. */
+  const resetDecoyKey = (by: { email?: string; contact?: string; countryCode?: string }) =>
+    by.email !== undefined
+      ? `reset:mail:${by.email.trim().toLowerCase()}`
+      : `reset:tel:${(by.countryCode ?? '').trim()}:${normaliseContact(by.contact ?? '')}`;
+
+  /** As a real reset request: a new stand-in code unless six were made in the last hour. */
+  function issueDecoyResetCode(key: string) {
+    const now = ctx.now();
+    const row = ctx.db.prepare('SELECT issues FROM decoy_codes WHERE key = ?').get(key) as
+      { issues: string } | undefined;
+    const issues = (row ? (JSON.parse(row.issues) as string[]) : []).filter((t) => t > iso(now - HOUR));
+    if (issues.length >= MAX_CODES_PER_HOUR) return;
+    issues.push(iso(now));
+    ctx.db
+      .prepare(
+        `INSERT INTO decoy_codes (key, attempts, issues, createdAt, expiresAt) VALUES (?, 0, ?, ?, ?)
+         ON CONFLICT(key) DO UPDATE SET attempts = 0, issues = excluded.issues, createdAt = excluded.createdAt,
+           expiresAt = excluded.expiresAt`,
+      )
+      .run(key, JSON.stringify(issues), iso(now), iso(now + RESET_TTL));
+  }
+
+  /** Checks a code against a stand-in exactly as checkCode does against a real one; it never matches. */
+  function checkDecoyResetCode(key: string): never {
+    const row = ctx.db.prepare('SELECT attempts, expiresAt FROM decoy_codes WHERE key = ?').get(key) as
+      { attempts: number; expiresAt: string } | undefined;
+    if (!row) throw codeError.wrong();
+    if (row.attempts >= MAX_CODE_ATTEMPTS) throw codeError.exhausted();
+    if (row.expiresAt <= iso(ctx.now())) throw codeError.expired();
+    ctx.db.prepare('UPDATE decoy_codes SET attempts = attempts + 1 WHERE key = ?').run(key);
+    throwCodeFailure(row.attempts + 1 >= MAX_CODE_ATTEMPTS ? 'wrong_last' : 'wrong');
+  }
+
   return async (app: FastifyInstance) => {
     app.post<{ Body: LoginBody }>('/login-2fa', { schema: { body: loginSchema } }, async (req) => {
-      const { account, byPhone } = await checkCredentials(req.body);
+      checkLoginFrom(req.body);
+      const { account, byPhone } = await checkCredentials(req, req.body, findCompany(req.body.companyCode));
       const deviceId = req.body.deviceId ?? '';
       const trusted =
         deviceId &&
@@ -221,13 +288,23 @@ export function authRoutes(ctx: AppContext) {
       }
       const channel = byPhone || !account.email ? 'sms' : 'email';
       const newDeviceId = `dev_${randomBytes(16).toString('hex')}`;
-      sendTwoFactorCode(account, newDeviceId, channel, req.body.rememberMe === true);
+      sendTwoFactorCode(req, account, newDeviceId, channel, req.body.rememberMe === true);
       return { deviceId: newDeviceId };
     });
 
-    // Sign-in without the second step, for editions without two-factor login.
+    // Sign-in without the second step, for editions without two-factor login. A company whose policy asks
+    // for two steps is refused before any password is checked, so this route cannot bypass the code.
     app.post<{ Body: LoginBody }>('/login', { schema: { body: loginSchema } }, async (req) => {
-      const { account } = await checkCredentials(req.body);
+      checkLoginFrom(req.body);
+      const company = findCompany(req.body.companyCode);
+      if (company.signInPolicy !== 'password') {
+        throw new HttpError(
+          403,
+          'This company signs in with a verification code. Please update the app and sign in again.',
+          'two_factor_required',
+        );
+      }
+      const { account } = await checkCredentials(req, req.body, company);
       return {
         token: createSession(ctx, account.id, req.body.deviceId ?? null, req.body.rememberMe === true),
       };
@@ -239,6 +316,9 @@ export function authRoutes(ctx: AppContext) {
       async (req) => {
         const { deviceId, token } = req.body;
         if (!/^\d{4}$/.test(token)) throw badRequest('token', 'The code must be 4 digits.');
+        const { limits, wrongCodes } = ctx.guards;
+        const address = `ip:${clientAddress(req)}`;
+        if (wrongCodes.count(address) >= limits.wrongCodesPerAddressHour) throw tooManyWrongCodes();
         const row = ctx.db
           .prepare(
             `SELECT * FROM verification_codes WHERE purpose = 'two_factor' AND deviceId = ? AND consumedAt IS NULL
@@ -253,7 +333,14 @@ export function authRoutes(ctx: AppContext) {
             'deviceId',
           );
         }
+        // Each sign-in makes a new device, so wrong codes are also capped per account.
+        const accountKey = `acc:${row.accountId}`;
+        if (wrongCodes.count(accountKey) >= limits.wrongCodesPerAccountHour) throw tooManyWrongCodes();
         const result = checkCode(ctx, row, token);
+        if (result === 'wrong' || result === 'wrong_last') {
+          wrongCodes.add(address);
+          wrongCodes.add(accountKey);
+        }
         if (result !== 'ok') throwCodeFailure(result);
         ctx.db
           .prepare('INSERT OR IGNORE INTO trusted_devices (deviceId, accountId, verifiedAt) VALUES (?, ?, ?)')
@@ -300,12 +387,14 @@ export function authRoutes(ctx: AppContext) {
         const account = ctx.db
           .prepare('SELECT * FROM accounts WHERE id = ?')
           .get(latest.accountId) as AccountRow;
-        sendTwoFactorCode(account, deviceId, latest.channel, latest.rememberMe === 1);
+        sendTwoFactorCode(req, account, deviceId, latest.channel, latest.rememberMe === 1);
         return { deviceId };
       },
     );
 
-    // The client sends no bearer header here, only its device id; a token, when sent, is ended too.
+    // Ends the session of the bearer token sent; with the device id of that same session, every session of
+    // that device. A device id alone ends nothing: it is no credential. Always `{}`, so a stale token still
+    // lets the app sign out.
     app.post<{ Body: { deviceId?: string } | null }>(
       '/logout',
       {
@@ -315,9 +404,11 @@ export function authRoutes(ctx: AppContext) {
       },
       async (req) => {
         const token = bearerToken(req);
-        if (token) revokeToken(ctx, token);
+        const session = token ? sessionOfToken(ctx, token) : undefined;
+        if (!session) return {};
+        revokeToken(ctx, token);
         const deviceId = req.body?.deviceId;
-        if (deviceId) revokeDeviceSessions(ctx, deviceId);
+        if (deviceId && deviceId === session.deviceId) revokeDeviceSessions(ctx, deviceId, session.accountId);
         return {};
       },
     );
@@ -331,6 +422,7 @@ export function authRoutes(ctx: AppContext) {
       { schema: { body: forgotSchema } },
       async (req) => {
         const { email, phone, countryCode } = req.body ?? {};
+        takeAddressAllowance(ctx.guards.resetCalls, req, ctx.guards.limits.resetCallsPerAddress);
         let matches: AccountRow[];
         let channel: 'email' | 'sms';
         if (email !== undefined && email.trim() !== '') {
@@ -345,8 +437,14 @@ export function authRoutes(ctx: AppContext) {
         } else {
           throw badRequest('email', 'email or phone is required.');
         }
-        // The answer is the same whether or not the account exists, so it cannot be used to find accounts.
-        if (matches.length !== 1) return {};
+        // The answer is the same whether or not the account exists, so it cannot be used to find accounts;
+        // an unknown identifier gets a stand-in code so later reset tries answer alike too.
+        if (matches.length !== 1) {
+          issueDecoyResetCode(
+            resetDecoyKey(channel === 'email' ? { email } : { contact: phone, countryCode }),
+          );
+          return {};
+        }
         const account = matches[0];
         const recent = ctx.db
           .prepare(
@@ -387,6 +485,7 @@ export function authRoutes(ctx: AppContext) {
       { schema: { body: resetSchema } },
       async (req) => {
         const { token, password, contact, countryCode } = req.body;
+        takeAddressAllowance(ctx.guards.resetCalls, req, ctx.guards.limits.resetCallsPerAddress);
         if (!/^\d+$/.test(token)) throw badRequest('token', 'Token only include numbers!');
         if (!meetsPasswordRule(password)) throw badRequest('password', `password ${PASSWORD_RULE_MESSAGE}`);
         const matches = contact.includes('@')
@@ -401,10 +500,15 @@ export function authRoutes(ctx: AppContext) {
               )
               .get(account.id) as VerificationRow | undefined)
           : undefined;
-        if (!account || !row) throw codeError.wrong();
+        if (!account) {
+          checkDecoyResetCode(
+            resetDecoyKey(contact.includes('@') ? { email: contact } : { contact, countryCode }),
+          );
+        }
+        if (!row) throw codeError.wrong();
         if (row.consumedAt) {
           // A repeat of a reset that already went through (say, after a lost answer) is reported as such.
-          if (codeMatches(ctx, row, token) && (await verifyPassword(password, account.passwordHash))) {
+          if (codeMatches(ctx, row, token) && (await passwordMatches(password, account.passwordHash))) {
             throw new HttpError(
               409,
               'Your password has already been reset. Please login with your new password.',
@@ -415,12 +519,14 @@ export function authRoutes(ctx: AppContext) {
         }
         const result = checkCode(ctx, row, token);
         if (result !== 'ok') throwCodeFailure(result);
+        const hash = await ctx.guards.hashes.run(() => hashPassword(password));
         ctx.db
-          .prepare(
-            'UPDATE accounts SET passwordHash = ?, failedLogins = 0, lockedUntil = NULL, updatedAt = ? WHERE id = ?',
-          )
-          .run(await hashPassword(password), iso(ctx.now()), account.id);
+          .prepare('UPDATE accounts SET passwordHash = ?, updatedAt = ? WHERE id = ?')
+          .run(hash, iso(ctx.now()), account.id);
+        clearPasswordGuard(ctx, accountGuardKey(account.id));
         revokeAccountSessions(ctx, account.id);
+        // Whoever had the old password may also hold a trusted device: the next sign-in asks for a code.
+        ctx.db.prepare('DELETE FROM trusted_devices WHERE accountId = ?').run(account.id);
         return {};
       },
     );
@@ -431,9 +537,14 @@ export function authRoutes(ctx: AppContext) {
       async (req) => {
         const account = requireAccount(ctx, req);
         const { oldPassword, newPassword } = req.body;
-        if (!(await verifyPassword(oldPassword, account.passwordHash))) {
+        // Wrong old passwords count toward the same lockout as sign-in, so a session cannot guess freely.
+        const guardKey = accountGuardKey(account.id);
+        takeAddressAllowance(ctx.guards.passwordChecks, req, ctx.guards.limits.passwordChecksPerAddress);
+        reservePasswordCheck(ctx, ctx.guards, guardKey);
+        if (!(await passwordMatches(oldPassword, account.passwordHash))) {
           throw new HttpError(400, 'The current password is not correct.', 'wrong_password', 'oldPassword');
         }
+        clearPasswordGuard(ctx, guardKey);
         if (!meetsPasswordRule(newPassword)) {
           throw badRequest('newPassword', `newPassword ${PASSWORD_RULE_MESSAGE}`);
         }
@@ -445,9 +556,10 @@ export function authRoutes(ctx: AppContext) {
             'newPassword',
           );
         }
+        const hash = await ctx.guards.hashes.run(() => hashPassword(newPassword));
         ctx.db
           .prepare('UPDATE accounts SET passwordHash = ?, updatedAt = ? WHERE id = ?')
-          .run(await hashPassword(newPassword), iso(ctx.now()), account.id);
+          .run(hash, iso(ctx.now()), account.id);
         revokeAccountSessions(ctx, account.id, bearerToken(req));
         return {};
       },

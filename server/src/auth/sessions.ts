@@ -67,10 +67,23 @@ export function revokeToken(ctx: AppContext, token: string) {
     .run(iso(ctx.now()), tokenHash(token));
 }
 
-export function revokeDeviceSessions(ctx: AppContext, deviceId: string) {
+/** Ends every session of one account on one device. */
+export function revokeDeviceSessions(ctx: AppContext, deviceId: string, accountId: string) {
   ctx.db
-    .prepare('UPDATE sessions SET revokedAt = ? WHERE deviceId = ? AND revokedAt IS NULL')
-    .run(iso(ctx.now()), deviceId);
+    .prepare('UPDATE sessions SET revokedAt = ? WHERE deviceId = ? AND accountId = ? AND revokedAt IS NULL')
+    .run(iso(ctx.now()), deviceId, accountId);
+}
+
+/** The live session a token belongs to, if any. */
+export function sessionOfToken(
+  ctx: AppContext,
+  token: string,
+): { accountId: string; deviceId: string | null } | undefined {
+  return ctx.db
+    .prepare(
+      'SELECT accountId, deviceId FROM sessions WHERE tokenHash = ? AND revokedAt IS NULL AND expiresAt > ?',
+    )
+    .get(tokenHash(token), iso(ctx.now())) as { accountId: string; deviceId: string | null } | undefined;
 }
 
 /** Ends every session of the account except the one whose token is given. */

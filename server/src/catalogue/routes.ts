@@ -16,7 +16,7 @@ const serviceQuery = {
   properties: {
     mainCategory: { type: 'boolean' },
     categoryId: { type: 'string', maxLength: 64 },
-    offset: { type: 'integer', minimum: 0, default: 0 },
+    offset: { type: 'integer', minimum: 0, maximum: 1000000, default: 0 },
     limit: { type: 'integer', minimum: 1, maximum: 500 },
   },
 } as const;

@@ -14,6 +14,7 @@ export interface CompanyRow {
   adminContactPhone: string;
   paynowQrValue: string;
   paynowQrFileId: string | null;
+  signInPolicy: 'two_factor' | 'password';
 }
 
 export interface AccountRow {

@@ -20,7 +20,9 @@ CREATE TABLE IF NOT EXISTS companies (
   cutOffMins INTEGER NOT NULL,
   adminContactPhone TEXT NOT NULL,
   paynowQrValue TEXT NOT NULL,
-  paynowQrFileId TEXT
+  paynowQrFileId TEXT,
+  -- 'two_factor': sign-in needs a code (or a trusted device); 'password': the one-step login is allowed.
+  signInPolicy TEXT NOT NULL DEFAULT 'two_factor'
 );
 
 CREATE TABLE IF NOT EXISTS accounts (
@@ -48,6 +50,26 @@ CREATE TABLE IF NOT EXISTS sessions (
   revokedAt TEXT
 );
 CREATE INDEX IF NOT EXISTS sessions_device ON sessions(deviceId);
+CREATE INDEX IF NOT EXISTS sessions_account ON sessions(accountId);
+
+-- Wrong-password counts and locks, keyed by account ('acc:<id>') or, for identifiers that name no account,
+-- by the identifier itself, so both answer alike.
+CREATE TABLE IF NOT EXISTS sign_in_guards (
+  key TEXT PRIMARY KEY,
+  failed INTEGER NOT NULL DEFAULT 0,
+  lockedUntil TEXT
+);
+
+-- Stand-ins for reset codes of identifiers that name no account: they count wrong tries and expire like
+-- real codes, so an unknown identifier answers exactly as a known one.
+CREATE TABLE IF NOT EXISTS decoy_codes (
+  key TEXT PRIMARY KEY,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  -- JSON list of the times stand-ins were issued in the last hour (the same six-an-hour rule as real codes)
+  issues TEXT NOT NULL DEFAULT '[]',
+  createdAt TEXT NOT NULL,
+  expiresAt TEXT NOT NULL
+);
 
 CREATE TABLE IF NOT EXISTS trusted_devices (
   deviceId TEXT NOT NULL,
@@ -276,11 +298,45 @@ CREATE TABLE IF NOT EXISTS push_tokens (
 );
 `;
 
+/** Columns added after a data folder may have been created; added in place so old folders keep working. */
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['companies', 'signInPolicy', "TEXT NOT NULL DEFAULT 'two_factor'"],
+];
+
+function addMissingColumns(db: Db) {
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column))
+      db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
+
+/**
+ * Statements are compiled once per SQL text and reused: compiling was the largest cost of a list request.
+ * Callers only use run/get/all, which leave a statement reusable.
+ */
+function cachePreparedStatements(db: Db) {
+  const prepare = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  const cached = (sql: string) => {
+    let statement = cache.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      // Statements built from changing text (none today) must not grow the cache without bound.
+      if (cache.size < 2000) cache.set(sql, statement);
+    }
+    return statement;
+  };
+  db.prepare = cached as Db['prepare'];
+}
+
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addMissingColumns(db);
+  cachePreparedStatements(db);
   return db;
 }
 

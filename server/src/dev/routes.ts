@@ -1,10 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 
+import { isLoopbackAddress } from '../auth/guards';
 import type { AppContext } from '../context';
+import { HttpError } from '../lib/errors';
 
-/** GET /__dev/outbox: the codes that would have been e-mailed or texted, newest first. Development only. */
+// A page on another site that the browser resolves to 127.0.0.1 (DNS rebinding) still names its own host.
+const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
+
+/**
+ * GET /__dev/outbox: the codes that would have been e-mailed or texted, newest first. Development only, and
+ * only to callers on this machine that name it as a loopback host (no CORS headers are ever sent here).
+ */
 export function devRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
+    app.addHook('onRequest', async (req) => {
+      const host = req.headers.host ?? '';
+      if (!isLoopbackAddress(req.socket.remoteAddress) || !LOOPBACK_HOST.test(host)) {
+        throw new HttpError(
+          403,
+          'The development outbox answers only on this machine (http://127.0.0.1).',
+          'outbox_local_only',
+        );
+      }
+    });
     app.get<{ Querystring: { recipient?: string; limit: number } }>(
       '/outbox',
       {

@@ -1,3 +1,6 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A failure that reaches the client as `{ error: { message, code } }` with the given status. */
@@ -70,8 +73,56 @@ function describe(item: ValidationItem, context: string): { field: string; messa
   }
 }
 
+// Headers a route set for the answer it meant to give; an error must not be cached or named as a download.
+const SUCCESS_ONLY_HEADERS = ['cache-control', 'content-disposition', 'content-length', 'content-type', 'etag'];
+
 function send(reply: FastifyReply, status: number, message: string, code: string, field?: string) {
+  for (const header of SUCCESS_ONLY_HEADERS) reply.removeHeader(header);
   return reply.status(status).send({ error: field ? { message, code, field } : { message, code } });
+}
+
+/**
+ * preHandler: query numbers must be finite. The validator turns "1e400" or "Infinity" into Infinity and then
+ * skips its range checks for it, so this is checked once the query has been validated.
+ */
+export async function rejectNonFiniteQuery(req: FastifyRequest) {
+  const query = req.query as Record<string, unknown> | undefined;
+  if (!query || typeof query !== 'object') return;
+  for (const [field, value] of Object.entries(query)) {
+    if (typeof value === 'number' && !Number.isFinite(value))
+      throw badRequest(field, `${field} must be a number within range.`);
+  }
+}
+
+/** Failures fastify raises before a route runs (a bad URL encoding, for one). */
+export function frameworkErrors(err: FastifyError, _req: FastifyRequest, reply: FastifyReply) {
+  if (err.code === 'FST_ERR_BAD_URL') {
+    return send(reply, 400, 'The address is not valid.', 'invalid_url');
+  }
+  const status = typeof err.statusCode === 'number' && err.statusCode >= 400 ? err.statusCode : 400;
+  return send(reply, status, 'The request is not valid.', 'bad_request');
+}
+
+/**
+ * Requests Node cannot parse (huge headers, broken syntax, slow clients) never reach fastify's routes; they
+ * get the API's error shape too, and the connection is closed.
+ */
+export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message, code] =
+    err.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request headers are too large.', 'headers_too_large']
+      : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'The request took too long.', 'request_timeout']
+        : [400, 'The request is not valid.', 'bad_request'];
+  const body = JSON.stringify({ error: { message, code } });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(err);
 }
 
 export function errorHandler(log: (line: string) => void) {

@@ -15,7 +15,9 @@ function sniff(buf: Buffer): Detected | null {
   if (ascii(buf, 0, 4) === 'GIF8') return { contentType: 'image/gif', mediaType: 'image' };
   if (ascii(buf, 0, 4) === 'RIFF' && ascii(buf, 8, 12) === 'WEBP')
     return { contentType: 'image/webp', mediaType: 'image' };
-  if (ascii(buf, 0, 2) === 'BM') return { contentType: 'image/bmp', mediaType: 'image' };
+  // "BM" alone is too common a start (plain text); the info header's size must be one BMP defines.
+  if (ascii(buf, 0, 2) === 'BM' && buf.length >= 18 && [12, 40, 52, 56, 64, 108, 124].includes(buf.readUInt32LE(14)))
+    return { contentType: 'image/bmp', mediaType: 'image' };
   if (startsWith(buf, [0x1a, 0x45, 0xdf, 0xa3])) return { contentType: 'video/webm', mediaType: 'video' };
   if (ascii(buf, 4, 8) === 'ftyp') {
     const brand = ascii(buf, 8, 12);
@@ -27,14 +29,10 @@ function sniff(buf: Buffer): Detected | null {
   return null;
 }
 
-/** The stored file's type, or null when the bytes are neither a picture nor a video we know. */
-export function detectMedia(buf: Buffer, declared: string | undefined): Detected | null {
-  const sniffed = sniff(buf);
-  if (sniffed) return sniffed;
-  const type = (declared ?? '').split(';')[0].trim().toLowerCase();
-  // Formats without a signature we check (for example SVG) are refused: SVG can carry script.
-  if (/^(image\/(png|jpeg|gif|webp|heic|heif|bmp)|video\/(mp4|quicktime|webm))$/.test(type)) {
-    return { contentType: type, mediaType: type.startsWith('video/') ? 'video' : 'image' };
-  }
-  return null;
+/**
+ * The stored file's type read from its leading bytes, or null when they are neither a picture nor a video
+ * we know. The declared type is not trusted: bytes of any other kind (SVG with script, HTML) are refused.
+ */
+export function detectMedia(buf: Buffer): Detected | null {
+  return sniff(buf);
 }

@@ -51,7 +51,7 @@ export function notificationRoutes(ctx: AppContext) {
             type: 'object',
             properties: {
               limit: { type: 'integer', minimum: 0, maximum: 100, default: 10 },
-              offset: { type: 'integer', minimum: 0, default: 0 },
+              offset: { type: 'integer', minimum: 0, maximum: 1000000, default: 0 },
               isLast: { type: 'boolean' },
             },
           },

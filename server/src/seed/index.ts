@@ -9,6 +9,7 @@ import { hashPassword } from '../auth/passwords';
 import type { AppContext } from '../context';
 import { setMeta } from '../db/schema';
 import { DAY, HOUR, iso, localAt, localDayStart, MINUTE } from '../lib/time';
+import { jobOrderNo } from '../tasks/status';
 import { filePath } from '../uploads/files';
 
 // The demo data. Every count and date follows from `now` alone: dates are placed on the server's local
@@ -56,6 +57,8 @@ interface BookingSeed {
   termValue?: number | string;
   lines: QuoteLineSeed[];
   serviceCharge: number;
+  /** Taxed always, added to the total only in editions that charge it. */
+  surcharge?: number;
   gst?: number;
   frequency?: string;
   promo?: Record<string, unknown>;
@@ -242,6 +245,13 @@ function plan(now: number): { bookings: BookingSeed[]; tasks: TaskSeed[] } {
       lines: [{ serviceId: 'svc_201', quantity: 1 }],
       serviceCharge: 15,
       invoice: { status: 'PAID', method: 'BANK' },
+      // Today's job with notes, so "View Notes" shows on Home.
+      note: {
+        subject: 'Parking and access',
+        note:
+          'Visitor parking is at the back of the block, lot 12. Ring the bell twice: the customer works from home ' +
+          'upstairs. The leaking pipe is under the kitchen sink.',
+      },
     },
     {
       code: 'BM24104',
@@ -558,8 +568,10 @@ function plan(now: number): { bookings: BookingSeed[]; tasks: TaskSeed[] } {
       customer: CUSTOMERS[i % 8].id,
       term,
       termValue: term === 'PPP' ? 30 : undefined,
-      lines: [{ serviceId, quantity: i % 3 === 1 ? 2 : 1 }],
+      // Some invoices with a line discount and a surcharge, so the invoice view shows every row.
+      lines: [{ serviceId, quantity: i % 3 === 1 ? 2 : 1, ...(i % 8 === 1 ? { discount: 10 } : {}) }],
       serviceCharge: [0, 10, 15][i % 3],
+      surcharge: i % 4 === 1 ? 8 : undefined,
       gst: i === 7 ? 0 : 9,
       invoice,
     });
@@ -646,26 +658,97 @@ function plan(now: number): { bookings: BookingSeed[]; tasks: TaskSeed[] } {
   return { bookings, tasks };
 }
 
-const NOTIFICATION_TEMPLATES: [string, string, (code: string) => string][] = [
-  [
-    'TASK_ASSIGNED',
-    'New job assigned',
-    (c) => `Job ${c} has been offered to you. Please approve or reject it.`,
-  ],
-  [
-    'TASK_REMINDER',
-    'Job reminder',
-    (c) => `Job ${c} is coming up. Remember to read the booking notes before you set off.`,
-  ],
-  ['PAYMENT_RECEIVED', 'Payment received', (c) => `The customer's payment for job ${c} has been received.`],
-  [
-    'BOOKING_UPDATED',
-    'Booking updated',
-    (c) => `The time slot of job ${c} has been confirmed by the customer.`,
-  ],
-  ['REVIEW_RECEIVED', 'New review', (c) => `The customer of job ${c} left you a review. Keep it up!`],
-  ['ANNOUNCEMENT', 'Safety reminder', () => 'Wear your safety harness for any work above 2 metres.'],
+interface NotificationTemplate {
+  type: string;
+  title: string;
+  body: (orderNo: string) => string;
+  /** The jobs the text is true of; a template without it names no job. */
+  fits?: (job: TaskSeed, booking: BookingSeed | undefined) => boolean;
+}
+
+const upcoming = (job: TaskSeed) => job.day >= 0 && ['NEW', 'ASSIGNED'].includes(job.status);
+
+// Each text names only a job it is true of: an offer is a new job, a reminder to read the notes a job with
+// notes that has not begun, a payment a job whose invoice is paid, a review a job with feedback.
+const NOTIFICATION_TEMPLATES: NotificationTemplate[] = [
+  {
+    type: 'TASK_ASSIGNED',
+    title: 'New job assigned',
+    body: (c) => `Job ${c} has been offered to you. Please approve or reject it.`,
+    fits: (job) => job.status === 'NEW',
+  },
+  {
+    type: 'TASK_REMINDER',
+    title: 'Job reminder',
+    body: (c) => `Job ${c} is coming up. Remember to read the booking notes before you set off.`,
+    fits: (job, booking) => upcoming(job) && Boolean(booking?.note),
+  },
+  {
+    type: 'PAYMENT_RECEIVED',
+    title: 'Payment received',
+    body: (c) => `The customer's payment for job ${c} has been received.`,
+    fits: (job, booking) => job.status === 'DONE' && booking?.invoice.status === 'PAID',
+  },
+  {
+    type: 'BOOKING_UPDATED',
+    title: 'Booking updated',
+    body: (c) => `The time slot of job ${c} has been confirmed by the customer.`,
+    fits: (job) => job.day >= 0 && job.status === 'ASSIGNED',
+  },
+  {
+    type: 'REVIEW_RECEIVED',
+    title: 'New review',
+    body: (c) => `The customer of job ${c} left you a review. Keep it up!`,
+    fits: (job) => Boolean(job.feedback),
+  },
+  {
+    type: 'ANNOUNCEMENT',
+    title: 'Safety reminder',
+    body: () => 'Wear your safety harness for any work above 2 metres.',
+  },
 ];
+
+interface SeedNotification {
+  type: string;
+  title: string;
+  body: string;
+  taskId: string | null;
+}
+
+/**
+ * `count` notifications for one technician, the templates taken in turn and each naming the next of its
+ * fitting jobs by the job order number the technician sees; a template that fits none of their jobs is left
+ * out of the turn.
+ */
+export function seedNotifications(
+  assignee: string,
+  count: number,
+  tasks: TaskSeed[],
+  bookings: BookingSeed[],
+): SeedNotification[] {
+  const own = tasks.filter((t) => t.assignee === assignee);
+  const bookingOf = (t: TaskSeed) => bookings.find((b) => b.code === t.booking);
+  const usable = NOTIFICATION_TEMPLATES.map((template) => ({
+    template,
+    jobs: template.fits ? own.filter((t) => template.fits!(t, bookingOf(t))) : [],
+  })).filter(({ template, jobs }) => !template.fits || jobs.length > 0);
+  const turns = new Map<string, number>();
+  return Array.from({ length: count }, (_, i) => {
+    const { template, jobs } = usable[i % usable.length];
+    if (!template.fits)
+      return { type: template.type, title: template.title, body: template.body(''), taskId: null };
+    const turn = turns.get(template.type) ?? 0;
+    turns.set(template.type, turn + 1);
+    const job = jobs[turn % jobs.length];
+    const booking = bookingOf(job);
+    return {
+      type: template.type,
+      title: template.title,
+      body: template.body(jobOrderNo(job.booking, booking?.type, job.taskIndex ?? 0)),
+      taskId: job.id,
+    };
+  });
+}
 
 export async function seed(ctx: AppContext, opts: { now: number; demoPassword: string }) {
   const { now } = opts;
@@ -777,7 +860,7 @@ export async function seed(ctx: AppContext, opts: { now: number; demoPassword: s
         id: `quo_${b.code.slice(2)}`,
         gst: b.gst ?? 9,
         serviceCharge: b.serviceCharge,
-        surcharge: 0,
+        surcharge: b.surcharge ?? 0,
         quoteToServices: b.lines.map((l, i) => ({
           id: `qts_${b.code.slice(2)}_${i + 1}`,
           serviceId: l.serviceId,
@@ -938,34 +1021,33 @@ export async function seed(ctx: AppContext, opts: { now: number; demoPassword: s
       }
     }
 
-    const alexCodes = tasks.filter((t) => t.assignee === DEMO.alex.id).map((t) => t.booking);
     const addNotification = db.prepare(
-      `INSERT INTO notifications (id, accountId, type, title, body, taskId, isRead, createdAt) VALUES (?, ?, ?, ?, ?, NULL, ?, ?)`,
+      `INSERT INTO notifications (id, accountId, type, title, body, taskId, isRead, createdAt) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    for (let i = 0; i < 25; i++) {
-      const [type, title, body] = NOTIFICATION_TEMPLATES[i % NOTIFICATION_TEMPLATES.length];
+    seedNotifications(DEMO.alex.id, 25, tasks, bookings).forEach((n, i) => {
       addNotification.run(
         `ntf_a${String(i + 1).padStart(2, '0')}`,
         DEMO.alex.id,
-        type,
-        title,
-        body(alexCodes[i % alexCodes.length]),
+        n.type,
+        n.title,
+        n.body,
+        n.taskId,
         i < 5 ? 0 : 1,
         iso(now - (10 + i * 6 * 60) * MINUTE),
       );
-    }
-    for (let i = 0; i < 3; i++) {
-      const [type, title, body] = NOTIFICATION_TEMPLATES[i];
+    });
+    seedNotifications(DEMO.sam.id, 3, tasks, bookings).forEach((n, i) => {
       addNotification.run(
         `ntf_b${i + 1}`,
         DEMO.sam.id,
-        type,
-        title,
-        body('BM24203'),
+        n.type,
+        n.title,
+        n.body,
+        n.taskId,
         0,
         iso(now - (30 + i * 600) * MINUTE),
       );
-    }
+    });
     setMeta(db, 'seededAt', seededAt);
   })();
 }

@@ -16,7 +16,7 @@ const FILE_ID = { type: 'string', maxLength: 64 } as const;
 const pageQuery = {
   type: 'object',
   properties: {
-    offset: { type: 'integer', minimum: 0, default: 0 },
+    offset: { type: 'integer', minimum: 0, maximum: 1000000, default: 0 },
     limit: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
   },
 } as const;

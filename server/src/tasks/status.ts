@@ -41,6 +41,19 @@ export function cutOffMs(ctx: AppContext, companyId: string): number {
   return c ? c.cutOffHours * HOUR + c.cutOffMins * MINUTE : 24 * HOUR;
 }
 
+/**
+ * The job order number the technician sees for a task: the booking's code, followed by "-" and the visit's
+ * index for the later visits of a recurring booking (the task's own code is internal).
+ */
+export function jobOrderNo(
+  bookingCode: string,
+  bookingType: string | null | undefined,
+  taskIndex: number | null,
+) {
+  const index = Number(taskIndex ?? 0);
+  return bookingType === 'Recurring' && index ? `${bookingCode}-${index}` : bookingCode;
+}
+
 /** Rejects every offered job whose cut-off has passed; runs before any task is read or changed. */
 export function sweepExpiredOffers(ctx: AppContext) {
   const now = ctx.now();
@@ -50,10 +63,10 @@ export function sweepExpiredOffers(ctx: AppContext) {
       const limit = iso(now - cutOffMs(ctx, id));
       const expired = ctx.db
         .prepare(
-          `SELECT t.* FROM tasks t JOIN bookings b ON b.id = t.bookingId
+          `SELECT t.*, b.code AS bookingCode, b.type AS bookingType FROM tasks t JOIN bookings b ON b.id = t.bookingId
            WHERE b.companyId = ? AND t.status = 'NEW' AND t.assignedAt IS NOT NULL AND t.assignedAt <= ?`,
         )
-        .all(id, limit) as TaskRow[];
+        .all(id, limit) as (TaskRow & { bookingCode: string; bookingType: string | null })[];
       for (const t of expired) {
         ctx.db
           .prepare(
@@ -70,7 +83,7 @@ export function sweepExpiredOffers(ctx: AppContext) {
               newId('ntf'),
               t.assigneeId,
               'Job automatically rejected',
-              `Job ${t.code} was not processed within the cut-off time and has been rejected.`,
+              `Job ${jobOrderNo(t.bookingCode, t.bookingType, t.taskIndex)} was not processed within the cut-off time and has been rejected.`,
               t.id,
               iso(now),
             );

@@ -1,13 +1,24 @@
-import { createReadStream, promises as fs } from 'node:fs';
+import { createReadStream, createWriteStream, promises as fs } from 'node:fs';
+import { Readable, Transform } from 'node:stream';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { checkUploadSignature, filePath, fileUrl, getFile, MAX_UPLOAD_BYTES, reserveUpload } from './files';
+import {
+  checkUploadSignature,
+  filePath,
+  fileUrl,
+  getFile,
+  MAX_UPLOAD_BYTES,
+  reserveUpload,
+  storageFull,
+  storedBytes,
+  uploadTempPath,
+} from './files';
 import { requireAccount, signedIn } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { badRequest, HttpError, notFound } from '../lib/errors';
 import { requestOrigin } from '../lib/host';
-import { detectMedia } from '../lib/mediaType';
+import { type Detected, detectMedia } from '../lib/mediaType';
 import { iso } from '../lib/time';
 
 /** Keeps only a plain file name: no folders, no control characters. */
@@ -50,68 +61,165 @@ export function bookingUploadRoutes(ctx: AppContext) {
   };
 }
 
+type UploadRequest = FastifyRequest<{
+  Params: { fileId: string };
+  Querystring: { expires?: string; signature?: string };
+}>;
+
+/** Reading ends with this failure; the connection is closed so the rest of the body is never read. */
+function refuse(reply: FastifyReply, error: HttpError): never {
+  reply.header('connection', 'close');
+  throw error;
+}
+
+/** Enough leading bytes to tell every accepted format apart. */
+const SNIFF_BYTES = 32;
+
+/**
+ * Streams the body to a temporary file of its own, at most MAX_UPLOAD_BYTES, and answers its size and type.
+ * Bytes that are no picture or video are refused as soon as their first bytes are in.
+ */
+async function receive(body: Readable, temp: string) {
+  let size = 0;
+  let head = Buffer.alloc(0);
+  let media: Detected | null = null;
+  const check = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      if (size > MAX_UPLOAD_BYTES) {
+        done(new HttpError(413, 'The file is larger than 15 MB.', 'payload_too_large'));
+        return;
+      }
+      if (!media && head.length < SNIFF_BYTES) {
+        head = Buffer.concat([head, chunk.subarray(0, SNIFF_BYTES - head.length)]);
+        if (head.length >= SNIFF_BYTES) {
+          media = detectMedia(head);
+          if (!media) {
+            done(unsupported());
+            return;
+          }
+        }
+      }
+      done(null, chunk);
+    },
+  });
+  await new Promise<void>((resolve, reject) => {
+    const out = createWriteStream(temp, { flags: 'wx' });
+    let settled = false;
+    // The request itself is not destroyed on a refusal, so the answer can still be sent on its socket.
+    const fail = (err: unknown) => {
+      if (settled) return;
+      settled = true;
+      body.unpipe(check);
+      body.pause();
+      out.destroy();
+      reject(err instanceof Error ? err : new Error(String(err)));
+    };
+    check.on('error', fail);
+    out.on('error', fail);
+    body.on('error', fail);
+    body.on('aborted', () => fail(new Error('upload aborted')));
+    out.on('finish', () => {
+      settled = true;
+      resolve();
+    });
+    body.pipe(check).pipe(out);
+  });
+  if (size === 0) throw badRequest('body', 'The file is empty.');
+  media ??= detectMedia(head);
+  if (!media) throw unsupported();
+  return { size, media: media as Detected };
+}
+
+const unsupported = () =>
+  new HttpError(415, 'Only pictures and videos can be uploaded.', 'unsupported_media_type');
+
 /** The file store: the signed PUT and the stored files. */
 export function fileRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
-    // Bytes arrive with whatever content type the device chose, or none: take every body as raw bytes.
+    // Bytes arrive with whatever content type the device chose, or none; the body is left unread as a
+    // stream, so an address is checked before any of it is taken in.
     app.removeAllContentTypeParsers();
-    app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (_req, body, done) =>
-      done(null, body),
-    );
+    app.addContentTypeParser('*', (_req, payload, done) => done(null, payload));
 
-    app.put<{ Params: { fileId: string }; Querystring: { expires?: string; signature?: string } }>(
+    app.put(
       '/upload/:fileId',
-      async (
-        req: FastifyRequest<{
-          Params: { fileId: string };
-          Querystring: { expires?: string; signature?: string };
-        }>,
-        reply,
-      ) => {
+      {
+        // Signature, expiry and reservation are checked before the body is parsed or read.
+        onRequest: async (req: UploadRequest, reply) => {
+          const { fileId } = req.params;
+          const file = getFile(ctx, fileId);
+          const check = checkUploadSignature(
+            ctx,
+            file,
+            fileId,
+            req.query.expires ?? '',
+            req.query.signature ?? '',
+          );
+          if (check === 'bad_signature')
+            refuse(reply, new HttpError(403, 'This upload address is not valid.', 'invalid_signature'));
+          if (check === 'used')
+            refuse(reply, new HttpError(409, 'This upload address has already been used.', 'upload_used'));
+          if (check === 'expired')
+            refuse(
+              reply,
+              new HttpError(410, 'This upload address has expired. Please try again.', 'upload_expired'),
+            );
+          const declared = Number(req.headers['content-length']);
+          if (Number.isFinite(declared) && declared > MAX_UPLOAD_BYTES)
+            refuse(reply, new HttpError(413, 'The file is larger than 15 MB.', 'payload_too_large'));
+          const owner = file?.ownerId ?? '';
+          if (storedBytes(ctx, owner) + (Number.isFinite(declared) ? declared : 0) > ctx.guards.limits.storedBytesPerAccount)
+            refuse(reply, storageFull());
+        },
+      },
+      async (req: UploadRequest, reply) => {
         const { fileId } = req.params;
-        const file = getFile(ctx, fileId);
-        const check = checkUploadSignature(
-          ctx,
-          file,
-          fileId,
-          req.query.expires ?? '',
-          req.query.signature ?? '',
-        );
-        if (check === 'bad_signature')
-          throw new HttpError(403, 'This upload address is not valid.', 'invalid_signature');
-        if (check === 'used')
-          throw new HttpError(409, 'This upload address has already been used.', 'upload_used');
-        if (check === 'expired')
-          throw new HttpError(410, 'This upload address has expired. Please try again.', 'upload_expired');
         const body = req.body;
-        if (!Buffer.isBuffer(body) || body.length === 0) throw badRequest('body', 'The file is empty.');
-        const media = detectMedia(body, req.headers['content-type']);
-        if (!media) {
-          throw new HttpError(415, 'Only pictures and videos can be uploaded.', 'unsupported_media_type');
-        }
-        const target = filePath(ctx, fileId);
-        const temp = `${target}.part`;
-        await fs.writeFile(temp, body);
-        // Only one PUT can turn the reservation into a file, even when two arrive together.
-        const claimed = ctx.db
-          .prepare(
-            `UPDATE files SET status = 'stored', contentType = ?, mediaType = ?, size = ?, storedAt = ?
-             WHERE id = ? AND status = 'pending'`,
-          )
-          .run(media.contentType, media.mediaType, body.length, iso(ctx.now()), fileId);
-        if (claimed.changes !== 1) {
+        if (!(body instanceof Readable)) refuse(reply, badRequest('body', 'The file is empty.'));
+        const temp = uploadTempPath(ctx);
+        try {
+          let received: Awaited<ReturnType<typeof receive>>;
+          try {
+            received = await receive(body, temp);
+          } catch (err) {
+            // The rest of a refused body is not read: the connection closes after the answer.
+            if (err instanceof HttpError) refuse(reply, err);
+            throw err;
+          }
+          const { size, media } = received;
+          const target = filePath(ctx, fileId);
+          // Only one PUT can turn the reservation into a file, even when several arrive together; each
+          // wrote its own temporary file, so the winner's bytes are moved into place whole.
+          const claimed = ctx.db
+            .prepare(
+              `UPDATE files SET status = 'stored', contentType = ?, mediaType = ?, size = ?, storedAt = ?
+               WHERE id = ? AND status = 'pending'`,
+            )
+            .run(media.contentType, media.mediaType, size, iso(ctx.now()), fileId);
+          if (claimed.changes !== 1) {
+            const now = getFile(ctx, fileId);
+            if (!now)
+              throw new HttpError(410, 'This upload address has expired. Please try again.', 'upload_expired');
+            throw new HttpError(409, 'This upload address has already been used.', 'upload_used');
+          }
+          try {
+            await fs.rename(temp, target);
+          } catch (err) {
+            ctx.db.prepare(`UPDATE files SET status = 'pending', size = NULL WHERE id = ?`).run(fileId);
+            throw err;
+          }
+          reply.status(200);
+          return {
+            fileId,
+            url: fileUrl(requestOrigin(req, ctx.listenOrigin), fileId),
+            contentType: media.contentType,
+            mediaType: media.mediaType,
+            size,
+          };
+        } finally {
           await fs.rm(temp, { force: true });
-          throw new HttpError(409, 'This upload address has already been used.', 'upload_used');
         }
-        await fs.rename(temp, target);
-        reply.status(200);
-        return {
-          fileId,
-          url: fileUrl(requestOrigin(req, ctx.listenOrigin), fileId),
-          contentType: media.contentType,
-          mediaType: media.mediaType,
-          size: body.length,
-        };
       },
     );
 
@@ -119,14 +227,22 @@ export function fileRoutes(ctx: AppContext) {
     app.get<{ Params: { fileId: string } }>('/:fileId', async (req, reply) => {
       const file = getFile(ctx, req.params.fileId);
       if (!file || file.status !== 'stored') throw notFound('This file was not found.', 'file_not_found');
-      const stream = createReadStream(filePath(ctx, file.id));
+      const where = filePath(ctx, file.id);
+      const size = await fs.stat(where).then(
+        (st) => st.size,
+        () => undefined,
+      );
+      if (size === undefined) {
+        ctx.log(`file ${file.id} is recorded as stored but missing from disk`);
+        throw notFound('This file was not found.', 'file_not_found');
+      }
       return reply
         .header('content-type', file.contentType ?? 'application/octet-stream')
-        .header('content-length', String(file.size ?? ''))
+        .header('content-length', String(size))
         .header('x-content-type-options', 'nosniff')
         .header('cache-control', 'private, max-age=86400, immutable')
         .header('content-disposition', `inline; filename="${encodeURIComponent(file.fileName)}"`)
-        .send(stream);
+        .send(createReadStream(where));
     });
   };
 }

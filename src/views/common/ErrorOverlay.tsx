@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react
 
 import { CloseImage } from '@/assets/images';
 import { Apptheme, EVENT, EventBus, hitSlop, Z_INDEX } from '@/config';
+import { OverlayLayer } from '@/platform/overlayLayer';
 
 import { TextView } from './TextView';
 
@@ -27,22 +28,30 @@ export function ErrorOverlay() {
   if (messages.length === 0) return null;
 
   const close = () => setMessages([]);
+  // The layer keeps the messages readable above any open modal or dialog.
   return (
-    <View style={styles.cover} testID="error-overlay">
-      <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="error-overlay-backdrop" />
-      <View style={styles.box}>
-        <TouchableOpacity style={styles.close} hitSlop={hitSlop} onPress={close} testID="error-overlay-close">
-          <CloseImage width={20} height={20} />
-        </TouchableOpacity>
-        <ScrollView contentContainerStyle={styles.list}>
-          {messages.map((message, index) => (
-            <TextView key={`${index}:${message}`} style={styles.message} testID="error-overlay-message">
-              {message}
-            </TextView>
-          ))}
-        </ScrollView>
+    <OverlayLayer level={Z_INDEX.appError} onRequestClose={close}>
+      <View style={styles.cover} testID="error-overlay">
+        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="error-overlay-backdrop" />
+        <View style={styles.box}>
+          <TouchableOpacity
+            style={styles.close}
+            hitSlop={hitSlop}
+            onPress={close}
+            testID="error-overlay-close"
+          >
+            <CloseImage width={20} height={20} />
+          </TouchableOpacity>
+          <ScrollView contentContainerStyle={styles.list}>
+            {messages.map((message, index) => (
+              <TextView key={`${index}:${message}`} style={styles.message} testID="error-overlay-message">
+                {message}
+              </TextView>
+            ))}
+          </ScrollView>
+        </View>
       </View>
-    </View>
+    </OverlayLayer>
   );
 }
 

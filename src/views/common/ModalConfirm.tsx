@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
 
@@ -8,7 +9,8 @@ import { TouchableDebounce } from './TouchableDebounce';
 
 export type ModalConfirmProps = {
   isVisible: boolean;
-  title?: string;
+  /** Text, or text with links inside (it is drawn inside one text). */
+  title?: ReactNode;
   /** A text under the title, for dialogs that tell something rather than ask. */
   message?: string;
   confirmTitle?: string;

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, Dimens, EVENT, EventBus, Z_INDEX } from '@/config';
+import { OverlayLayer } from '@/platform/overlayLayer';
 
 import { TextView } from './TextView';
 
@@ -26,17 +27,19 @@ export function UpdatingOverlay() {
   );
 
   return (
-    <View style={styles.cover} onStartShouldSetResponder={() => true} testID="updating-overlay">
-      <TextView style={styles.title}>There are new packages! The app is updating...</TextView>
-      <View
-        style={styles.track}
-        accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
-        testID="updating-overlay-progress"
-      >
-        <View style={[styles.bar, { width: `${percent}%` }]} />
+    <OverlayLayer level={Z_INDEX.appUpdating}>
+      <View style={styles.cover} onStartShouldSetResponder={() => true} testID="updating-overlay">
+        <TextView style={styles.title}>There are new packages! The app is updating...</TextView>
+        <View
+          style={styles.track}
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(percent) }}
+          testID="updating-overlay-progress"
+        >
+          <View style={[styles.bar, { width: `${percent}%` }]} />
+        </View>
       </View>
-    </View>
+    </OverlayLayer>
   );
 }
 

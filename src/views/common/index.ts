@@ -1,15 +1,17 @@
 export { CacheImage, type CacheImageProps, type CacheImageResizeMode } from './CacheImage';
 export { Checkbox, type CheckboxProps } from './Checkbox';
 export { commonStyles } from './commonStyles';
+export { ContactLink, type ContactLinkProps } from './ContactLink';
 export { CountryCodePicker, type CountryCodePickerProps } from './CountryCodePicker';
 export { AppErrorComponent, ErrorOverlay } from './ErrorOverlay';
 export { appFontMap, CustomFontWeight, fontFamilyWrap, useAppFonts, type FontFamily } from './fonts';
 export { BottomBarIcons } from './icons/BottomBarIcons';
 export { CommonIcons } from './icons/CommonIcons';
 export type { IconProps } from './icons/types';
-export { AppLoadingComponent, LoadingOverlay } from './LoadingOverlay';
+export { AppLoadingComponent, LoadingLayer, LoadingOverlay } from './LoadingOverlay';
 export { MainButton, type MainButtonProps } from './MainButton';
 export { ModalConfirm, type ModalConfirmProps } from './ModalConfirm';
+export { PayNowQrCode, type PayNowQrCodeProps } from './PayNowQrCode';
 export { TextView, type TextViewProps } from './TextView';
 export { TouchableDebounce, type TouchableDebounceProps } from './TouchableDebounce';
 export { AppUpdatingComponent, UpdatingOverlay } from './UpdatingOverlay';

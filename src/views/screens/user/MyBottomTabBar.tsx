@@ -40,6 +40,8 @@ export function MyBottomTabBar({ state, descriptors, navigation }: BottomTabBarP
             key={route.key}
             accessibilityRole="button"
             accessibilityState={focused ? { selected: true } : {}}
+            // The web reads the selected state only from this attribute.
+            aria-selected={focused}
             accessibilityLabel={options.tabBarAccessibilityLabel}
             testID={options.tabBarButtonTestID ?? `tab-${route.name}`}
             onPress={onPress}

@@ -16,6 +16,7 @@ import { APP_KEYS, Apptheme, config, hitSlop, isFeatureOn } from '@/config';
 import { getAppVersion, getBuildNumber } from '@/platform/deviceInfo';
 import { restartApp } from '@/platform/updates';
 import { asyncLogin, asyncLogin2FA } from '@/services/accountService';
+import { useSingleFlight } from '@/utils';
 import { Checkbox, CommonIcons, MainButton, TextView } from '@/views/common';
 
 import { AuthScreen } from '../components/AuthScreen';
@@ -85,7 +86,8 @@ export default function Login({ navigation }: AuthScreenProps<'login'>) {
     await restartApp();
   };
 
-  const onSubmit = async () => {
+  // The button and the password field's Enter share one guard: a sign-in under way is not sent again.
+  const onSubmit = useSingleFlight(async () => {
     const check = validateLogin({
       method: loginMethod,
       email,
@@ -124,7 +126,7 @@ export default function Login({ navigation }: AuthScreenProps<'login'>) {
     } catch (error) {
       showFailure(error);
     }
-  };
+  });
 
   const methodTab = (method: LoginMethod, title: string) => (
     <TouchableOpacity

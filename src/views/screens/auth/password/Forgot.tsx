@@ -5,6 +5,7 @@ import { useApplicationContext } from '@/app/ApplicationContext';
 import { processLoading } from '@/app/processLoading';
 import { Apptheme, isFeatureOn } from '@/config';
 import { asyncForgotPassword } from '@/services/accountService';
+import { useSingleFlight } from '@/utils';
 import { MainButton, ModalConfirm, TextView } from '@/views/common';
 
 import { AuthScreen } from '../components/AuthScreen';
@@ -45,7 +46,8 @@ export default function Forgot({ navigation }: AuthScreenProps<'forgot'>) {
 
   const isPhone = method === 'phone';
 
-  const onSend = async () => {
+  // The button and the keyboard's send key share one guard, so one request asks for one code.
+  const onSend = useSingleFlight(async () => {
     if (!method || !passes(validateForgot({ method, contact, countryCode, withCountryCode }))) return;
     try {
       await processLoading(asyncForgotPassword(contact, withCountryCode ? countryCode : '', method));
@@ -53,7 +55,7 @@ export default function Forgot({ navigation }: AuthScreenProps<'forgot'>) {
     } catch (error) {
       showFailure(error);
     }
-  };
+  });
 
   const onResetPassword = () => {
     setSuccess(false);

@@ -4,8 +4,9 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { processLoading } from '@/app/processLoading';
 import { InfoImage } from '@/assets/images';
 import { Apptheme, isFeatureOn } from '@/config';
+import { oneTimeCodeInputProps } from '@/platform/oneTimeCode';
 import { asyncForgotPassword, asyncResetPassword } from '@/services/accountService';
-import { getBackendCode } from '@/utils';
+import { getBackendCode, useSingleFlight } from '@/utils';
 import { MainButton, ModalConfirm, TextView } from '@/views/common';
 
 import { readResetParams } from './resetParams';
@@ -46,15 +47,16 @@ export default function Reset({ navigation, route }: AuthScreenProps<'reset'>) {
   const passwordInput = useRef<TextInput>(null);
   const confirmInput = useRef<TextInput>(null);
 
-  const onResendCode = async () => {
+  const onResendCode = useSingleFlight(async () => {
     try {
       await processLoading(asyncForgotPassword(contact, withCountryCode ? countryCode : '', loginMethod));
     } catch (error) {
       showFailure(error);
     }
-  };
+  });
 
-  const onSend = async () => {
+  // The button and the confirmation field's send key share one guard: the code is spent by the first reset.
+  const onSend = useSingleFlight(async () => {
     if (!passes(validateReset({ token, password, confirmPassword }))) return;
     const body: { token: string; password: string; contact: string; countryCode?: string } = {
       token,
@@ -69,7 +71,7 @@ export default function Reset({ navigation, route }: AuthScreenProps<'reset'>) {
       if (getBackendCode(error) === ACCOUNT_EXISTED_CODE) setSuccess(true);
       else showFailure(error);
     }
-  };
+  });
 
   const onProceedToLogin = () => {
     setSuccess(false);
@@ -88,8 +90,7 @@ export default function Reset({ navigation, route }: AuthScreenProps<'reset'>) {
           testID="reset-code-input"
           placeholder="Code number"
           keyboardType="decimal-pad"
-          textContentType="oneTimeCode"
-          autoComplete="sms-otp"
+          {...oneTimeCodeInputProps}
           {...field('tokenError', token, setToken)}
           returnKeyType="next"
           submitBehavior="submit"

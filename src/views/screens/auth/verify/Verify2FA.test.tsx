@@ -98,6 +98,61 @@ describe('Verify2FA', () => {
     expect(cell(2)).toHaveProp('value', '8');
   });
 
+  const values = () => [0, 1, 2, 3].map((index) => cell(index).props.value);
+
+  it.each([
+    ['a code pasted into the first cell', [], 0, '4821', ['4', '8', '2', '1']],
+    ['the keyboard autofill into a cell that holds a digit', [[0, '7']], 0, '74821', ['4', '8', '2', '1']],
+    ['a code with blanks around it', [], 1, ' 4821 ', ['4', '8', '2', '1']],
+    ['two digits pasted into the third cell', [[0, '1']], 2, '82', ['1', '', '8', '2']],
+  ])('spreads %s over the cells', (_name, before, index, text, after) => {
+    openVerify();
+    (before as [number, string][]).forEach(([at, digit]) => fireEvent.changeText(cell(at), digit));
+    fireEvent.changeText(cell(index as number), text);
+    expect(values()).toEqual(after);
+  });
+
+  it('verifies a pasted code as typed', async () => {
+    const backend = await startBackend({ [VERIFY]: { body: { token: 'jwt-2', deviceId: 'dev_1' } } });
+    openVerify();
+    fireEvent.changeText(cell(0), '4821');
+    fireEvent.press(screen.getByTestId('verify-submit-button'));
+    await waitFor(() => expect(restartApp).toHaveBeenCalledTimes(1));
+    expect(backend.calls(VERIFY)[0].body).toEqual({ deviceId: 'dev_1', token: '4821' });
+  });
+
+  it.each([
+    ['after', '57'],
+    ['before', '75'],
+  ])('lets a filled cell be overtyped with the caret %s its digit', (_where, text) => {
+    openVerify();
+    typeCode('1591');
+    fireEvent.changeText(cell(1), text);
+    expect(values()).toEqual(['1', '7', '9', '1']);
+  });
+
+  it('fills the cells from a pasted code even in suggestion mode', () => {
+    openVerify();
+    fireEvent(cell(0), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    fireEvent(cell(0), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+    fireEvent.changeText(cell(0), '3306');
+    expect(values()).toEqual(['3', '3', '0', '6']);
+    fireEvent.changeText(cell(3), '');
+    expect(values()).toEqual(['3', '3', '0', '']);
+  });
+
+  it('marks the cells as a one-time code field without autocorrection or capitals', () => {
+    openVerify();
+    expect(cell(0).props).toMatchObject({
+      textContentType: 'oneTimeCode',
+      autoComplete: 'sms-otp',
+      autoCorrect: false,
+      autoCapitalize: 'none',
+      spellCheck: false,
+    });
+    expect(cell(0).props.maxLength).toBeUndefined();
+  });
+
   it('does not enter suggestion mode for Backspace pressed through the cells', () => {
     openVerify();
     for (const index of [3, 2, 1, 0])

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Apptheme } from '@/config';
+import { oneTimeCodeInputProps } from '@/platform/oneTimeCode';
 import { CommonIcons, commonStyles, MainButton, TextView } from '@/views/common';
 
 import { AuthScreen } from '../components/AuthScreen';
@@ -53,11 +54,10 @@ export default function Verify2FA({ navigation, route }: AuthScreenProps<'verify
               // The code was just sent: the first cell is ready for it.
               autoFocus={index === 0}
               value={code}
-              maxLength={1}
+              // No length limit: a pasted or autofilled code arrives whole and is spread over the cells.
               keyboardType="number-pad"
               selectTextOnFocus
-              textContentType="oneTimeCode"
-              autoComplete="sms-otp"
+              {...oneTimeCodeInputProps}
               allowFontScaling={false}
               onChangeText={(text) => onEnterCode(index, text)}
               onKeyPress={(event) => onKeyPress(index, event.nativeEvent.key)}

@@ -4,7 +4,7 @@ import { Keyboard, type TextInput } from 'react-native';
 import { processLoading } from '@/app/processLoading';
 import { restartApp } from '@/platform/updates';
 import { asyncResendCode2FA, asyncVerify2FA } from '@/services/accountService';
-import { useCountDownTimer } from '@/utils';
+import { useCountDownTimer, useSingleFlight } from '@/utils';
 
 import { showErrors, showFailure } from '../feedback';
 import { onSaveCompanyInfoToStorageAfterLoggedIn } from '../login/useLoginCommonHandler';
@@ -19,6 +19,28 @@ const NO_ERRORS = Array.from({ length: CODE_CELLS }, () => false);
 
 function replaced<T>(list: readonly T[], index: number, value: T): T[] {
   return list.map((item, i) => (i === index ? value : item));
+}
+
+/**
+ * What was typed into a cell that held `previous`: a filled cell that is tapped and typed into holds both
+ * characters, of which the new one counts; a paste or the keyboard's code autofill brings several at once.
+ */
+export function typedIntoCell(previous: string, text: string): string {
+  if (!previous || text.length <= previous.length) return text;
+  if (text.startsWith(previous)) return text.slice(previous.length);
+  if (text.endsWith(previous)) return text.slice(0, text.length - previous.length);
+  return text;
+}
+
+/**
+ * The cells after several characters arrived in cell `index` at once: a whole code fills every cell from
+ * the first; a shorter run of digits fills the cells from `index` on. Answers nothing when no digit came.
+ */
+export function spreadCode(codes: readonly string[], index: number, typed: string): string[] | undefined {
+  const digits = typed.replace(/[^0-9]/g, '');
+  if (digits === '') return undefined;
+  if (digits.length >= CODE_CELLS) return digits.slice(0, CODE_CELLS).split('');
+  return codes.map((code, i) => (i >= index && i < index + digits.length ? digits[i - index] : code));
 }
 
 /** What the last key events were; kept beside the state because changing it redraws nothing. */
@@ -58,12 +80,27 @@ export function useVerify2FA(deviceId: string, loginMethod: string) {
   const focusCell = (index: number) => inputs.current[index]?.focus();
 
   const onEnterCode = (index: number, text: string) => {
+    const typed = typedIntoCell(codes[index] ?? '', text);
+    const spread = typed.length > 1 ? spreadCode(codes, index, typed) : undefined;
+    if (spread) {
+      // A pasted or autofilled code fills the cells at once, whatever mode the keys had set.
+      memory.current.usingOTPSuggestion = false;
+      memory.current.otpSuggestions = [];
+      setCodes(spread);
+      setErrorCodes((current) => current.map((flag, i) => flag && spread[i] === codes[i]));
+      const next = spread.findIndex((code) => code === '');
+      if (next >= 0) focusCell(next);
+      else Keyboard.dismiss();
+      return;
+    }
     if (memory.current.usingOTPSuggestion) return;
-    setCodes((current) => replaced(current, index, text));
+    // One character per cell: of several that are not digits, the first stands (and fails the check).
+    const value = typed.slice(0, 1);
+    setCodes((current) => replaced(current, index, value));
     setErrorCodes((current) => replaced(current, index, false));
-    if (text !== '' && index + 1 < CODE_CELLS) focusCell(index + 1);
-    if (text === '' && index > 0) focusCell(index - 1);
-    if (index === CODE_CELLS - 1 && text !== '') Keyboard.dismiss();
+    if (value !== '' && index + 1 < CODE_CELLS) focusCell(index + 1);
+    if (value === '' && index > 0) focusCell(index - 1);
+    if (index === CODE_CELLS - 1 && value !== '') Keyboard.dismiss();
   };
 
   const onKeyPress = (index: number, key: string) => {
@@ -90,7 +127,8 @@ export function useVerify2FA(deviceId: string, loginMethod: string) {
     keys.currentIndex = index;
   };
 
-  const onSubmit = async () => {
+  // A code is spent by its first verification; a second press while it runs must not send it again.
+  const onSubmit = useSingleFlight(async () => {
     const invalid = invalidCodeCells(codes);
     if (invalid.some(Boolean)) {
       setErrorCodes((current) => current.map((flag, i) => flag || invalid[i]));
@@ -104,7 +142,7 @@ export function useVerify2FA(deviceId: string, loginMethod: string) {
     } catch (error) {
       showFailure(error);
     }
-  };
+  });
 
   const onResend = useCallback(async () => {
     if (countDown > 0) return;

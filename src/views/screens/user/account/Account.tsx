@@ -8,7 +8,14 @@ import { StorageModel } from '@/app/StorageModel';
 import { Apptheme, config, EVENT, EventBus, isFeatureOn } from '@/config';
 import { asyncLogout } from '@/services/accountService';
 import { delay, generateErrorMessage } from '@/utils';
-import { CacheImage, CommonIcons, ModalConfirm, TextView, TouchableDebounce } from '@/views/common';
+import {
+  CacheImage,
+  CommonIcons,
+  ContactLink,
+  ModalConfirm,
+  TextView,
+  TouchableDebounce,
+} from '@/views/common';
 
 import { useUserContext } from '../UserContext';
 import type { AccountStackParamList } from './AccountStack';
@@ -113,7 +120,12 @@ export default function Account() {
       />
       <ModalConfirm
         isVisible={deleteInfo}
-        title={`Please contact admin to delete your account, or phone:\n${config.adminContact}`}
+        title={
+          <>
+            {'Please contact admin to delete your account, or phone:\n'}
+            <ContactLink kind="phone" value={config.adminContact} testID="account-delete-phone" />
+          </>
+        }
         confirmTitle="Ok"
         onConfirm={() => setDeleteInfo(false)}
         testID="account-delete-info"

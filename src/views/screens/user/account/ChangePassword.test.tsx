@@ -125,6 +125,37 @@ describe('ChangePassword', () => {
     expect(errors()).toEqual([]);
   });
 
+  it.each(['old', 'new', 'confirm'] as const)(
+    'draws the %s field in the app font with the struck-through eye while hidden and the open eye when shown',
+    async (name) => {
+      await open();
+      expect(input(name)).toHaveStyle({ fontFamily: 'Poppins-Regular' });
+      expect(screen.getByTestId(`change-password-${name}-toggle-hidden`)).toBeTruthy();
+      fireEvent.press(screen.getByTestId(`change-password-${name}-toggle`));
+      expect(screen.getByTestId(`change-password-${name}-toggle-shown`)).toBeTruthy();
+      expect(input(name).props.secureTextEntry).toBe(false);
+    },
+  );
+
+  it('saves from the keyboard of the last field, once for two quick presses', async () => {
+    await open();
+    fill(GOOD, NEW, NEW);
+    fireEvent(input('confirm'), 'submitEditing');
+    fireEvent(input('confirm'), 'submitEditing');
+    await waitUntil(() => screen.queryByText('Your password has been saved successfully!') !== null);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(backend.server.calls(CHANGE)).toHaveLength(1);
+  });
+
+  it('sends nothing from the keyboard while a field is empty, as the disabled button', async () => {
+    await open();
+    fill(GOOD, NEW, '');
+    fireEvent(input('confirm'), 'submitEditing');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(backend.server.calls(CHANGE)).toHaveLength(0);
+    expect(errors()).toEqual([]);
+  });
+
   it('a refused change shows the backend message and keeps what was typed', async () => {
     routes[CHANGE] = { status: 400, body: { error: { message: 'Current password is incorrect.' } } };
     await open();

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Apptheme, hitSlop } from '@/config';
@@ -38,6 +38,7 @@ export default function ChangePassword() {
   const { values, errors, setField, canSave, save, success, backToProfile } = usePasswordChange(() =>
     navigation.popTo('account'),
   );
+  const inputs = useRef<Partial<Record<PasswordField, TextInput | null>>>({});
   const [shown, setShown] = useState<Record<PasswordField, boolean>>({
     oldPassword: false,
     newPassword: false,
@@ -61,8 +62,10 @@ export default function ChangePassword() {
 
       <ScrollView contentContainerStyle={accountStyles.scroll} keyboardShouldPersistTaps="handled">
         <View style={accountStyles.card}>
-          {fields.map(({ field, label, testID }) => {
-            const Toggle = shown[field] ? Images.hidePassword : Images.showPassword;
+          {fields.map(({ field, label, testID }, index) => {
+            // The picture shows the state, as on the sign-in screens: a struck-through eye while hidden.
+            const Toggle = shown[field] ? Images.showPassword : Images.hidePassword;
+            const next = fields[index + 1];
             return (
               <View key={field} style={styles.field}>
                 <TextView font="Montserrat" style={styles.label}>
@@ -70,6 +73,9 @@ export default function ChangePassword() {
                 </TextView>
                 <View style={commonStyles.passwordArea}>
                   <TextInput
+                    ref={(element) => {
+                      inputs.current[field] = element;
+                    }}
                     style={[
                       commonStyles.commonInput,
                       styles.input,
@@ -83,6 +89,12 @@ export default function ChangePassword() {
                     autoCapitalize="none"
                     autoCorrect={false}
                     allowFontScaling={false}
+                    returnKeyType={next ? 'next' : 'done'}
+                    submitBehavior={next ? 'submit' : 'blurAndSubmit'}
+                    onSubmitEditing={() => {
+                      if (next) inputs.current[next.field]?.focus();
+                      else if (canSave) void save();
+                    }}
                     testID={`${testID}-input`}
                   />
                   <TouchableDebounce
@@ -92,7 +104,10 @@ export default function ChangePassword() {
                     testID={`${testID}-toggle`}
                     accessibilityLabel={shown[field] ? 'Hide password' : 'Show password'}
                   >
-                    <Toggle style={commonStyles.showHidePasswordImage} />
+                    <Toggle
+                      style={commonStyles.showHidePasswordImage}
+                      testID={`${testID}-toggle-${shown[field] ? 'shown' : 'hidden'}`}
+                    />
                   </TouchableDebounce>
                 </View>
               </View>
@@ -132,7 +147,7 @@ export default function ChangePassword() {
 const styles = StyleSheet.create({
   field: { marginBottom: 12 },
   label: { fontSize: 14, fontWeight: '600', color: colors.text1, marginBottom: 6 },
-  input: { borderWidth: 1, borderColor: colors.border1, paddingRight: 54 },
+  input: { borderWidth: 1, borderColor: colors.border1, paddingRight: 54, fontFamily: 'Poppins-Regular' },
   rules: { backgroundColor: colors.back13, borderWidth: 1, borderColor: colors.border1 },
   rulesTitle: { fontSize: 14, fontWeight: '600', color: colors.text1, marginBottom: 4 },
   rule: { fontSize: 13, color: colors.text1 },

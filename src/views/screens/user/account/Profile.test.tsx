@@ -128,6 +128,37 @@ describe('Profile save', () => {
     expect(screen.getByTestId('profile-email-input')).toHaveStyle({ borderColor: 'red' });
   });
 
+  it.each([
+    ['empty', ''],
+    ['only blanks', '   '],
+  ])('refuses an e-mail that is %s, as saving it would end e-mail sign-in', async (_case, email) => {
+    await edit();
+    fireEvent.changeText(screen.getByTestId('profile-email-input'), email);
+    press('profile-save');
+    expect(errors()).toEqual(['Email is not valid!']);
+    expect(screen.getByTestId('profile-email-input')).toHaveStyle({ borderColor: 'red' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(backend.server.calls(SAVE)).toHaveLength(0);
+  });
+
+  it('saves from the keyboard as from the button, once for two quick presses', async () => {
+    await edit();
+    fireEvent.changeText(screen.getByTestId('profile-name-input'), 'Alex T');
+    fireEvent(screen.getByTestId('profile-email-input'), 'submitEditing');
+    fireEvent(screen.getByTestId('profile-name-input'), 'submitEditing');
+    await waitUntil(() => stackRouteNames().join() === 'account');
+    expect(backend.server.calls(SAVE)).toHaveLength(1);
+    expect(backend.server.calls(SAVE)[0].body).toMatchObject({ name: 'Alex T' });
+  });
+
+  it.each(['profile-name-input', 'profile-phone-input', 'profile-email-input'])(
+    'draws %s in the app font',
+    async (testID) => {
+      await edit();
+      expect(screen.getByTestId(testID)).toHaveStyle({ fontFamily: 'Poppins-Regular' });
+    },
+  );
+
   it('sends and keeps the e-mail without surrounding blanks, merges the form into the account and returns', async () => {
     await edit();
     fireEvent.changeText(screen.getByTestId('profile-name-input'), 'Alex T');

@@ -63,6 +63,8 @@ interface FieldProps {
   error?: boolean;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'words';
+  /** The keyboard's submit key; it saves like the button. */
+  onSubmit: () => void;
   testID: string;
 }
 
@@ -73,6 +75,7 @@ function Field({
   error,
   keyboardType,
   autoCapitalize = 'none',
+  onSubmit,
   testID,
 }: FieldProps) {
   return (
@@ -85,6 +88,9 @@ function Field({
       autoCapitalize={autoCapitalize}
       autoCorrect={false}
       allowFontScaling={false}
+      returnKeyType="done"
+      submitBehavior="blurAndSubmit"
+      onSubmitEditing={onSubmit}
       testID={testID}
     />
   );
@@ -141,13 +147,14 @@ export default function Profile() {
           ) : null}
         </View>
 
-        <View style={accountStyles.card}>
+        <View style={accountStyles.card} testID="profile-card">
           <Line label="Full name" isEditing={isEditing} value={form.name} testID="profile-name">
             <Field
               value={form.name}
               onChangeText={(text) => setField('name', text)}
               editable
               autoCapitalize="words"
+              onSubmit={onPressButton}
               testID="profile-name-input"
             />
           </Line>
@@ -174,6 +181,7 @@ export default function Profile() {
                 editable={editable.phone}
                 error={contactError}
                 keyboardType="phone-pad"
+                onSubmit={onPressButton}
                 testID="profile-phone-input"
               />
             </>
@@ -185,6 +193,7 @@ export default function Profile() {
               editable={editable.email}
               error={emailError}
               keyboardType="email-address"
+              onSubmit={onPressButton}
               testID="profile-email-input"
             />
           </Line>
@@ -258,7 +267,8 @@ const styles = StyleSheet.create({
   lastLine: { borderBottomWidth: 0 },
   // Wide enough that "Phone Number" and "Employee Type" stay on one line.
   label: { width: 124, fontSize: 14, fontWeight: '600', color: colors.text1 },
-  value: { flex: 1, fontSize: 14, color: colors.text1, textAlign: 'right' },
+  // `minWidth: 0` lets a long e-mail wrap inside the card instead of running past its edge on the web.
+  value: { flex: 1, minWidth: 0, fontSize: 14, color: colors.text1, textAlign: 'right' },
   // A row, so each input takes the free width and keeps its own height (in a column `flex: 1` squashes it).
   inputArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   input: {
@@ -272,6 +282,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.thirdy,
     color: colors.text1,
     fontSize: 14,
+    fontFamily: 'Poppins-Regular',
     textAlign: 'left',
   },
   inputLocked: { color: colors.text3, backgroundColor: colors.back13 },

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { processLoading } from '@/app/processLoading';
 import { EVENT, EventBus } from '@/config';
 import { asyncChangePassword, asyncCheckAuthenticatedUser } from '@/services/accountService';
-import { getFormErrorMessage, passwordRegExp } from '@/utils';
+import { getFormErrorMessage, passwordRegExp, useSingleFlight } from '@/utils';
 
 export type PasswordField = 'oldPassword' | 'newPassword' | 'confirmPassword';
 
@@ -48,7 +48,8 @@ export function usePasswordChange(onBackToProfile: () => void) {
 
   const canSave = values.oldPassword !== '' && values.newPassword !== '' && values.confirmPassword !== '';
 
-  const save = async () => {
+  // The button and the keyboard's submit key share one guard: a change under way is not sent again.
+  const save = useSingleFlight(async () => {
     const result = validatePasswords(values);
     setErrors(result.errors);
     if (result.messages.length > 0) {
@@ -63,7 +64,7 @@ export function usePasswordChange(onBackToProfile: () => void) {
     } catch (error) {
       EventBus.emit(EVENT.application.error, [getFormErrorMessage(error)]);
     }
-  };
+  });
 
   /** Returns only while the sign-in still holds; otherwise the technician stays here with the fields kept. */
   const backToProfile = async () => {

@@ -2,12 +2,13 @@ import { useRef, useState } from 'react';
 
 import { processLoading } from '@/app/processLoading';
 import { EVENT, EventBus } from '@/config';
+import { releasePickedFile } from '@/platform/mediaPicker';
 import { asyncUpdateProfile, uploadAvatar } from '@/services/profileService';
 import { getBackendMessage, getFormErrorMessage } from '@/utils';
 import { asyncSelectImage } from '@/utils/mediaPicker';
 
 import { useUserContext } from '../UserContext';
-import { initialProfileForm, validateProfile, type ProfileForm } from './profileForm';
+import { editableLines, initialProfileForm, validateProfile, type ProfileForm } from './profileForm';
 
 function showErrors(messages: string[]): void {
   EventBus.emit(EVENT.application.error, messages);
@@ -44,7 +45,7 @@ export function useProfile(onSaved: () => void) {
 
   const save = async () => {
     if (saving.current) return;
-    const result = validateProfile(form);
+    const result = validateProfile(form, editableLines(currentAccount).email);
     setContactError(result.contactError);
     setEmailError(result.emailError);
     if (result.messages.length > 0) {
@@ -84,7 +85,9 @@ export function useProfile(onSaved: () => void) {
     onSaved();
   };
 
+  // The button is disabled during an avatar upload; the keyboard's submit key waits for it the same way.
   const onPressButton = () => {
+    if (uploading) return;
     if (!isEditing) {
       setEditing(true);
       return;
@@ -93,8 +96,9 @@ export function useProfile(onSaved: () => void) {
   };
 
   const changeAvatar = async () => {
+    let picked: Awaited<ReturnType<typeof asyncSelectImage>>;
     try {
-      const picked = await asyncSelectImage();
+      picked = await asyncSelectImage();
       if (!picked) return;
       setUploading(true);
       // Always against the stored avatar, not one uploaded earlier on this screen.
@@ -118,6 +122,8 @@ export function useProfile(onSaved: () => void) {
       showErrors([avatarErrorMessage(error)]);
     } finally {
       setUploading(false);
+      // The screen shows the stored copy (or the old avatar), never the picked file itself.
+      releasePickedFile(picked?.uri);
     }
   };
 

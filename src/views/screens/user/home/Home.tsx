@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Apptheme } from '@/config';
+import { PullToRefresh } from '@/platform/pullToRefresh';
 import { asyncGetTodayTasks } from '@/services/taskService';
 import type { Task } from '@/services/types';
 import { TextView } from '@/views/common';
@@ -76,7 +77,7 @@ export default function Home() {
           </View>
         )}
         refreshControl={
-          <RefreshControl
+          <PullToRefresh
             testID="home-refresh"
             refreshing={refreshing}
             onRefresh={onRefresh}

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, Dimens, hitSlop, isFeatureOn } from '@/config';
@@ -61,12 +62,26 @@ function voLineNames(task: Task): string[] {
   );
 }
 
-/** A task card: expanded for the job under way, compact in lists. Only its arrow opens the task. */
+/** The card's frame: a touch anywhere on it opens the task, as its arrow does. */
+function TaskCard({ task, children }: { task: Task; children: ReactNode }) {
+  return (
+    <TouchableDebounce
+      testID={`task-block-${task.id ?? ''}`}
+      style={jobStyles.block}
+      activeOpacity={0.9}
+      onPress={() => onPressTask(task)}
+    >
+      {children}
+    </TouchableDebounce>
+  );
+}
+
+/** A task card: expanded for the job under way, compact in lists. The whole card opens the task. */
 export function TaskBlock({ task, isExpanded, isShowBookingNo = false }: Props) {
   const serviceNames = serviceNamesOf(task);
   if (isExpanded) {
     return (
-      <View style={jobStyles.block} testID={`task-block-${task.id ?? ''}`}>
+      <TaskCard task={task}>
         <View style={[jobStyles.spaceBetween, styles.gap]}>
           <TextView font="Montserrat" style={styles.orderNo}>
             {getJobOrderNo(task)}
@@ -97,11 +112,11 @@ export function TaskBlock({ task, isExpanded, isShowBookingNo = false }: Props) 
           <NextButton task={task} large />
         </View>
         <CardButtons task={task} />
-      </View>
+      </TaskCard>
     );
   }
   return (
-    <View style={jobStyles.block} testID={`task-block-${task.id ?? ''}`}>
+    <TaskCard task={task}>
       <View style={jobStyles.spaceBetween}>
         <TextView
           font="Montserrat"
@@ -119,7 +134,7 @@ export function TaskBlock({ task, isExpanded, isShowBookingNo = false }: Props) 
         <TextView style={[jobStyles.text, styles.second]}>{serviceNames.join(', ')}</TextView>
       ) : null}
       <CardButtons task={task} />
-    </View>
+    </TaskCard>
   );
 }
 

@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, View } from 'react-native';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { ActivityIndicator, BackHandler, ScrollView, View, type RefreshControlProps } from 'react-native';
 
 import { Apptheme } from '@/config';
 import type { Task } from '@/services/types';
-import { LoadingOverlay } from '@/views/common';
+import { LoadingLayer } from '@/views/common';
 
 import { jobStyles } from './jobStyles';
 
@@ -13,15 +13,45 @@ interface Props {
   busy?: boolean;
   /** Shown above the content even while the task is loading. */
   banner?: ReactNode;
+  /** Off while a signature stroke is drawn, so the page does not scroll under the pen. */
+  scrollEnabled?: boolean;
+  /** Says what the busy cover is waiting for ("Uploading photo 2 of 5…"). */
+  busyMessage?: string;
+  /** Pull to refresh. */
+  refreshControl?: ReactElement<RefreshControlProps>;
   testID: string;
   children: ReactNode;
 }
 
+/** Android's back key does nothing while a request of the job runs. */
+function useBlockBackWhile(busy: boolean) {
+  useEffect(() => {
+    if (!busy) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [busy]);
+}
+
 /** The frame of a job screen: loading while the task has no `id`, scrolling content, busy cover. */
-export function JobScreen({ task, busy = false, banner, testID, children }: Props) {
+export function JobScreen({
+  task,
+  busy = false,
+  banner,
+  scrollEnabled = true,
+  busyMessage,
+  refreshControl,
+  testID,
+  children,
+}: Props) {
+  useBlockBackWhile(busy);
   return (
     <View style={jobStyles.page} testID={testID}>
-      <ScrollView contentContainerStyle={jobStyles.scrollContent} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        contentContainerStyle={jobStyles.scrollContent}
+        showsVerticalScrollIndicator={false}
+        scrollEnabled={scrollEnabled}
+        refreshControl={refreshControl}
+      >
         {banner}
         {task.id ? (
           children
@@ -31,11 +61,8 @@ export function JobScreen({ task, busy = false, banner, testID, children }: Prop
           </View>
         )}
       </ScrollView>
-      {busy ? (
-        <View style={jobStyles.busyCover} testID={`${testID}-busy`}>
-          <LoadingOverlay />
-        </View>
-      ) : null}
+      {/* Above the header, the tab bar and any dialog: nothing can leave the job while its request runs. */}
+      {busy ? <LoadingLayer testID={`${testID}-busy`} message={busyMessage} /> : null}
     </View>
   );
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Apptheme } from '@/config';
 import type { Task } from '@/services/types';
-import { TextView } from '@/views/common';
+import { ContactLink, TextView } from '@/views/common';
 
 import { jobStyles } from './jobStyles';
 import { SiteAccessIssueTag } from './SiteAccessIssueTag';
@@ -30,14 +30,30 @@ export function TaskDetailBlock({ task }: { task: Task }) {
       <Row label="Customer Name" testID="task-detail-customer">
         {task.account?.profile?.name ?? ''}
       </Row>
+      {/* The customer's number, e-mail and address call, mail and map when tapped. */}
       <Row label="Contact Number" testID="task-detail-contact">
-        {contactNumberOf(task)}
+        <ContactLink
+          kind="phone"
+          value={contactNumberOf(task)}
+          style={styles.valueText}
+          testID="task-detail-contact-link"
+        />
       </Row>
       <Row label="Email" testID="task-detail-email">
-        {task.account?.email ?? ''}
+        <ContactLink
+          kind="email"
+          value={task.account?.email ?? ''}
+          style={styles.valueText}
+          testID="task-detail-email-link"
+        />
       </Row>
       <Row label="Address" testID="task-detail-address">
-        {addressOf(task)}
+        <ContactLink
+          kind="map"
+          value={addressOf(task)}
+          style={styles.valueText}
+          testID="task-detail-address-link"
+        />
       </Row>
       <Row label="Postal Code" testID="task-detail-postal-code">
         {task.postalCode ?? ''}

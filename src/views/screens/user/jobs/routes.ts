@@ -52,7 +52,18 @@ export function routeForStatus(status: string | undefined | null): TaskScreenRou
   return JobRoute.taskNotStarted;
 }
 
-export type TaskParams = { task: Task };
+/**
+ * A job route's parameters: the whole task from the list. The address of the route carries only the id
+ * (`taskId`), so a route opened from its address (reload, shared link) has no `task` and fetches it.
+ */
+export type TaskParams = { task: Task; taskId?: string };
+
+const taskScreenRoutes: readonly string[] = Object.values(statusScreenTable);
+
+/** Whether the route is one of the screens a task opens on by its status. */
+export function isTaskScreenRoute(name: string): name is TaskScreenRoute {
+  return taskScreenRoutes.includes(name);
+}
 
 /** Parameters of the job routes, shared by both stacks. */
 export type JobRoutesParamList = {

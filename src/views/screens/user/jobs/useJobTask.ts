@@ -1,23 +1,84 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useLayoutEffect, useState } from 'react';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
+import { EVENT, EventBus } from '@/config';
+import { getTaskDetailApi } from '@/services/taskService';
 import type { Task } from '@/services/types';
-import { getJobOrderNo } from '@/utils';
+import { generateErrorMessage, getJobOrderNo, logError } from '@/utils';
 
-import type { TaskParams } from './routes';
+import { isTaskScreenRoute, routeForStatus, type JobRoutesParamList, type TaskParams } from './routes';
+
+type JobStackNavigation = NativeStackNavigationProp<JobRoutesParamList>;
+
+function isTaskRecord(value: unknown): value is Task {
+  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The task handed over by the list, or an empty record (a link gives only the id). */
+export function taskParamOf(params: Partial<TaskParams> | undefined): Task {
+  return isTaskRecord(params?.task) ? params.task : ({} as Task);
+}
+
+/** The job id of a route opened from its address (reload, shared link). */
+export function linkedTaskIdOf(params: Partial<TaskParams> | undefined): string {
+  const id = params?.taskId;
+  return typeof id === 'string' ? id.trim() : '';
+}
+
+/** Back to the list the job belongs to: the first screen of the stack. */
+function backToList(navigation: JobStackNavigation) {
+  const state = navigation.getState();
+  if (state.routes.length > 1) {
+    navigation.popToTop();
+    return;
+  }
+  navigation.reset({ index: 0, routes: [{ name: state.routeNames[0] as keyof JobRoutesParamList }] });
+}
+
+/**
+ * A job opened from its address carries only the id: fetch the job and put the screen of its status in
+ * place of this one (its own status may have moved on since the address was made). A job that cannot be
+ * fetched says why and leads back to the list.
+ */
+function useLinkedTask(taskId: string, routeName: string) {
+  const navigation = useNavigation<JobStackNavigation>();
+  useEffect(() => {
+    if (!taskId) return undefined;
+    let left = false;
+    getTaskDetailApi(taskId)
+      .then(({ data }) => {
+        if (left || !navigation.isFocused()) return;
+        if (!isTaskRecord(data) || !data.id) throw new Error('This job could not be opened.');
+        const next = isTaskScreenRoute(routeName) ? routeForStatus(data.status) : routeName;
+        (navigation.replace as (route: string, params: TaskParams) => void)(next, { task: data });
+      })
+      .catch((error: unknown) => {
+        logError('Error getTaskDetail: ', error);
+        if (left) return;
+        EventBus.emit(EVENT.application.error, [generateErrorMessage(error)]);
+        if (navigation.isFocused()) backToList(navigation);
+      });
+    return () => {
+      left = true;
+    };
+  }, [taskId, routeName, navigation]);
+}
 
 /**
  * The job screen frame: the task parameter is copied once on first show (later parameter changes are not
- * picked up) and the header title is set from it.
+ * picked up) and the header title is set from it. A route opened from its address fetches its job first.
  */
 export function useJobTask(titleOf: (task: Task) => string = getJobOrderNo): Task {
-  const route = useRoute<RouteProp<Record<string, TaskParams | undefined>, string>>();
+  const route = useRoute<RouteProp<Record<string, Partial<TaskParams> | undefined>, string>>();
   const navigation = useNavigation();
-  const [task] = useState<Task>(() => route.params?.task ?? ({} as Task));
+  const [task] = useState<Task>(() => taskParamOf(route.params));
+  const [linkedId] = useState(() => (task.id ? '' : linkedTaskIdOf(route.params)));
   useLayoutEffect(() => {
     navigation.setOptions({ title: titleOf(task) });
     // Set once, on first show.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useLinkedTask(linkedId, route.name);
   return task;
 }

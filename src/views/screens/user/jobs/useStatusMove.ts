@@ -1,12 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-
 import { EVENT, EventBus } from '@/config';
 import { asyncUpdateTaskStatus } from '@/services/taskService';
 import type { Task } from '@/services/types';
 import { generateErrorMessage } from '@/utils';
 
-import type { JobRoutesParamList, TaskScreenRoute } from './routes';
+import type { TaskScreenRoute } from './routes';
+import { useJobNavigation } from './useJobNavigation';
 import { useJobRequest } from './useJobRequest';
 
 /** True when the answer is the task in the status that was asked for. */
@@ -26,7 +24,7 @@ export function useStatusMove(
   next: TaskScreenRoute,
   logPrefix: string,
 ) {
-  const navigation = useNavigation<NativeStackNavigationProp<JobRoutesParamList>>();
+  const navigation = useJobNavigation();
   const { busy, run } = useJobRequest(logPrefix);
 
   const move = async () => {

@@ -1,11 +1,14 @@
 import dayjs from 'dayjs';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Apptheme } from '@/config';
+import { PullToRefresh } from '@/platform/pullToRefresh';
 import type { NotificationItem } from '@/services/types';
+import { navigateTo } from '@/utils';
 import { AppLoadingComponent, CommonIcons, TextView, TouchableDebounce } from '@/views/common';
 
 import { greetingOf } from '../greeting';
+import { JobRoute, TabRoute } from '../jobs/routes';
 import { EmptyData } from '../tasks/EmptyData';
 import { useUserContext } from '../UserContext';
 import { useNotifications } from './useNotifications';
@@ -18,18 +21,62 @@ export function timeOfDay(createdAt: string | undefined): string {
   return date?.isValid() ? date.format('hh:mm A') : '';
 }
 
+/** The day of a notification from an earlier day than `now` (local time); "" for today's. */
+export function dayOf(createdAt: string | undefined, now: Date = new Date()): string {
+  const date = createdAt ? dayjs(createdAt) : undefined;
+  if (!date?.isValid() || date.isSame(now, 'day')) return '';
+  return date.format('DD MMM YYYY');
+}
+
+/** The job a notification names, by its id; "" when it names none. */
+export function taskIdOf(item: NotificationItem): string {
+  return typeof item.taskId === 'string' ? item.taskId.trim() : '';
+}
+
+/** Opens the job in the Home tab; the job screen fetches it and shows the screen of its status. */
+function openJob(taskId: string): void {
+  navigateTo(TabRoute.home, { screen: JobRoute.taskNotStarted, params: { taskId } });
+}
+
 function NotificationRow({ item, index }: { item: NotificationItem; index: number }) {
-  return (
-    <View style={styles.card} testID={`notification-row-${index}`}>
+  const taskId = taskIdOf(item);
+  const day = dayOf(item.createdAt);
+  const content = (
+    <>
       <View style={styles.rowTop}>
         <CommonIcons.Warning />
         <TextView style={styles.title} numberOfLines={2}>
           {item.title}
         </TextView>
-        <TextView style={styles.time}>{timeOfDay(item.createdAt)}</TextView>
+        <View style={styles.when}>
+          {day ? (
+            <TextView style={styles.time} testID={`notification-row-${index}-day`}>
+              {day}
+            </TextView>
+          ) : null}
+          <TextView style={styles.time}>{timeOfDay(item.createdAt)}</TextView>
+        </View>
       </View>
       <TextView style={styles.body}>{item.body}</TextView>
-    </View>
+    </>
+  );
+  // A notification about a job opens it; the others are only read.
+  if (!taskId) {
+    return (
+      <View style={styles.card} testID={`notification-row-${index}`}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <TouchableDebounce
+      style={styles.card}
+      testID={`notification-row-${index}`}
+      accessibilityRole="button"
+      onPress={() => openJob(taskId)}
+    >
+      {content}
+    </TouchableDebounce>
   );
 }
 
@@ -65,7 +112,7 @@ export default function NotificationScreen() {
         onEndReachedThreshold={0.5}
         ListEmptyComponent={<EmptyData />}
         // The loading overlay stands for the pull-down spinner.
-        refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+        refreshControl={<PullToRefresh refreshing={false} onRefresh={refresh} />}
       />
       {loading ? <AppLoadingComponent /> : null}
     </View>
@@ -98,6 +145,7 @@ const styles = StyleSheet.create({
   },
   rowTop: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
   title: { flex: 1, fontSize: 14, fontWeight: 'bold', color: colors.text1, marginHorizontal: 8 },
+  when: { alignItems: 'flex-end' },
   time: { fontSize: 12, color: colors.text3 },
   body: { fontSize: 13, color: colors.text1 },
 });

@@ -1,6 +1,7 @@
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { Apptheme } from '@/config';
+import { PullToRefresh } from '@/platform/pullToRefresh';
 import type { Task } from '@/services/types';
 
 import { EmptyData } from './EmptyData';
@@ -34,7 +35,7 @@ export default function PastTasks() {
         }}
         onEndReachedThreshold={0.1}
         refreshControl={
-          <RefreshControl
+          <PullToRefresh
             testID="past-tasks-refresh"
             refreshing={refreshing}
             onRefresh={onRefresh}

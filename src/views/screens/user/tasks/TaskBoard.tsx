@@ -1,8 +1,9 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Apptheme, hitSlop } from '@/config';
+import { PullToRefresh } from '@/platform/pullToRefresh';
 import { asyncGetUpcomingTasks } from '@/services/taskService';
 import type { Task } from '@/services/types';
 import { TextView, TouchableDebounce } from '@/views/common';
@@ -56,7 +57,7 @@ export default function TaskBoard() {
         ListEmptyComponent={<EmptyData text="You don't have any upcoming task" />}
         renderItem={({ item }) => <TaskRow task={item} testID={`task-board-row-${item.id ?? ''}`} />}
         refreshControl={
-          <RefreshControl
+          <PullToRefresh
             testID="task-board-refresh"
             refreshing={refreshing}
             onRefresh={onRefresh}

@@ -1,5 +1,136 @@
-import { BasicJobScreen } from '../BasicJobScreen';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default function TaskCompleted() {
-  return <BasicJobScreen testID="task-completed-screen" />;
+import { Apptheme, EVENT, EventBus, hitSlop } from '@/config';
+import { SignaturePad, type SignaturePadHandle } from '@/platform/signaturePad';
+import { asyncDoneTask } from '@/services/taskService';
+import type { Task } from '@/services/types';
+import { uploadBase64 } from '@/services/uploadService';
+import { generateErrorMessage } from '@/utils';
+import { MainButton, TextView, TouchableDebounce } from '@/views/common';
+
+import { JobScreen } from '../JobScreen';
+import { jobStyles } from '../jobStyles';
+import { PaymentStatus } from '../payment/paymentConstants';
+import { useJobRequest } from '../useJobRequest';
+import { useJobTask } from '../useJobTask';
+import { TaskCompletedModal, type TaskCompletedModalHandle } from './TaskCompletedModal';
+
+const colors = Apptheme.colors;
+
+export const VO_UNPAID_MESSAGE =
+  'The VO invoice has not been paid. Please inform the customer to make the payment in order to complete the service.';
+
+/** True while any VO invoice of the booking (not only this job's) is other than "PAID". */
+export function hasUnpaidVoInvoice(task: Task): boolean {
+  const voInvoices = task.booking?.invoice?.voInvoices ?? [];
+  return voInvoices.some((voInvoice) => voInvoice?.paymentStatus !== PaymentStatus.PAID);
 }
+
+/** The technician's sign-off: signature, then "Complete Job" moves the job to "DONE". */
+export default function TaskCompleted() {
+  const task = useJobTask();
+  const padRef = useRef<SignaturePadHandle>(null);
+  const modalRef = useRef<TaskCompletedModalHandle>(null);
+  const [signature, setSignature] = useState('');
+  const [scrollEnabled, setScrollEnabled] = useState(true);
+  const { busy, run } = useJobRequest('Error onPressCompleteJob: ');
+
+  const onClear = () => {
+    padRef.current?.clear();
+    setSignature('');
+  };
+
+  const onPressCompleteJob = async () => {
+    if (!signature || !task.id) return;
+    if (hasUnpaidVoInvoice(task)) {
+      EventBus.emit(EVENT.application.error, [VO_UNPAID_MESSAGE]);
+      return;
+    }
+    const taskId = task.id;
+    // Uploaded on every press: a signature whose done request failed is sent again as a new file.
+    const result = await run(async () => {
+      const { fileId } = await uploadBase64(signature);
+      return asyncDoneTask({ taskId, technicianSign: fileId ?? '' });
+    });
+    if (!result.ok) return;
+    if (result.value?.error) {
+      // A refusal inside a successful answer: say so, so the press never seems to do nothing.
+      EventBus.emit(EVENT.application.error, [generateErrorMessage(result.value.error)]);
+      return;
+    }
+    modalRef.current?.show();
+  };
+
+  const banner = (
+    <View style={styles.banner} testID="task-completed-banner">
+      <TextView font="Montserrat" style={styles.bannerText}>
+        Finalising
+      </TextView>
+    </View>
+  );
+
+  return (
+    <JobScreen
+      task={task}
+      busy={busy}
+      banner={banner}
+      scrollEnabled={scrollEnabled}
+      testID="task-completed-screen"
+    >
+      <TextView font="Montserrat" style={jobStyles.title}>
+        {"Technician's Signature "}
+        <TextView style={styles.required}>*</TextView>
+      </TextView>
+      <View style={[jobStyles.block, styles.padBlock]}>
+        <SignaturePad
+          ref={padRef}
+          testID="task-completed-signature"
+          width={jobStyles.signaturePad.width}
+          height={jobStyles.signaturePad.height}
+          onBegin={() => setScrollEnabled(false)}
+          onEnd={() => {
+            padRef.current?.readSignature();
+            setScrollEnabled(true);
+          }}
+          onSignature={setSignature}
+        />
+      </View>
+      <TouchableDebounce
+        testID="task-completed-clear"
+        accessibilityRole="button"
+        style={styles.clear}
+        hitSlop={hitSlop}
+        onPress={onClear}
+      >
+        <TextView style={styles.clearText}>Clear</TextView>
+      </TouchableDebounce>
+      <View style={styles.separator} />
+      <MainButton
+        testID="task-completed-complete-job"
+        title="Complete Job"
+        style={jobStyles.mainButton}
+        disabled={!signature || busy}
+        onPress={onPressCompleteJob}
+      />
+      <TaskCompletedModal ref={modalRef} />
+    </JobScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    backgroundColor: colors.finalize,
+    marginHorizontal: -12,
+    marginTop: -12,
+    marginBottom: 12,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  bannerText: { color: colors.finalizeText, fontSize: 16, fontWeight: 'bold' },
+  required: { color: colors.back25 },
+  padBlock: { padding: 0, overflow: 'hidden', alignSelf: 'center' },
+  clear: { alignSelf: 'flex-end', paddingVertical: 4, paddingHorizontal: 8 },
+  clearText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
+  separator: { height: 1, backgroundColor: colors.line2, opacity: 0.3, marginVertical: 12 },
+});

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -9,16 +7,17 @@ import { asyncTimeFrame } from '@/services/accountService';
 import { asyncApproveTask, asyncRejectTask } from '@/services/taskService';
 import type { Task } from '@/services/types';
 import { getJobOrderNo } from '@/utils';
-import { CommonIcons, LoadingOverlay, TextView, TouchableDebounce } from '@/views/common';
+import { CommonIcons, TextView, TouchableDebounce } from '@/views/common';
 
 import { useMounted } from '../../useMounted';
 import { formatDate, slotText } from '../dateText';
 import { JobDetailsSection } from '../JobDetailsSection';
 import { JobScreen } from '../JobScreen';
 import { jobStyles } from '../jobStyles';
-import { JobRoute, type JobRoutesParamList } from '../routes';
+import { JobRoute } from '../routes';
 import { TaskStatus } from '../TaskStatus';
 import { approvalServiceLines, serviceNamesOf } from '../taskText';
+import { useJobNavigation } from '../useJobNavigation';
 import { useJobRequest } from '../useJobRequest';
 import { useJobTask } from '../useJobTask';
 import { deadlineText, defaultCutOff, readCutOff, type CutOffDuration } from './deadline';
@@ -59,7 +58,7 @@ function ChoiceButton({ label, testID, onPress, style, textStyle, disabled, load
 
 /** A job offered to the technician: approve it, or reject it after a confirmation. */
 export default function TaskNew() {
-  const navigation = useNavigation<NativeStackNavigationProp<JobRoutesParamList>>();
+  const navigation = useJobNavigation();
   const task = useJobTask();
   const [cutOff, setCutOff] = useState<CutOffDuration>(defaultCutOff);
   // Approval and rejection log under the same prefix.
@@ -101,7 +100,7 @@ export default function TaskNew() {
   );
 
   return (
-    <JobScreen task={task} busy={busy && !confirming} banner={banner} testID="task-new-screen">
+    <JobScreen task={task} busy={busy} banner={banner} testID="task-new-screen">
       <View style={[jobStyles.spaceBetween, styles.gap]}>
         <TextView font="Montserrat" style={[jobStyles.title, styles.flat]}>
           Job Order
@@ -178,11 +177,6 @@ export default function TaskNew() {
                 onPress={onReject}
               />
             </View>
-            {busy ? (
-              <View style={styles.dialogBusy} testID="reject-confirm-busy">
-                <LoadingOverlay />
-              </View>
-            ) : null}
           </View>
         </View>
       </Modal>
@@ -215,5 +209,4 @@ const styles = StyleSheet.create({
   outlinedText: { color: colors.primary },
   filled: { backgroundColor: colors.back18 },
   filledText: { color: colors.thirdy },
-  dialogBusy: { ...StyleSheet.absoluteFill, borderRadius: 12, overflow: 'hidden' },
 });

@@ -1,5 +1,260 @@
-import { BasicJobScreen } from '../BasicJobScreen';
+import { useRef } from 'react';
+import { Modal, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 
-export default function TaskStarted() {
-  return <BasicJobScreen testID="task-started-screen" />;
+import { Apptheme, hitSlop, isFeatureOn } from '@/config';
+import { SignaturePad, type SignaturePadHandle } from '@/platform/signaturePad';
+import { CacheImage, MainButton, TextView, TouchableDebounce } from '@/views/common';
+
+import { JobDetailsSection } from '../JobDetailsSection';
+import { JobScreen } from '../JobScreen';
+import { jobStyles } from '../jobStyles';
+import { ReportJobIssueModal } from '../ReportJobIssueModal/ReportJobIssueModal';
+import type { ServiceListEntry } from '../serviceList';
+import { MediaBlock } from './MediaBlock';
+import { PaymentBlock } from './payment';
+import { canAddVO, useTaskStarted } from './useTaskStarted';
+import { VOBlock } from './VOBlock';
+import { TaskCompletedModal, type TaskCompletedModalHandle } from '../TaskCompleted/TaskCompletedModal';
+import { type serviceNamesOf } from '../taskText';
+import { TaskVOModal } from '../TaskVOModal/TaskVOModal';
+
+const colors = Apptheme.colors;
+
+const REPORT_NOTE =
+  'Note: To proceed, please upload the required media and obtain the customer\'s signature. The "Service Complete" button will be enabled once both are done. Only use "Report Issue" if you are unable to carry out the job on-site.';
+
+/**
+ * The service lines of the started job: its own service(s), numbered "#1 " only when VO lines follow,
+ * then the selected VO lines numbered on from them.
+ */
+export function startedServiceLines(
+  task: Parameters<typeof serviceNamesOf>[0],
+  selected: readonly ServiceListEntry[],
+  multipleService = isFeatureOn('multipleService'),
+): string[] {
+  const services = task.services ?? [];
+  const lines: string[] = [];
+  if (multipleService && services.length > 0) {
+    services.forEach((service, index) => lines.push(`#${index + 1} ${service?.name ?? ''}`));
+  } else {
+    lines.push(`${selected.length > 0 ? '#1 ' : ''}${task.service?.name ?? ''}`);
+  }
+  const first = multipleService ? services.length : 1;
+  selected.forEach((line, index) => lines.push(`#${first + index + 1} ${line.name ?? ''}`));
+  return lines;
 }
+
+function PictureViewer({ uri, onClose }: { uri: string | null; onClose: () => void }) {
+  return (
+    <Modal visible={Boolean(uri)} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.viewerBackdrop} testID="task-started-picture-viewer">
+        {uri ? (
+          <CacheImage
+            source={{ uri }}
+            style={jobStyles.enlargedPicture}
+            resizeMode="contain"
+            testID="task-started-picture"
+          />
+        ) : null}
+        <MainButton
+          testID="task-started-picture-close"
+          title="Close"
+          style={jobStyles.mainButton}
+          onPress={onClose}
+        />
+      </View>
+    </Modal>
+  );
+}
+
+/** The screen a technician works a started job on, from photos to "Service Complete". */
+export default function TaskStarted() {
+  const completedModalRef = useRef<TaskCompletedModalHandle>(null);
+  const model = useTaskStarted(completedModalRef);
+  const padRef = useRef<SignaturePadHandle>(null);
+  const { task, listService, payment } = model;
+  const selected = listService.filter((entry) => Number(entry.quantity) > 0);
+  const addVO = canAddVO();
+  const reportIssueOn = isFeatureOn('techReportIssue');
+  const voEditable = model.currentVoInvoice !== undefined && !model.voLocked && addVO;
+
+  const banner = task.id ? (
+    <>
+      <TextView style={styles.required} testID="task-started-required-note">
+        {'Sections marked with an '}
+        <TextView style={styles.requiredMark}>asterisk *</TextView>
+        {' are required to be filled up before job completion'}
+      </TextView>
+      <View style={styles.banner} testID="task-started-banner">
+        <TextView font="Montserrat" style={styles.bannerText}>
+          Started
+        </TextView>
+      </View>
+    </>
+  ) : null;
+
+  return (
+    <JobScreen
+      task={task}
+      busy={model.submitting}
+      busyMessage={model.stepText}
+      banner={banner}
+      scrollEnabled={model.scrollEnabled}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void model.onRefresh()} />}
+      testID="task-started-screen"
+    >
+      <JobDetailsSection task={task} serviceLines={startedServiceLines(task, selected)} />
+
+      <MediaBlock
+        listMedia={model.listMedia}
+        onUpload={() => void model.onPressUploadImage()}
+        onRemove={model.onPressRemoveImage}
+        onShow={model.onPressShowImage}
+      />
+
+      <View style={styles.separator} />
+      {addVO || selected.length > 0 ? (
+        <VOBlock
+          task={task}
+          selected={selected}
+          listService={listService}
+          editable={voEditable}
+          onOpenPicker={() => model.setPickerOpen(true)}
+        />
+      ) : null}
+
+      <PaymentBlock
+        {...model.paymentInputs}
+        {...payment}
+        onChange={(change) => void model.onPaymentChange(change)}
+        onShowMedia={model.onPressShowImage}
+      />
+
+      <View style={styles.separator} />
+      <TextView font="Montserrat" style={jobStyles.title}>
+        Technician Remarks
+      </TextView>
+      <TextInput
+        testID="task-started-remarks"
+        style={[jobStyles.block, styles.remarks]}
+        multiline
+        autoCorrect={false}
+        autoComplete="off"
+        placeholder="Enter remarks here..."
+        placeholderTextColor={colors.text3}
+        value={model.remark}
+        onChangeText={model.onChangeRemark}
+      />
+
+      <TextView font="Montserrat" style={jobStyles.title}>
+        {"Customer's Signature "}
+        <TextView style={styles.requiredStar}>*</TextView>
+      </TextView>
+      <View style={[jobStyles.block, styles.padBlock]}>
+        {model.restored ? (
+          <SignaturePad
+            ref={padRef}
+            testID="task-started-signature"
+            width={jobStyles.signaturePad.width}
+            height={jobStyles.signaturePad.height}
+            initialImage={model.padImage}
+            onBegin={() => model.setScrollEnabled(false)}
+            onEnd={() => {
+              padRef.current?.readSignature();
+              model.setScrollEnabled(true);
+            }}
+            onSignature={model.handleOK}
+          />
+        ) : (
+          <View style={jobStyles.signaturePad} />
+        )}
+      </View>
+      <TouchableDebounce
+        testID="task-started-signature-clear"
+        accessibilityRole="button"
+        style={styles.clear}
+        hitSlop={hitSlop}
+        onPress={() => {
+          padRef.current?.clear();
+          model.onClearSignature();
+        }}
+      >
+        <TextView style={styles.clearText}>Clear</TextView>
+      </TouchableDebounce>
+
+      <View style={styles.separator} />
+      {reportIssueOn ? (
+        <TextView style={styles.note} testID="task-started-report-note">
+          {REPORT_NOTE}
+        </TextView>
+      ) : null}
+      <View style={styles.buttons}>
+        {reportIssueOn ? (
+          <TouchableDebounce
+            testID="task-started-report-issue"
+            accessibilityRole="button"
+            style={styles.outlined}
+            onPress={() => void model.onPressReportIssue()}
+          >
+            <TextView style={styles.outlinedText}>Report Issue</TextView>
+          </TouchableDebounce>
+        ) : null}
+        <MainButton
+          testID="task-started-service-complete"
+          title="Service Complete"
+          style={styles.completeButton}
+          disabled={!model.canComplete || model.submitting}
+          onPress={() => void model.onPressServiceComplete()}
+        />
+      </View>
+
+      <PictureViewer uri={model.viewed?.uri ?? null} onClose={() => model.setViewed(null)} />
+      <TaskVOModal
+        shouldShowModal={model.pickerOpen}
+        onClose={() => model.setPickerOpen(false)}
+        listService={listService}
+        onProceedItems={(lines) => void model.handleProceedItems(lines)}
+      />
+      {reportIssueOn ? <ReportJobIssueModal {...model.reportIssue.modalProps} /> : null}
+      <TaskCompletedModal ref={completedModalRef} />
+    </JobScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  required: { fontSize: 12, color: colors.text1, marginBottom: 8 },
+  requiredMark: { color: colors.error3 },
+  requiredStar: { color: colors.back25 },
+  banner: {
+    backgroundColor: colors.back10,
+    marginHorizontal: -12,
+    marginBottom: 12,
+    paddingVertical: 10,
+    alignItems: 'center',
+  },
+  bannerText: { color: colors.text4, fontSize: 16, fontWeight: 'bold' },
+  separator: { height: 1, backgroundColor: colors.line2, opacity: 0.3, marginVertical: 12 },
+  remarks: { minHeight: 100, textAlignVertical: 'top', fontSize: 14, color: colors.text1 },
+  padBlock: { padding: 0, overflow: 'hidden', alignSelf: 'center' },
+  clear: { alignSelf: 'flex-end', paddingVertical: 4, paddingHorizontal: 8 },
+  clearText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
+  note: { fontSize: 12, color: colors.text3, marginBottom: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 12 },
+  outlined: {
+    height: 40,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlinedText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
+  completeButton: { flex: 1, maxWidth: 220, height: 40, marginVertical: 12 },
+  viewerBackdrop: {
+    flex: 1,
+    backgroundColor: colors.backModal1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

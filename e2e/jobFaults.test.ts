@@ -1,0 +1,200 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { serveSignedInPage } from './harness';
+
+// Job and list screens in the browser: late answers, errors above dialogs, job addresses, pull-down refresh.
+
+/** Only what is on display (stacks keep the screens below the top one in the page). */
+const shown = (locator: Locator) => locator.filter({ visible: true });
+
+async function visible(locator: Locator, timeout = 20000): Promise<void> {
+  await locator.first().waitFor({ state: 'visible', timeout });
+}
+
+const homeCard = (page: Page, badge: string) =>
+  page
+    .getByTestId('home-screen')
+    .getByTestId(/^task-block-(?!next-)/)
+    .filter({ has: page.getByText(badge, { exact: true }) })
+    .first();
+
+async function openFromHome(page: Page, badge: string): Promise<void> {
+  await page.getByTestId('tab-home-stack').click();
+  await visible(page.getByTestId('home-greeting'));
+  await homeCard(page, badge)
+    .getByTestId(/^task-block-next-/)
+    .click();
+}
+
+const headerTitle = (page: Page) => shown(page.getByTestId('header-title'));
+
+/** Presses where a control is drawn, whatever lies above it (a plain click would wait for it to be free). */
+async function pressAt(page: Page, locator: Locator): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('control not drawn');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** A finger pulling the element down from near its top. */
+async function pullDown(page: Page, locator: Locator, distance = 260): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('list not drawn');
+  const x = box.x + box.width / 2;
+  const y = box.y + 30;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (type: string, at: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
+    });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 10; step += 1) await touch('touchMove', y + (distance * step) / 10);
+  await touch('touchEnd', y + distance);
+  await cdp.detach();
+}
+
+describe('job and list screens in the browser', () => {
+  const session = serveSignedInPage();
+  let page: Page;
+
+  beforeAll(() => {
+    page = session.page;
+  });
+
+  it('marks the shown tab as selected for assistive technology', async () => {
+    await visible(page.getByTestId('home-greeting'));
+    await expect(page.getByTestId('tab-home-stack').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(page.getByTestId('tab-task-stack').getAttribute('aria-selected')).resolves.toBe('false');
+    await expect(page.title()).resolves.toBe('Brightmoor');
+  });
+
+  it('gives a job an address with its id, and a reload or a link opens that job', async () => {
+    await openFromHome(page, 'Not Started');
+    await visible(page.getByTestId('task-not-started-screen'));
+    const orderNo = (await headerTitle(page).textContent()) ?? '';
+    expect(orderNo).toMatch(/^BM\d+/);
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/home-stack/task-not-started/tsk_103');
+    expect(page.url()).not.toContain('object');
+
+    await page.reload();
+    await visible(page.getByTestId('task-not-started-screen'));
+    await expect.poll(() => headerTitle(page).textContent()).toBe(orderNo);
+    // The list lies under the linked job.
+    await shown(page.getByTestId('header-back-button')).click();
+    await visible(page.getByTestId('home-greeting'));
+
+    // A link made when the job had another status opens the screen of the status it has now.
+    await page.goto('/task-stack/task-new/tsk_101');
+    await visible(page.getByTestId('task-started-screen'));
+    await expect.poll(() => headerTitle(page).textContent()).toBe('BM24101');
+    await shown(page.getByTestId('header-back-button')).click();
+    await visible(page.getByTestId('task-board-screen'));
+
+    // A job that cannot be fetched says so and leads to the list.
+    await page.goto('/home-stack/task-done/tsk_missing');
+    await visible(page.getByTestId('error-overlay-message'));
+    await expect(page.getByTestId('error-overlay-message').textContent()).resolves.toBe(
+      'This job was not found.',
+    );
+    await page.getByTestId('error-overlay-close').click();
+    await visible(page.getByTestId('home-greeting'));
+  });
+
+  it('lets nothing leave a job while its request runs, and a left job moves no other screen', async () => {
+    await page.route('**/task-status/update', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.continue().catch(() => {});
+    });
+    await openFromHome(page, 'Not Started');
+    await visible(page.getByTestId('task-not-started-screen'));
+    await page.getByTestId('task-on-the-way-button').click();
+    await visible(page.getByTestId('task-not-started-screen-busy'));
+
+    // The busy cover lies over the header's back button and the tab bar.
+    await pressAt(page, shown(page.getByTestId('header-back-button')));
+    await pressAt(page, page.getByTestId('tab-task-stack'));
+    await visible(page.getByTestId('task-not-started-screen'));
+    await expect(page.getByTestId('tab-home-stack').getAttribute('aria-selected')).resolves.toBe('true');
+
+    // The browser's back button still leaves; another job opened meanwhile must stay where it is.
+    await page.goBack();
+    await visible(page.getByTestId('home-greeting'));
+    await homeCard(page, 'New Job')
+      .getByTestId(/^task-block-next-/)
+      .click();
+    await visible(page.getByTestId('task-new-screen'));
+    const otherOrderNo = (await headerTitle(page).textContent()) ?? '';
+    await page.waitForResponse('**/task-status/update');
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId('task-new-screen').isVisible()).resolves.toBe(true);
+    await expect(page.getByTestId('task-on-the-way-screen').count()).resolves.toBe(0);
+    await expect(headerTitle(page).textContent()).resolves.toBe(otherOrderNo);
+    await page.unroute('**/task-status/update');
+  });
+
+  it('shows a failed rejection above the open confirmation', async () => {
+    await page.route('**/reject-task', (route) =>
+      route.fulfill({
+        status: 409,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: { message: 'The office has locked this job.', code: 'locked' } }),
+      }),
+    );
+    await visible(page.getByTestId('task-new-screen'));
+    await page.getByTestId('task-new-reject-button').click();
+    await visible(page.getByText('Reject Job?'));
+    await page.getByTestId('reject-confirm-reject').click();
+    const message = page.getByTestId('error-overlay-message');
+    await visible(message);
+    await expect(message.textContent()).resolves.toBe('The office has locked this job.');
+    // Nothing lies over the message: the point under its middle belongs to the error overlay.
+    const onTop = await message.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return Boolean(hit && element.closest('[data-testid="error-overlay"]')?.contains(hit));
+    });
+    expect(onTop).toBe(true);
+    // A plain click waits until nothing covers the control.
+    await page.getByTestId('error-overlay-close').click({ timeout: 5000 });
+    await message.waitFor({ state: 'detached' });
+    await visible(page.getByText('Reject Job?'));
+    await page.getByTestId('reject-confirm-cancel').click();
+    await page.unroute('**/reject-task');
+  });
+
+  it('refreshes Home and the notifications with a pull down on a touch screen', async () => {
+    await page.getByTestId('tab-home-stack').click();
+    await shown(page.getByTestId('header-back-button'))
+      .click({ timeout: 3000 })
+      .catch(() => {});
+    await visible(page.getByTestId('home-greeting'));
+    let todayFetches = 0;
+    const countToday = (request: { url(): string }) => {
+      if (new URL(request.url()).pathname.endsWith('/today-tasks')) todayFetches += 1;
+    };
+    page.on('request', countToday);
+    await pullDown(page, page.getByTestId('home-list'));
+    await expect.poll(() => todayFetches).toBeGreaterThan(0);
+    page.off('request', countToday);
+
+    await page.getByTestId('tab-notification').click();
+    await visible(page.getByTestId('notification-row-0'));
+    await page.getByTestId('notification-clear-all').click();
+    await visible(page.getByText('You have no notifications for now.'));
+    await pullDown(page, page.getByTestId('notification-list'));
+    await visible(page.getByTestId('notification-row-0'));
+    await visible(page.getByText('You have received a notification alert!'));
+  });
+
+  it('opens the job a notification names when it is tapped', async () => {
+    const row = page
+      .getByTestId(/^notification-row-\d+$/)
+      .filter({ hasText: 'New job assigned' })
+      .first();
+    await visible(row);
+    await row.click();
+    await visible(page.getByTestId(/^task-(new|not-started|on-the-way|started|completed|done)-screen$/));
+    await expect.poll(() => headerTitle(page).textContent()).toMatch(/^BM\d+/);
+    await expect(page.getByTestId('tab-home-stack').getAttribute('aria-selected')).resolves.toBe('true');
+  });
+});

@@ -1,0 +1,148 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { serveSignedInPage } from './harness';
+
+// The variation-order picker and the site-access report on Alex's started demo job, in the browser.
+
+/** Only what is on display (stacks keep the screens below the top one in the page). */
+function shown(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+async function visible(locator: Locator, timeout = 20000): Promise<void> {
+  await locator.first().waitFor({ state: 'visible', timeout });
+}
+
+async function gone(locator: Locator, timeout = 20000): Promise<void> {
+  await locator.first().waitFor({ state: 'detached', timeout });
+}
+
+/** Polls `read` until `accept` holds, then answers the value read (fails with what was last seen). */
+async function settle<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeout = 20000): Promise<T> {
+  const until = Date.now() + timeout;
+  let value = await read();
+  while (!accept(value) && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    value = await read();
+  }
+  return value;
+}
+
+async function openStartedJob(page: Page): Promise<void> {
+  const card = page
+    .getByTestId('home-screen')
+    .getByTestId(/^task-block-(?!next-)/)
+    .filter({ has: page.getByText('Started', { exact: true }) });
+  await visible(card);
+  await card
+    .first()
+    .getByTestId(/^task-block-next-/)
+    .click();
+  await visible(page.getByTestId('task-started-screen'));
+}
+
+describe('VO picker and site-access report in the browser', () => {
+  const session = serveSignedInPage();
+  let page: Page;
+  let search = '';
+
+  beforeAll(async () => {
+    page = session.page;
+    await openStartedJob(page);
+  });
+
+  it('adds a searched service with a typed decimal discount and hands it to the job', async () => {
+    await shown(page.getByTestId('task-started-vo-add')).click();
+    const modal = page.getByTestId('vo-modal');
+    await visible(modal);
+
+    // The catalogue depends on the job's category: search for a word of a service that is not chosen yet.
+    const rows = modal.getByTestId(/^vo-modal-row-/);
+    expect(
+      await settle(
+        () => rows.count(),
+        (count) => count > 0,
+      ),
+    ).toBeGreaterThan(0);
+    const candidates = modal
+      .getByTestId(/^vo-modal-row-/)
+      .filter({ has: page.getByTestId(/^vo-modal-plus-/) });
+    const word = ((await candidates.first().textContent()) ?? '').trim().split(/\s+/)[0];
+    search = word.toUpperCase();
+    await modal.getByTestId('vo-modal-search').fill(search);
+    await settle(
+      () => rows.allTextContents(),
+      (names) => names.every((name) => name.toLowerCase().includes(word.toLowerCase())),
+    );
+    for (const name of await rows.allTextContents()) expect(name.toLowerCase()).toContain(word.toLowerCase());
+
+    const free = modal.getByTestId(/^vo-modal-toggle-/).filter({ has: page.getByTestId(/^vo-modal-plus-/) });
+    const toggleId = (await free.first().getAttribute('data-testid')) ?? '';
+    const id = toggleId.replace('vo-modal-toggle-', '');
+    const name = (await modal.getByTestId(`vo-modal-row-${id}`).textContent()) ?? '';
+    await free.first().click();
+    await visible(modal.getByTestId(`vo-modal-minus-${id}`));
+
+    await modal.getByTestId('vo-modal-proceed').click();
+    await visible(modal.getByTestId(`vo-modal-card-${id}`));
+    expect(await modal.getByTestId(`vo-modal-qty-${id}`).textContent()).toBe('1');
+
+    await modal.getByTestId(`vo-modal-kind-${id}`).click();
+    await modal.getByTestId(`vo-modal-kind-${id}-fixed`).click();
+    const discount = modal.getByTestId(`vo-modal-discount-${id}`);
+    await discount.click();
+    await discount.press('End');
+    await discount.press('Backspace');
+    await discount.pressSequentially('1.5');
+    expect(
+      await settle(
+        () => discount.inputValue(),
+        (value) => value === '1.5',
+      ),
+    ).toBe('1.5');
+
+    await modal.getByTestId('vo-modal-done').click();
+    await gone(modal);
+    const lines = shown(page.getByTestId('task-started-vo-lines'));
+    expect(
+      await settle(
+        async () => (await lines.textContent()) ?? '',
+        (text) => text.includes(name.trim()),
+      ),
+    ).toContain(name.trim());
+  });
+
+  it('the picker opens again with the search text kept', async () => {
+    await shown(page.getByTestId('task-started-vo-add')).click();
+    const modal = page.getByTestId('vo-modal');
+    await visible(modal);
+    expect(await modal.getByTestId('vo-modal-search').inputValue()).toBe(search);
+    await modal.getByTestId('vo-modal-close').click();
+    await gone(modal);
+  });
+
+  it('completes the job through the site-access report once the modal has closed', async () => {
+    await shown(page.getByTestId('task-started-report-issue')).click();
+    const modal = page.getByTestId('report-issue-modal');
+    await visible(modal);
+    const submit = modal.getByTestId('report-issue-submit');
+    expect(await submit.getAttribute('aria-disabled')).toBe('true');
+
+    await modal.getByTestId('report-issue-description').fill('Gate locked; nobody answered the intercom.');
+    await modal.getByTestId('report-issue-checkbox').click();
+    expect(
+      await settle(
+        () => submit.getAttribute('aria-disabled'),
+        (value) => value !== 'true',
+      ),
+    ).not.toBe('true');
+    await submit.click();
+
+    await gone(modal);
+    // A job closed by the report ends in the completed modal over the screen, not on the completed screen.
+    const viewTasks = page.getByTestId('task-completed-modal-view-tasks');
+    await visible(viewTasks, 30000);
+    await viewTasks.click();
+    await visible(shown(page.getByTestId('home-screen')));
+  });
+});

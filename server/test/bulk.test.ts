@@ -1,0 +1,43 @@
+import { ALEX, startTestServer, type TestServer } from './helpers';
+import { bulkSetting } from '../src/app';
+import { BULK } from '../src/seed/bulk';
+
+describe('a technician with many upcoming jobs, seeded on demand', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ bulkUpcomingJobs: 1000 });
+  });
+  afterAll(() => server.close());
+
+  it('has every visit upcoming, in one answer in slot order, beside the normal demo data', async () => {
+    const { token } = await server.signIn({ email: BULK.email });
+    const upcoming = await server.call('GET', '/api/booking/task/technician/upcoming-tasks', { token });
+    expect(upcoming.status).toBe(200);
+    expect(upcoming.body.count).toBe(1000);
+    expect(upcoming.body.items).toHaveLength(1000);
+    const slots = upcoming.body.items.map((t: { timeSlotBeginAt: string }) => t.timeSlotBeginAt);
+    expect([...slots].sort()).toEqual(slots);
+    const today = await server.call('GET', '/api/booking/task/technician/today-tasks', { token });
+    expect(today.body.count).toBe(0);
+
+    const alex = await server.signIn(ALEX);
+    const alexUpcoming = await server.call('GET', '/api/booking/task/technician/upcoming-tasks', {
+      token: alex.token,
+    });
+    expect(alexUpcoming.body.count).toBe(6);
+  });
+});
+
+describe('SEED_BULK_UPCOMING', () => {
+  it.each([
+    [undefined, 0],
+    ['', 0],
+    ['1000', 1000],
+    ['-5', 0],
+    ['1.5', 0],
+    ['99999', 0],
+    ['many', 0],
+  ])('%p seeds %p jobs', (setting, count) => {
+    expect(bulkSetting(setting)).toBe(count);
+  });
+});

@@ -1,0 +1,50 @@
+import { useLayoutEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View } from 'react-native';
+
+import type { OverlayLayerProps } from './overlayLayer.types';
+
+export type { OverlayLayerProps } from './overlayLayer.types';
+
+function createHost(level: number): HTMLDivElement {
+  const element = document.createElement('div');
+  element.dataset.overlayLayer = String(level);
+  // The host itself takes no touch; the overlay inside decides what it takes.
+  Object.assign(element.style, {
+    position: 'fixed',
+    top: '0',
+    right: '0',
+    bottom: '0',
+    left: '0',
+    zIndex: String(level),
+    pointerEvents: 'none',
+    display: 'flex',
+  });
+  return element;
+}
+
+/**
+ * Draws its children above every screen, modal and dialog. On the web, modals and dialogs are portals at the
+ * end of the page's body, painted above the whole app tree whatever z-index a view inside it has; the layer
+ * is a body-level portal too, fixed over the window with its level as z-index, so it lies above them.
+ */
+export function OverlayLayer({ level, children }: OverlayLayerProps) {
+  // The host lives as long as the layer (levels are constants); it joins the page before the first paint.
+  const [host] = useState(() => createHost(level));
+
+  useLayoutEffect(() => {
+    document.body.appendChild(host);
+    return () => {
+      document.body.removeChild(host);
+    };
+  }, [host]);
+
+  return createPortal(
+    <View style={styles.fill} pointerEvents="box-none">
+      {children}
+    </View>,
+    host,
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,130 @@
+import {
+  Keyboard,
+  StyleSheet,
+  TextInput,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import Modal from 'react-native-modal';
+
+import { Apptheme, hitSlop, isIOS } from '@/config';
+import { Checkbox, CommonIcons, MainButton, TextView } from '@/views/common';
+
+import { REPORT_DESCRIPTION_MAX, type ReportJobIssueModalProps } from './useReportJobIssueModal';
+
+const { colors } = Apptheme;
+
+const NOTE =
+  'Note: This report will mark the job as "customer unavailable" and will result in job completion even though ' +
+  'its unfulfilled. Only use for legitimate site access issues after attempting to contact the customer.';
+
+/** Draws the site-access report; its state and answer live in `useReportJobIssueModal`. */
+export function ReportJobIssueModal({
+  isVisible,
+  description,
+  onChangeDescription,
+  confirmed,
+  onToggleConfirmed,
+  canConfirm,
+  onClose,
+  onReportAndComplete,
+  onModalHide,
+}: ReportJobIssueModalProps) {
+  const window = useWindowDimensions();
+  return (
+    <Modal
+      isVisible={isVisible}
+      animationIn="zoomIn"
+      animationOut="zoomOut"
+      animationInTiming={500}
+      useNativeDriver={!isIOS}
+      hideModalContentWhileAnimating
+      backdropTransitionOutTiming={0}
+      avoidKeyboard
+      onBackdropPress={Keyboard.dismiss}
+      onBackButtonPress={onClose}
+      onModalHide={onModalHide}
+      style={styles.modal}
+    >
+      <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
+        <View
+          testID="report-issue-modal"
+          style={[styles.panel, { width: window.width - 32, height: window.height * 0.55 }]}
+        >
+          <TouchableOpacity
+            testID="report-issue-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={hitSlop}
+            onPress={onClose}
+            style={styles.close}
+          >
+            <CommonIcons.Close color={colors.text2} />
+          </TouchableOpacity>
+          <TextView style={styles.title}>Describe the site access issue</TextView>
+          <TextInput
+            testID="report-issue-description"
+            value={description}
+            onChangeText={onChangeDescription}
+            maxLength={REPORT_DESCRIPTION_MAX}
+            multiline
+            numberOfLines={4}
+            textAlignVertical="top"
+            placeholder="Provide specific details about why you cannot access the site..."
+            placeholderTextColor={colors.text8}
+            style={styles.input}
+          />
+          <TextView style={styles.note}>{NOTE}</TextView>
+          <TouchableOpacity
+            testID="report-issue-confirm-row"
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: confirmed }}
+            onPress={onToggleConfirmed}
+            style={styles.confirmRow}
+          >
+            <Checkbox testID="report-issue-checkbox" value={confirmed} onChange={onToggleConfirmed} />
+            <TextView style={styles.confirmText}>I confirm I am at the site for at least 15 minutes</TextView>
+          </TouchableOpacity>
+          <View style={styles.spacer} />
+          <MainButton
+            testID="report-issue-submit"
+            title="Confirm Site Issue & Complete Job"
+            disabled={!canConfirm}
+            onPress={onReportAndComplete}
+            style={styles.submit}
+          />
+        </View>
+      </TouchableWithoutFeedback>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { margin: 0, alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    backgroundColor: colors.thirdy,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 16,
+  },
+  close: { alignSelf: 'flex-end', padding: 4 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.primary, marginTop: 4, marginBottom: 12 },
+  input: {
+    height: 140,
+    borderWidth: 1,
+    borderColor: colors.border1,
+    borderRadius: 10,
+    padding: 12,
+    fontSize: 14,
+    color: colors.text2,
+    textAlignVertical: 'top',
+  },
+  note: { color: colors.error1, fontSize: 12, marginTop: 10 },
+  confirmRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
+  confirmText: { flex: 1, fontSize: 14, color: colors.text2 },
+  spacer: { flex: 1, minHeight: 12 },
+  submit: { width: '100%' },
+});

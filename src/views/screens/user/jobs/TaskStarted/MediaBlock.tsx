@@ -1,0 +1,98 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Apptheme, hitSlop } from '@/config';
+import { deviceWidth } from '@/utils/dimensions';
+import { CacheImage, CommonIcons, TextView, TouchableDebounce } from '@/views/common';
+
+import { jobStyles } from '../jobStyles';
+import type { ProgressMedia } from '../taskProgress';
+
+const colors = Apptheme.colors;
+
+interface Props {
+  listMedia: readonly ProgressMedia[];
+  onUpload: () => void;
+  onRemove: (media: ProgressMedia) => void;
+  onShow: (media: ProgressMedia) => void;
+}
+
+/** "Upload Media": the upload button and one row per photo with its thumbnail, name and remove button. */
+export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
+  return (
+    <>
+      <TextView font="Montserrat" style={jobStyles.title}>
+        {'Upload Media '}
+        <TextView style={styles.required}>*</TextView>
+      </TextView>
+      <View style={jobStyles.block} testID="task-started-media">
+        <TextView style={jobStyles.smallText}>You may only upload in image format</TextView>
+        <TouchableDebounce
+          testID="task-started-upload"
+          accessibilityRole="button"
+          style={styles.upload}
+          hitSlop={hitSlop}
+          onPress={onUpload}
+        >
+          <CommonIcons.Upload />
+          <TextView style={styles.uploadText}>Upload</TextView>
+        </TouchableDebounce>
+        {listMedia.map((media, index) => (
+          <View key={`${media.keptKey ?? media.uri}-${index}`} style={styles.row}>
+            <TouchableDebounce
+              testID={`task-started-media-thumb-${index}`}
+              accessibilityRole="imagebutton"
+              onPress={() => onShow(media)}
+            >
+              {media.mediaType === 'video' ? (
+                <View style={[jobStyles.thumbnail, styles.videoThumb]}>
+                  <TextView style={styles.videoMark}>▶</TextView>
+                </View>
+              ) : (
+                <CacheImage source={{ uri: media.uri }} style={jobStyles.thumbnail} resizeMode="cover" />
+              )}
+            </TouchableDebounce>
+            <TouchableDebounce
+              testID={`task-started-media-name-${index}`}
+              style={styles.nameBox}
+              onPress={() => onShow(media)}
+            >
+              <TextView numberOfLines={1} style={jobStyles.text}>
+                {media.fileName ?? ''}
+              </TextView>
+            </TouchableDebounce>
+            <TouchableDebounce
+              testID={`task-started-media-remove-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel="Remove"
+              hitSlop={hitSlop}
+              onPress={() => onRemove(media)}
+            >
+              <CommonIcons.Close color="#000000" />
+            </TouchableDebounce>
+          </View>
+        ))}
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  required: { color: colors.back25 },
+  upload: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    marginVertical: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  uploadText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
+  nameBox: { maxWidth: deviceWidth * 0.6, flexShrink: 1 },
+  videoThumb: { backgroundColor: colors.line2, alignItems: 'center', justifyContent: 'center' },
+  videoMark: { color: colors.text4, fontSize: 12 },
+});

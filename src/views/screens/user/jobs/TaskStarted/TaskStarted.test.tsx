@@ -1,0 +1,453 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as ImagePicker from 'expo-image-picker';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { Alert, Text, type AlertButton } from 'react-native';
+
+import { navigationRef } from '@/app/navigationRef';
+import { EVENT, EventBus } from '@/config';
+import { PNG_BASE64 } from '@/services/testing/devServer';
+import { writeTestFile } from '@/services/testing/fakeFiles';
+import type { Task, VoInvoice, VoService } from '@/services/types';
+import { keptStore } from '@/testing/fakeKeptFiles';
+import type { RecordedRequest, Routes } from '@/testing/recordingServer';
+import { serveTestBackend } from '@/testing/serveTestBackend';
+
+import { stackRouteNames, userContextValue } from '../../testUtils';
+import { mergeTaskDetails, UserContext } from '../../UserContext';
+import { jobScreens } from '../jobScreens';
+import type { ProgressMedia, TaskProgress } from '../taskProgress';
+import { clearTaskProgress, taskProgressSettled } from '../taskProgressStore';
+
+// Native parts only: the phone's file system, the kept-file folder, the image manipulator and the picker.
+jest.mock('@/platform/files', () => jest.requireActual('@/services/testing/fakeFiles').fakeFiles);
+jest.mock('@/platform/keptFiles', () => jest.requireActual('@/testing/fakeKeptFiles').fakeKeptFiles);
+jest.mock('@/platform/imageScaler', () => ({
+  scaleForUpload: async (media: { uri: string; fileName?: string; type?: string }) => ({
+    uri: media.uri,
+    fileName: media.fileName ?? 'file',
+    type: media.type,
+    release: () => {},
+  }),
+}));
+jest.mock('expo-image-picker', () => ({
+  getCameraPermissionsAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+
+const SIGNATURE = `data:image/png;base64,${PNG_BASE64}`;
+const PNG = Buffer.from(PNG_BASE64, 'base64');
+const SERVICES = 'GET /api/booking/service/list';
+const ADD_VO = 'POST /api/booking/invoice/vo-invoice/tech-create';
+const UPLOAD_URL = 'POST /api/booking/get-upload-url';
+const COMPLETE = 'PUT /api/booking/task/technician/task-complete';
+
+const replies: Routes = {};
+const backend = serveTestBackend(replies);
+let errors: string[][];
+let unsubscribe: () => void;
+let uploads: number;
+
+const catalogue = [
+  { id: 's1', name: 'Gas Top-up', price: 20 },
+  { id: 's2', name: 'Filter Change', price: 35 },
+];
+
+beforeEach(async () => {
+  for (const key of Object.keys(replies)) delete replies[key];
+  uploads = 0;
+  replies[SERVICES] = { body: { items: catalogue, count: catalogue.length } };
+  replies[ADD_VO] = { body: {} };
+  replies[UPLOAD_URL] = (request: RecordedRequest) => {
+    uploads += 1;
+    const id = `file-${uploads}`;
+    replies[`PUT /store/${id}`] = { body: {} };
+    return { body: { fileId: id, preSignUrl: `${backend.server.url}/store/${id}`, echo: request.body } };
+  };
+  replies[COMPLETE] = (request: RecordedRequest) => ({
+    body: { ...(request.body as object), status: 'COMPLETED' },
+  });
+  errors = [];
+  unsubscribe = EventBus.on(EVENT.application.error, (messages: string[]) => errors.push(messages));
+  await clearTaskProgress();
+});
+afterEach(() => {
+  unsubscribe();
+  jest.restoreAllMocks();
+});
+
+const voLine = (serviceId: string, quantity: number, name: string): VoService => ({
+  serviceId,
+  quantity,
+  amount: 20,
+  discount: 0,
+  discountType: 'percent',
+  service: { name },
+});
+
+function startedTask(options: { voInvoice?: VoInvoice; mainStatus?: string; term?: string } = {}): Task {
+  return {
+    id: 't-1',
+    code: 'T-1',
+    status: 'STARTED',
+    service: { id: 's0', name: 'Aircon Servicing', categoryId: 'c1' },
+    account: { profile: { name: 'Mary Lim' } },
+    address1: '1 Orchard Road',
+    booking: {
+      code: 'BK1',
+      paymentTerm: options.term ?? 'COD',
+      quote: { gst: 9, quoteToServices: [{ serviceId: 's0', amount: 100, quantity: 1 }] },
+      invoice: {
+        code: 'INV1',
+        paymentStatus: options.mainStatus ?? 'TO_PAY',
+        voInvoices: options.voInvoice ? [options.voInvoice] : [],
+      },
+    },
+  };
+}
+
+/** A photo kept for the job on this device, as a restored progress record holds it. */
+function keptPhoto(name: string): ProgressMedia {
+  const uri = writeTestFile(name, PNG);
+  const keptKey = `t-1/${name}`;
+  keptStore.set(keptKey, uri);
+  return { uri, fileName: name, type: 'image/png', mediaType: 'image', keptKey };
+}
+
+async function seedRecord(task: Task, record: Partial<TaskProgress>) {
+  await AsyncStorage.setItem(
+    'task',
+    JSON.stringify({ [String(task.id)]: { task, createdAt: new Date().toISOString(), ...record } }),
+  );
+}
+
+function ListProbe() {
+  return <Text testID="list-probe">the list</Text>;
+}
+
+/** The user context with working task details, as the signed-in shell holds them. */
+function Shell({ children }: { children: ReactNode }) {
+  const [details, setDetails] = useState<TaskProgress | undefined>(undefined);
+  const setCurrentTaskDetails = useCallback((partial: Partial<TaskProgress>) => {
+    setDetails((held) => mergeTaskDetails(held, partial));
+  }, []);
+  const value = useMemo(
+    () =>
+      userContextValue({
+        currentTaskDetails: details,
+        setCurrentTaskDetails,
+        staticData: { countryCode: ['+65'], payNowQrCodeValue: 'PAYNOW-TEXT', companyInfo: {} },
+      }),
+    [details, setCurrentTaskDetails],
+  );
+  return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
+}
+
+const Stack = createNativeStackNavigator();
+
+function open(task: Task) {
+  const initialState: InitialState = {
+    index: 1,
+    routes: [{ name: 'list' }, { name: 'task-started', params: { task } }],
+  };
+  return render(
+    <Shell>
+      <NavigationContainer ref={navigationRef} initialState={initialState}>
+        <Stack.Navigator screenOptions={{ header: () => null }}>
+          <Stack.Screen name="list" component={ListProbe} />
+          {jobScreens.map(({ name, component }) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Shell>,
+  );
+}
+
+/** Opens the job and waits for the catalogue to have loaded (the restore step runs 500 ms after opening). */
+async function openLoaded(task: Task) {
+  open(task);
+  await waitFor(() => expect(backend.server.calls(SERVICES).length).toBeGreaterThan(0), { timeout: 3000 });
+  await act(async () => {
+    await taskProgressSettled();
+  });
+}
+
+const completeButton = () => screen.getByTestId('task-started-service-complete');
+const voLineTexts = () =>
+  screen.queryAllByTestId(/^task-started-vo-line-\d+$/).map((row) =>
+    within(row)
+      .queryAllByText(/.+/)
+      .map((text) => text.props.children)
+      .join(' '),
+  );
+async function storedRecord(): Promise<TaskProgress | undefined> {
+  await taskProgressSettled();
+  return JSON.parse((await AsyncStorage.getItem('task')) ?? '{}')['t-1'];
+}
+async function pressComplete() {
+  await act(async () => {
+    fireEvent.press(completeButton());
+  });
+}
+
+describe('started job: opening and restoring', () => {
+  it('asks the catalogue for the job category and restores photos, signature and remarks from its record', async () => {
+    const task = startedTask({ mainStatus: 'PAID' });
+    await seedRecord(task, {
+      listMedia: [keptPhoto('photo-a.png')],
+      customerSignature: SIGNATURE,
+      remark: 'Gas ok',
+    });
+    await openLoaded(task);
+
+    expect(backend.server.calls(SERVICES)[0].path).toContain('mainCategory=true');
+    expect(backend.server.calls(SERVICES)[0].path).toContain('categoryId=c1');
+    expect(await screen.findByText('photo-a.png')).toBeTruthy();
+    expect(screen.getByTestId('task-started-remarks').props.value).toBe('Gas ok');
+    expect(screen.getByTestId('task-started-signature')).toBeTruthy();
+    // Paid main invoice, no VO line: photo and signature are all it takes.
+    expect(completeButton()).toBeEnabled();
+  });
+
+  const localLine = { id: 's2', serviceId: 's2', name: 'Filter Change', price: 35, quantity: 3 };
+  it.each([
+    ['local change after the VO invoice changed', '2026-01-02T00:00:00.000Z', undefined, 'local'],
+    ['VO invoice changed after the local change', '2026-01-04T00:00:00.000Z', undefined, 'backend'],
+    ['no backend time at all', undefined, undefined, 'local'],
+    ['invoice voModifiedAt after the local change', undefined, '2026-01-05T00:00:00.000Z', 'backend'],
+  ])('takes the VO lines by time: %s', async (_case, voModifiedAtOfInvoice, voModifiedAt, winner) => {
+    const voInvoice: VoInvoice = {
+      id: 'vo-1',
+      taskId: 't-1',
+      paymentStatus: 'TO_PAY',
+      voServices: [voLine('s1', 2, 'Gas Top-up')],
+      ...(voModifiedAtOfInvoice ? { modifiedAt: voModifiedAtOfInvoice } : {}),
+    };
+    const task = startedTask({ voInvoice });
+    if (voModifiedAt && task.booking?.invoice) task.booking.invoice.voModifiedAt = voModifiedAt;
+    await seedRecord(task, { listServicesSelectLocal: [localLine], modifiedAt: '2026-01-03T00:00:00.000Z' });
+    await openLoaded(task);
+    await waitFor(() => expect(voLineTexts()).toHaveLength(1));
+    expect(voLineTexts()[0]).toContain(winner === 'local' ? 'Filter Change 3' : 'Gas Top-up 2');
+    // The numbered service list follows the chosen lines.
+    expect(screen.getByText(winner === 'local' ? '#2 Filter Change' : '#2 Gas Top-up')).toBeTruthy();
+    expect(screen.getByText('#1 Aircon Servicing')).toBeTruthy();
+  });
+
+  it.each([
+    ['TO_PAY', true],
+    ['PENDING', false],
+    ['PAID', false],
+  ])('a VO invoice held as %s offers edit and "Add": %p', async (paymentStatus, editable) => {
+    const voInvoice: VoInvoice = {
+      id: 'vo-1',
+      taskId: 't-1',
+      paymentStatus,
+      voServices: [voLine('s1', 1, 'Gas')],
+    };
+    await openLoaded(startedTask({ voInvoice }));
+    await waitFor(() => expect(voLineTexts()).toHaveLength(1));
+    expect(screen.queryByTestId('task-started-vo-edit') !== null).toBe(editable);
+    expect(screen.queryByTestId('task-started-vo-add') !== null).toBe(editable);
+  });
+});
+
+describe('started job: working on it', () => {
+  it('adds a picked photo under a unique name, keeps it in the record and removes it again', async () => {
+    const buttons: AlertButton[][] = [];
+    jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, list) => void buttons.push(list ?? []));
+    const uri = writeTestFile('image.jpg', PNG);
+    jest
+      .mocked(ImagePicker.launchImageLibraryAsync)
+      .mockResolvedValue({
+        canceled: false,
+        assets: [{ uri, fileName: 'image.jpg', mimeType: 'image/jpeg' }],
+      } as never);
+    await openLoaded(startedTask());
+
+    for (let index = 0; index < 2; index += 1) {
+      // Past the button's debounce window.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 550)));
+      fireEvent.press(screen.getByTestId('task-started-upload'));
+      await act(async () => {
+        buttons[index].find((button) => button.text === 'Select from library')?.onPress?.();
+      });
+      await screen.findByTestId(`task-started-media-name-${index}`);
+    }
+    const record = await storedRecord();
+    const names = (record?.listMedia ?? []).map((media) => media.fileName);
+    expect(names).toHaveLength(2);
+    expect(new Set(names).size).toBe(2);
+    expect(names.every((name) => /^image-.+\.jpg$/.test(name ?? ''))).toBe(true);
+
+    // Removing one of two pictures the camera named alike leaves the other.
+    fireEvent.press(screen.getByTestId('task-started-media-remove-0'));
+    expect((await storedRecord())?.listMedia?.map((media) => media.fileName)).toEqual([names[1]]);
+    expect(screen.queryByTestId('task-started-media-name-1')).toBeNull();
+  });
+
+  it('hands the picker lines to the backend, then selects them and stamps the record', async () => {
+    await openLoaded(startedTask({ voInvoice: { id: 'vo-1', taskId: 't-1', paymentStatus: 'TO_PAY' } }));
+    fireEvent.press(await screen.findByTestId('task-started-vo-add'));
+    fireEvent.press(screen.getByTestId('vo-modal-toggle-s2'));
+    fireEvent.press(screen.getByTestId('vo-modal-proceed'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('vo-modal-done'));
+    });
+    await waitFor(() => expect(voLineTexts()).toHaveLength(1));
+    expect(backend.server.calls(ADD_VO).map((call) => call.body)).toEqual([
+      {
+        taskId: 't-1',
+        voInvoice: {
+          voServices: [{ amount: 35, quantity: 1, serviceId: 's2', discount: 0, discountType: 'percent' }],
+        },
+      },
+    ]);
+    const record = await storedRecord();
+    expect(record?.listServicesSelectLocal?.map((line) => line.id)).toEqual(['s2']);
+    expect(record?.modifiedAt).toEqual(expect.any(String));
+  });
+
+  it('leaves the VO lines as they were when the backend refuses them', async () => {
+    replies[ADD_VO] = { status: 409, body: { error: { message: 'The VO is locked', code: 'vo_locked' } } };
+    await openLoaded(startedTask({ voInvoice: { id: 'vo-1', taskId: 't-1', paymentStatus: 'TO_PAY' } }));
+    fireEvent.press(await screen.findByTestId('task-started-vo-add'));
+    fireEvent.press(screen.getByTestId('vo-modal-toggle-s1'));
+    fireEvent.press(screen.getByTestId('vo-modal-proceed'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('vo-modal-done'));
+    });
+    await waitFor(() => expect(errors).toEqual([['The VO is locked']]));
+    expect(voLineTexts()).toEqual([]);
+    expect((await storedRecord())?.listServicesSelectLocal).toBeUndefined();
+  });
+
+  it.each([
+    ['nothing', false, false, 'PAID', false],
+    ['a photo only', true, false, 'PAID', false],
+    ['a signature only', false, true, 'PAID', false],
+    ['photo and signature, main invoice paid', true, true, 'PAID', true],
+    ['photo and signature, cash on delivery not yet collected', true, true, 'TO_PAY', false],
+  ])('"Service Complete" with %s', async (_case, photo, signature, mainStatus, enabled) => {
+    const task = startedTask({ mainStatus });
+    await seedRecord(task, {
+      listMedia: photo ? [keptPhoto('p.png')] : [],
+      customerSignature: signature ? SIGNATURE : '',
+    });
+    await openLoaded(task);
+    await waitFor(() => expect(completeButton().props.accessibilityState?.disabled).toBe(!enabled));
+  });
+});
+
+describe('started job: completion', () => {
+  async function readyJob(task: Task = startedTask({ mainStatus: 'PAID' })) {
+    await seedRecord(task, {
+      listMedia: [keptPhoto('first.png'), keptPhoto('second.png')],
+      customerSignature: SIGNATURE,
+      remark: 'All good',
+    });
+    await openLoaded(task);
+    await waitFor(() => expect(completeButton()).toBeEnabled());
+  }
+
+  it('uploads photos in order, then the signature, sends their ids, forgets the record and moves on', async () => {
+    await readyJob();
+    await pressComplete();
+    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-completed']), { timeout: 3000 });
+
+    expect(
+      backend.server.calls(UPLOAD_URL).map((call) => (call.body as { fileName: string }).fileName),
+    ).toEqual(['first.png', 'second.png', expect.stringMatching(/^signature_\d+_\d+\.png$/)]);
+    expect(backend.server.calls(COMPLETE).map((call) => call.body)).toEqual([
+      {
+        taskId: 't-1',
+        images: ['file-1', 'file-2'],
+        customerSign: 'file-3',
+        remark: 'All good',
+        paymentMethod: 'PAYNOW',
+      },
+    ]);
+    expect(await storedRecord()).toBeUndefined();
+    expect([...keptStore.keys()].filter((key) => key.startsWith('t-1/'))).toEqual([]);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      task: { id: 't-1', status: 'COMPLETED' },
+    });
+  });
+
+  it.each([
+    [
+      'a photo the file store refuses',
+      () => {
+        replies[UPLOAD_URL] = (request: RecordedRequest) => {
+          uploads += 1;
+          const id = `file-${uploads}`;
+          replies[`PUT /store/${id}`] =
+            uploads === 2
+              ? { status: 415, body: { error: { message: 'Not a picture', code: 'bad_type' } } }
+              : {};
+          return {
+            body: { fileId: id, preSignUrl: `${backend.server.url}/store/${id}`, echo: request.body },
+          };
+        };
+      },
+      'Photo 2 of 2 could not be uploaded. Not a picture',
+    ],
+    [
+      'a failed completion request',
+      () => {
+        replies[COMPLETE] = { status: 500, body: { error: { message: 'Backend is down', code: 'down' } } };
+      },
+      'Backend is down',
+    ],
+    [
+      'an answer that carries an error',
+      () => {
+        replies[COMPLETE] = { body: { error: { message: 'Job already completed elsewhere' } } };
+      },
+      'Job already completed elsewhere',
+    ],
+  ])(
+    'after %s says why and keeps the screen, its entries and the record',
+    async (_case, arrange, message) => {
+      arrange();
+      await readyJob();
+      const before = await storedRecord();
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      await pressComplete();
+      await waitFor(() => expect(errors).toEqual([[message]]), { timeout: 3000 });
+
+      expect(stackRouteNames()).toEqual(['list', 'task-started']);
+      expect(screen.getByText('first.png')).toBeTruthy();
+      expect(screen.getByTestId('task-started-remarks').props.value).toBe('All good');
+      expect(completeButton()).toBeEnabled();
+      expect(await storedRecord()).toEqual(before);
+    },
+  );
+
+  it('closes the job as customer unavailable without photos or signature and shows the closing modal', async () => {
+    await openLoaded(startedTask({ mainStatus: 'PAID' }));
+    fireEvent.press(screen.getByTestId('task-started-report-issue'));
+    fireEvent.changeText(await screen.findByTestId('report-issue-description'), 'Gate locked, no answer');
+    fireEvent.press(screen.getByTestId('report-issue-checkbox'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('report-issue-submit'));
+    });
+    expect(await screen.findByText('Tasks Completed', {}, { timeout: 4000 })).toBeTruthy();
+    expect(backend.server.calls(COMPLETE).map((call) => call.body)).toEqual([
+      {
+        taskId: 't-1',
+        images: [],
+        customerSign: '',
+        remark: '',
+        paymentMethod: 'PAYNOW',
+        siteAccessIssue: 'Gate locked, no answer',
+      },
+    ]);
+    expect(stackRouteNames()).toEqual(['list', 'task-started']);
+  });
+});

@@ -1,0 +1,187 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Apptheme, hitSlop, isFeatureOn } from '@/config';
+import type { Task } from '@/services/types';
+import { convertFloatNumber } from '@/utils';
+import { CommonIcons, TextView, TouchableDebounce } from '@/views/common';
+
+import { jobStyles } from '../jobStyles';
+import { caculatorVO, startedVoSheetTotals, unitPriceOf } from '../payment/invoiceCalculator';
+import { PromoCodeType } from '../payment/paymentConstants';
+import type { ServiceListEntry } from '../serviceList';
+
+const colors = Apptheme.colors;
+
+interface Props {
+  task: Task;
+  /** The selected lines of the service list, in its order. */
+  selected: readonly ServiceListEntry[];
+  /** The whole service list (totals are taken over its selected entries). */
+  listService: readonly ServiceListEntry[];
+  /** Edit and "Add" are offered: the VO invoice is known, not locked, and the build adds VO lines. */
+  editable: boolean;
+  onOpenPicker: () => void;
+}
+
+const money = (value: number) => `$${convertFloatNumber(value)}`;
+
+function TotalRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.totalRow}>
+      <TextView style={styles.totalLabel}>{label}</TextView>
+      <TextView style={styles.totalValue} testID={testID}>
+        {value}
+      </TextView>
+    </View>
+  );
+}
+
+/** "Variation Order": the job's VO lines with their totals, and the buttons that open the picker. */
+export function VOBlock({ task, selected, listService, editable, onOpenPicker }: Props) {
+  const discountVO = isFeatureOn('discountVO');
+  const hasLines = selected.length > 0;
+  const gst = Number(task.booking?.quote?.gst) || 0;
+  const totals = startedVoSheetTotals(listService, gst, { discountVO });
+  const gstText = convertFloatNumber(gst);
+
+  const addButton = editable ? (
+    <TouchableDebounce
+      testID="task-started-vo-add"
+      accessibilityRole="button"
+      style={styles.add}
+      hitSlop={hitSlop}
+      onPress={onOpenPicker}
+    >
+      <CommonIcons.Plus width={16} height={16} />
+      <TextView style={styles.addText}>Add</TextView>
+    </TouchableDebounce>
+  ) : null;
+
+  return (
+    <View style={jobStyles.block} testID="task-started-vo">
+      <View style={jobStyles.spaceBetween}>
+        <TextView
+          font="Montserrat"
+          style={[jobStyles.title, { color: discountVO ? colors.text14 : colors.text24 }]}
+        >
+          Variation Order (INVxxxx)
+        </TextView>
+        {hasLines && editable ? (
+          <TouchableDebounce
+            testID="task-started-vo-edit"
+            accessibilityRole="button"
+            accessibilityLabel="Edit"
+            hitSlop={hitSlop}
+            onPress={onOpenPicker}
+          >
+            <CommonIcons.Edit />
+          </TouchableDebounce>
+        ) : null}
+      </View>
+      {hasLines ? (
+        <View testID="task-started-vo-lines">
+          <View style={styles.row}>
+            <TextView style={[styles.cell, styles.nameCell, styles.head]}>
+              {discountVO ? 'Service/Description' : ''}
+            </TextView>
+            <TextView style={[styles.cell, styles.head]}>{discountVO ? 'Qty' : 'Quantity'}</TextView>
+            <TextView style={[styles.cell, styles.head]}>Subtotal</TextView>
+            {discountVO ? <TextView style={[styles.cell, styles.head]}>Discount</TextView> : null}
+          </View>
+          {selected.map((line, index) => {
+            const { subTotal } = caculatorVO(
+              unitPriceOf(line),
+              line.discount,
+              line.discountType,
+              line.quantity,
+            );
+            const discount =
+              line.discountType === PromoCodeType.fixed ? `$${line.discount ?? 0}` : `${line.discount ?? 0}%`;
+            return (
+              <View key={`${line.id}-${index}`} style={styles.row} testID={`task-started-vo-line-${index}`}>
+                <TextView style={[styles.cell, styles.nameCell]}>{line.name ?? ''}</TextView>
+                <TextView style={styles.cell}>{String(line.quantity ?? 0)}</TextView>
+                <TextView style={styles.cell}>{`$${subTotal}`}</TextView>
+                {discountVO ? <TextView style={styles.cell}>{discount}</TextView> : null}
+              </View>
+            );
+          })}
+          {discountVO ? null : addButton}
+          <View style={styles.totals} testID="task-started-vo-totals">
+            {discountVO ? (
+              <>
+                <TotalRow
+                  label="Sub Total:"
+                  value={` ${money(totals.subTotal)}`}
+                  testID="task-started-vo-subtotal"
+                />
+                <TotalRow
+                  label="Discount:"
+                  value={` ${money(totals.discountTotal)}`}
+                  testID="task-started-vo-discount"
+                />
+                {gst !== 0 ? (
+                  <>
+                    <TotalRow
+                      label="Amount after discount:"
+                      value={` ${money(totals.amountAfterDiscount)}`}
+                      testID="task-started-vo-after-discount"
+                    />
+                    <TotalRow
+                      label={`GST ${gstText}%:`}
+                      value={` ${money(totals.gstAmount)}`}
+                      testID="task-started-vo-gst"
+                    />
+                  </>
+                ) : null}
+                <View style={styles.totalLine} />
+                <TotalRow label="Total:" value={` ${money(totals.voTotal)}`} testID="task-started-vo-total" />
+              </>
+            ) : (
+              <>
+                {gst !== 0 ? (
+                  <>
+                    <TotalRow
+                      label={`Sub Total: ${money(totals.amountAfterDiscount)}`}
+                      value=""
+                      testID="task-started-vo-subtotal"
+                    />
+                    <TotalRow
+                      label={`GST ${gstText}%: ${money(totals.gstAmount)}`}
+                      value=""
+                      testID="task-started-vo-gst"
+                    />
+                  </>
+                ) : null}
+                <TotalRow label={`Total: ${money(totals.voTotal)}`} value="" testID="task-started-vo-total" />
+              </>
+            )}
+          </View>
+          {discountVO ? addButton : null}
+        </View>
+      ) : (
+        addButton
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  cell: { flex: 1, fontSize: 13, color: colors.text1, textAlign: 'center' },
+  nameCell: { flex: 2, textAlign: 'left' },
+  head: { fontWeight: '600' },
+  totals: { marginTop: 8, alignItems: 'flex-end' },
+  totalRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 2 },
+  totalLabel: { fontSize: 13, color: colors.text1 },
+  totalValue: { fontSize: 13, color: colors.text1, fontWeight: '600' },
+  totalLine: {
+    height: 1,
+    alignSelf: 'stretch',
+    backgroundColor: colors.line2,
+    opacity: 0.4,
+    marginVertical: 4,
+  },
+  add: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, marginTop: 8 },
+  addText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
+});

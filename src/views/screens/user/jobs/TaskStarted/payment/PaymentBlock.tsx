@@ -1,0 +1,315 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Apptheme, EVENT, EventBus } from '@/config';
+import { deviceWidth } from '@/utils/dimensions';
+import { FORM_ERROR_FALLBACK, messageOf } from '@/utils/errors';
+import { asyncSelectImage } from '@/utils/mediaPicker';
+import { convertFloatNumber } from '@/utils/numbers';
+import {
+  CacheImage,
+  CommonIcons,
+  ModalConfirm,
+  PayNowQrCode,
+  TextView,
+  TouchableDebounce,
+} from '@/views/common';
+import { useUserContext } from '@/views/screens/user/UserContext';
+
+import { editionPaymentFeatures, paymentView } from './paymentRules';
+import type { PaymentBlockProps, PaymentChange, PaymentChoice } from './types';
+import type { ProgressMedia } from '../../taskProgress';
+
+const colors = Apptheme.colors;
+const qrSize = deviceWidth / 1.65;
+
+function money(value: number): string {
+  return `$${convertFloatNumber(value)}`;
+}
+
+type Section = 'main' | 'vo';
+
+/**
+ * Payment block of the started job: the amounts, then the main and/or VO payment sections. It holds no
+ * payment state of its own; every change goes to the screen through `onChange`.
+ */
+export function PaymentBlock(props: PaymentBlockProps) {
+  const { paymentMethod, paymentMethodVO, paidMedia, paidVOMedia, acknowledged, onChange, onShowMedia } =
+    props;
+  const { staticData } = useUserContext();
+  const [confirmOpen, setConfirmOpen] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const features = editionPaymentFeatures();
+  const view = paymentView(props, props, features);
+  if (!view.blockShown) return null;
+
+  const customQr = features.qrCodeCustom ? (staticData?.companyInfo?.paynowQRCode ?? '') : '';
+
+  const pickProof = async (section: Section) => {
+    if (picking) return;
+    setPicking(true);
+    try {
+      const picked = await asyncSelectImage('photo');
+      // Cancelled, or the screen is gone: nothing to keep.
+      if (!picked?.uri || !mounted.current) return;
+      const media: ProgressMedia = {
+        uri: picked.uri,
+        fileName: picked.fileName,
+        type: picked.type,
+        mediaType: picked.mediaType,
+      };
+      onChange(section === 'main' ? { paidMedia: media } : { paidVOMedia: media });
+    } catch (error) {
+      EventBus.emit(EVENT.application.error, [messageOf(error, FORM_ERROR_FALLBACK)]);
+    } finally {
+      if (mounted.current) setPicking(false);
+    }
+  };
+
+  const renderProof = (section: Section) => {
+    const proof = section === 'main' ? paidMedia : paidVOMedia;
+    const id = `payment-${section}-proof`;
+    if (proof) {
+      const removal: PaymentChange =
+        section === 'main' ? { paidMedia: undefined } : { paidVOMedia: undefined };
+      return (
+        <View style={styles.proof}>
+          <TouchableDebounce testID={`${id}-thumbnail`} onPress={() => onShowMedia(proof)}>
+            <CacheImage
+              source={{ uri: proof.uri }}
+              style={styles.thumbnail}
+              mediaType={proof.mediaType === 'video' ? 'video' : 'image'}
+            />
+          </TouchableDebounce>
+          <TouchableDebounce
+            testID={`${id}-remove`}
+            accessibilityLabel="Remove proof"
+            hitSlop={8}
+            style={styles.remove}
+            onPress={() => onChange(removal)}
+          >
+            <CommonIcons.Close color="#000000" />
+          </TouchableDebounce>
+        </View>
+      );
+    }
+    return (
+      <TouchableDebounce
+        testID={`${id}-upload`}
+        style={styles.upload}
+        disabled={picking}
+        onPress={() => void pickProof(section)}
+      >
+        <CommonIcons.Upload width={10} height={10} />
+        <TextView style={styles.uploadText}>Upload</TextView>
+      </TouchableDebounce>
+    );
+  };
+
+  const renderQrBox = (section: Section) => {
+    if (section === 'main' && acknowledged) {
+      return (
+        <View style={styles.qrBox} testID="payment-main-acknowledged">
+          <TextView style={styles.acknowledgedText}>Payment acknowledged!</TextView>
+          <CommonIcons.Done width={70} height={70} />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.qrBox} testID={`payment-${section}-qr`}>
+        {customQr ? (
+          <CacheImage
+            testID={`payment-${section}-qr-custom`}
+            source={{ uri: customQr }}
+            style={{ width: qrSize, height: qrSize }}
+            resizeMode="contain"
+          />
+        ) : (
+          <PayNowQrCode
+            value={staticData?.payNowQrCodeValue ?? ''}
+            size={qrSize}
+            testID={`payment-${section}-qr-code`}
+          />
+        )}
+        <TextView style={styles.qrText} testID={`payment-${section}-qr-text`}>
+          Please scan the QR code to make payment. Kindly do
+          <TextView style={styles.qrTextRed}>
+            {` INDICATE YOUR JOB ORDER NUMBER [${view.bookingCode}] `}
+          </TextView>
+          in the payment reference.
+        </TextView>
+        {section === 'main' && view.acknowledgeButton ? (
+          <TouchableDebounce
+            testID="payment-acknowledge"
+            style={styles.acknowledgeButton}
+            onPress={() => setConfirmOpen(true)}
+          >
+            <TextView style={styles.acknowledgeButtonText}>Acknowledge Payment</TextView>
+          </TouchableDebounce>
+        ) : null}
+      </View>
+    );
+  };
+
+  const renderSection = (section: Section) => {
+    const choice = section === 'main' ? paymentMethod : paymentMethodVO;
+    const locked = section === 'main' ? view.mainOptionsLocked : view.voOptionsLocked;
+    const payNowNeedsProof = section === 'main' ? view.mainPayNowNeedsProof : view.voPayNowNeedsProof;
+    const choose = (next: PaymentChoice) => {
+      if (locked || next === choice) return;
+      onChange(section === 'main' ? { paymentMethod: next } : { paymentMethodVO: next });
+    };
+    const option = (value: PaymentChoice, label: string, withProof: boolean) => {
+      const chosen = choice === value;
+      const Mark = chosen ? CommonIcons.Pick : CommonIcons.NotPick;
+      const id = `payment-${section}-${value.toLowerCase()}`;
+      return (
+        <View style={styles.optionRow}>
+          <TouchableDebounce
+            testID={id}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: chosen, disabled: locked }}
+            disabled={locked}
+            style={[styles.option, locked ? styles.optionLocked : null]}
+            onPress={() => choose(value)}
+          >
+            <Mark color={colors.text4} testID={`${id}-${chosen ? 'picked' : 'unpicked'}`} />
+            <TextView style={styles.optionLabel}>{label}</TextView>
+          </TouchableDebounce>
+          {chosen && withProof ? renderProof(section) : null}
+        </View>
+      );
+    };
+    return (
+      <View testID={`payment-${section}-section`}>
+        <View style={styles.separator} />
+        <TextView style={styles.sectionTitle}>
+          {section === 'main' ? (
+            <>
+              Payment Method <TextView style={styles.required}>*</TextView>
+            </>
+          ) : (
+            'Payment Method VO'
+          )}
+        </TextView>
+        {option('CASH', 'Cash', true)}
+        {option('PAYNOW', 'PayNow', payNowNeedsProof)}
+        {choice === 'PAYNOW' ? renderQrBox(section) : null}
+      </View>
+    );
+  };
+
+  return (
+    <View testID="payment-block">
+      <View style={styles.separator} />
+      <TextView style={styles.title}>Total Amount</TextView>
+      <View style={styles.amountRow}>
+        <TextView style={styles.amountLabel}>INVxxxx</TextView>
+        <TextView style={styles.amount} testID="payment-vo-total">
+          {money(view.voTotal)}
+        </TextView>
+      </View>
+      <View style={styles.amountRow}>
+        <TextView style={styles.amountLabel} testID="payment-invoice-code">
+          {view.invoiceCode}
+        </TextView>
+        <TextView style={styles.amount} testID="payment-invoice-amount">
+          {money(view.invoiceAmount)}
+        </TextView>
+      </View>
+      <View style={styles.halfLine} />
+      <View style={styles.unpaid}>
+        <TextView style={styles.unpaidLabel}>Total Unpaid</TextView>
+        <TextView style={styles.unpaidAmount} testID="payment-total-unpaid">
+          {money(view.unpaid)}
+        </TextView>
+      </View>
+      {view.mainShown ? renderSection('main') : null}
+      {view.voShown ? renderSection('vo') : null}
+      <ModalConfirm
+        testID="payment-acknowledge-confirm"
+        isVisible={confirmOpen}
+        title="Are you sure the payment is acknowledged?"
+        onConfirm={() => {
+          setConfirmOpen(false);
+          onChange({ acknowledged: true });
+        }}
+        onCancel={() => setConfirmOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  separator: { height: 1, backgroundColor: colors.line2, marginVertical: 12 },
+  title: { fontSize: 16, fontWeight: 'bold', color: colors.text1, marginBottom: 8 },
+  amountRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
+  amountLabel: { fontSize: 14, color: colors.text1 },
+  amount: { fontSize: 14, fontWeight: '600', color: colors.text1 },
+  halfLine: {
+    alignSelf: 'flex-end',
+    width: '50%',
+    height: 1,
+    backgroundColor: colors.line2,
+    marginVertical: 8,
+  },
+  unpaid: { alignItems: 'flex-end' },
+  unpaidLabel: { fontSize: 14, color: colors.text1 },
+  unpaidAmount: { fontSize: 18, fontWeight: 'bold', color: colors.text1 },
+  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: colors.text1, marginBottom: 8 },
+  required: { color: colors.error3 },
+  optionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 40,
+    marginBottom: 8,
+  },
+  // The marks are drawn in white (`text4`), so an option sits on a filled pill.
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minWidth: 120,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: colors.primary,
+  },
+  optionLocked: { opacity: 0.6 },
+  optionLabel: { fontSize: 14, color: colors.text4 },
+  proof: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  thumbnail: { width: 30, height: 30, borderRadius: 4 },
+  remove: { padding: 4 },
+  upload: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: colors.primary,
+  },
+  uploadText: { fontSize: 12, color: colors.text4 },
+  qrBox: { alignItems: 'center', paddingVertical: 12, gap: 12 },
+  qrText: { fontSize: 13, color: colors.text1, textAlign: 'center' },
+  qrTextRed: { color: colors.back18, fontWeight: 'bold' },
+  acknowledgedText: { fontSize: 16, fontWeight: 'bold', color: colors.text1 },
+  acknowledgeButton: {
+    height: 40,
+    borderRadius: 10,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  acknowledgeButtonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+});

@@ -1,0 +1,542 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+
+import { processLoading } from '@/app/processLoading';
+import { EVENT, EventBus, isFeatureOn } from '@/config';
+import { deleteKeptFile, keepFile } from '@/platform/keptFiles';
+import { asyncGetListService } from '@/services/accountService';
+import { addVOApi, getTaskDetailApi } from '@/services/taskService';
+import type { PaymentStatusCode, ServiceListQuery, Task, VoInvoice, VoServiceLine } from '@/services/types';
+import { delay, generateErrorMessage, getErrorMessage, logError } from '@/utils';
+import { FORM_ERROR_FALLBACK, messageOf } from '@/utils/errors';
+import { asyncSelectImage, type PickedMedia } from '@/utils/mediaPicker';
+
+import { answerErrorMessage, hasAnswerError, runCompletion } from './completion';
+import { useMounted } from '../../useMounted';
+import { useUserContext } from '../../UserContext';
+import { PaymentStatus } from '../payment/paymentConstants';
+import { useReportJobIssueModal } from '../ReportJobIssueModal/useReportJobIssueModal';
+import type { ServiceListEntry } from '../serviceList';
+import type { TaskCompletedModalHandle } from '../TaskCompleted/TaskCompletedModal';
+import type { ProgressMedia, TaskProgress } from '../taskProgress';
+import { getTaskCurrentFromLocal, removeTaskLocal, updateTaskToLocal } from '../taskProgressStore';
+import { useJobNavigation } from '../useJobNavigation';
+import { useJobTask } from '../useJobTask';
+import {
+  completionPaymentFields,
+  editionPaymentFeatures,
+  paymentChoiceOf,
+  paymentConditionsMet,
+  type PaymentChange,
+  type PaymentInputs,
+  type PaymentState,
+} from './payment';
+
+/** Quiet time after the last change of the details or the task before the restore-and-reload step runs. */
+export const RESTORE_DELAY_MS = 500;
+/** Pause after the completion request before moving on. */
+export const AFTER_COMPLETION_MS = 350;
+
+const sameId = (a: unknown, b: unknown) =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+
+/** This job's VO invoice: the first of the booking whose `taskId` is the task's; an empty record when none. */
+export function currentVoInvoiceOf(task: Task): VoInvoice {
+  const found = (task.booking?.invoice?.voInvoices ?? []).find((voInvoice) => voInvoice?.taskId === task.id);
+  return found ?? {};
+}
+
+/** Whether this build lets the technician add VO lines (the deny-list `addVO`). */
+export const canAddVO = (): boolean => isFeatureOn('addVO');
+
+interface VoChoice {
+  lines: ServiceListEntry[];
+  fromLocal: boolean;
+}
+
+/**
+ * The job's VO lines: the ones chosen on this device when they are newer than the backend's last VO change
+ * (or the backend has no time), otherwise the backend's.
+ */
+export function chooseVoLines(
+  details: TaskProgress | undefined,
+  task: Task,
+  voInvoice: VoInvoice,
+  addVO: boolean = canAddVO(),
+): VoChoice {
+  const local = details?.listServicesSelectLocal ?? [];
+  const backend = (voInvoice.voServices ?? []) as ServiceListEntry[];
+  const backendTime = voInvoice.modifiedAt || task.booking?.invoice?.voModifiedAt;
+  const localTime = details?.modifiedAt;
+  const localWins =
+    addVO &&
+    Boolean(localTime) &&
+    (!backendTime || Date.parse(localTime as string) > Date.parse(backendTime as string));
+  return localWins ? { lines: local, fromLocal: true } : { lines: backend, fromLocal: false };
+}
+
+/** The catalogue as a service list, with the chosen VO lines copied over their entries. */
+export function buildServiceList(
+  items: readonly ServiceListEntry[],
+  chosen: readonly ServiceListEntry[],
+): ServiceListEntry[] {
+  return items.map((item) => {
+    const entry: ServiceListEntry = {
+      ...item,
+      quantity: 0,
+      discount: '0',
+      discountType: 'percent',
+      serviceId: item.id,
+      isShowSelectionType: false,
+    };
+    const line = chosen.find((candidate) => sameId(candidate?.serviceId, item.id));
+    if (!line) return entry;
+    const { service: _service, ...fields } = line as ServiceListEntry & { service?: unknown };
+    return {
+      ...entry,
+      ...fields,
+      // The entry keeps the catalogue's name and id; the line brings what was charged.
+      id: item.id,
+      name: item.name,
+      discount: fields.discount === undefined ? entry.discount : String(fields.discount),
+      quantity: Number(line.quantity) || 0,
+    };
+  });
+}
+
+/** The VO lines as `addVOApi` takes them, in the picker's order. */
+export function addVoServices(lines: readonly ServiceListEntry[]): VoServiceLine[] {
+  return lines.map((line) => {
+    const discount = Number(line.discount);
+    return {
+      amount: Number(line.amount) || Number(line.price) || 0,
+      quantity: Number(line.quantity) || 0,
+      serviceId: line.serviceId === undefined || line.serviceId === null ? '' : String(line.serviceId),
+      discount: Number.isFinite(discount) ? discount : 0,
+      discountType: line.discountType ?? '',
+    };
+  });
+}
+
+/** The service list after a hand-off: chosen entries take the line's quantity and discount, others 0. */
+export function applyHandOff(
+  list: readonly ServiceListEntry[],
+  lines: readonly ServiceListEntry[],
+): ServiceListEntry[] {
+  return list.map((entry) => {
+    const line = lines.find((candidate) => sameId(candidate.id, entry.id));
+    if (!line) return { ...entry, quantity: 0 };
+    return {
+      ...entry,
+      quantity: Number(line.quantity) || 1,
+      discount: line.discount,
+      discountType: line.discountType,
+    };
+  });
+}
+
+/** Selected entries, at most one per `serviceId` (the first kept). */
+export function selectedOnePerService(list: readonly ServiceListEntry[]): ServiceListEntry[] {
+  const seen = new Set<string>();
+  return list.filter((entry) => {
+    if (!(Number(entry.quantity) > 0)) return false;
+    const key = String(entry.serviceId ?? entry.id ?? '');
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+const isLocked = (status: PaymentStatusCode | undefined) =>
+  status === PaymentStatus.PENDING || status === PaymentStatus.PAID;
+
+function showError(message: string) {
+  EventBus.emit(EVENT.application.error, [message]);
+}
+
+type Viewed = { uri: string } | null;
+
+/** All state and actions of the started-job screen; `TaskStarted` only draws. */
+export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHandle | null>) {
+  const initialTask = useJobTask();
+  const navigation = useNavigation();
+  const jobNavigation = useJobNavigation();
+  const mounted = useMounted();
+  const { currentTaskDetails, setCurrentTaskDetails } = useUserContext();
+  const reportIssue = useReportJobIssueModal();
+
+  const [task, setTask] = useState<Task>(initialTask);
+  const [listMedia, setListMedia] = useState<ProgressMedia[]>([]);
+  const [listService, setListService] = useState<ServiceListEntry[]>([]);
+  const [customerSignature, setCustomerSignature] = useState('');
+  const [padImage, setPadImage] = useState<string | undefined>(undefined);
+  const [remark, setRemark] = useState('');
+  const [currentVoInvoice, setCurrentVoInvoice] = useState<VoInvoice | undefined>(undefined);
+  const [voLocked, setVoLocked] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [stepText, setStepText] = useState('');
+  const [viewed, setViewed] = useState<Viewed>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [scrollEnabled, setScrollEnabled] = useState(true);
+  const [restored, setRestored] = useState(false);
+  const [payment, setPayment] = useState<PaymentState>({
+    paymentMethod: 'PAYNOW',
+    paymentMethodVO: 'PAYNOW',
+    acknowledged: false,
+  });
+  // Payment sections follow the main invoice as it was when the screen opened.
+  const [mainInvoiceStatusAtOpen] = useState(initialTask.booking?.invoice?.paymentStatus);
+
+  // Current values for handlers that run after awaits.
+  const live = useRef({ task, listMedia, listService, payment });
+  useLayoutEffect(() => {
+    live.current = { task, listMedia, listService, payment };
+  });
+  const picking = useRef(false);
+  const completing = useRef(false);
+
+  const persist = useCallback(
+    (fields: Partial<TaskProgress>) => {
+      updateTaskToLocal(live.current.task, { task: live.current.task, ...fields }, setCurrentTaskDetails);
+    },
+    [setCurrentTaskDetails],
+  );
+
+  // Opening (and a new job code): progress record into the details, signature and payment choices from it.
+  useEffect(() => {
+    if (!task.id) return;
+    let left = false;
+    void getTaskCurrentFromLocal(task, setCurrentTaskDetails).then((record) => {
+      if (left) return;
+      if (record.customerSignature) {
+        setCustomerSignature(record.customerSignature);
+        setPadImage(record.customerSignature);
+      }
+      setPayment((held) => ({
+        ...held,
+        paymentMethod: paymentChoiceOf(record.paymentMethod),
+        paymentMethodVO: paymentChoiceOf(record.paymentMethodVO),
+      }));
+      setRestored(true);
+    });
+    return () => {
+      left = true;
+    };
+    // Runs again only when the job's code changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [task.code, task.id]);
+
+  // Closing the screen: nothing of this job may reach the next job screen.
+  useEffect(() => () => setCurrentTaskDetails({}), [setCurrentTaskDetails]);
+
+  const getListService = useCallback(
+    async (details: TaskProgress | undefined, held: Task) => {
+      if (!held.code) return;
+      const query: ServiceListQuery = {};
+      const categoryId = held.service?.categoryId;
+      if (isFeatureOn('subCategory') && categoryId) {
+        query.mainCategory = true;
+        query.categoryId = categoryId;
+      }
+      let items: ServiceListEntry[];
+      try {
+        items = ((await asyncGetListService(query)).items ?? []) as ServiceListEntry[];
+      } catch (error) {
+        logError('getListService error: ', error);
+        return;
+      }
+      if (!mounted.current || items.length === 0) return;
+      const voInvoice = currentVoInvoiceOf(held);
+      setCurrentVoInvoice(voInvoice);
+      const { lines } = chooseVoLines(details, held, voInvoice);
+      if (lines.length > 0 && isLocked(voInvoice.paymentStatus)) setVoLocked(true);
+      setListService(buildServiceList(items, lines));
+    },
+    [mounted],
+  );
+
+  // Restore-and-reload, 500 ms after the details or the task last changed.
+  useEffect(() => {
+    if (!currentTaskDetails || Object.keys(currentTaskDetails).length === 0) return undefined;
+    const timer = setTimeout(() => {
+      const details = currentTaskDetails;
+      if (sameId(details.task?.id, task.id)) {
+        if (details.listMedia && details.listMedia.length > 0) setListMedia(details.listMedia);
+        if (details.paidMedia !== undefined || details.paidVOMedia !== undefined) {
+          setPayment((held) => ({
+            ...held,
+            ...(details.paidMedia !== undefined ? { paidMedia: details.paidMedia } : {}),
+            ...(details.paidVOMedia !== undefined ? { paidVOMedia: details.paidVOMedia } : {}),
+          }));
+        }
+        if (details.remark) setRemark(details.remark);
+      }
+      void getListService(details, task);
+    }, RESTORE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [currentTaskDetails, task, getListService]);
+
+  // ---------------------------------------------------------------------------------------------------
+  // Media
+
+  /** Keeps a picked file on the device under a unique name; shows why when it cannot. */
+  const keep = useCallback(async (picked: PickedMedia): Promise<ProgressMedia | undefined> => {
+    if (!picked.uri) return undefined;
+    try {
+      return await keepFile(String(live.current.task.id), {
+        uri: picked.uri,
+        fileName: picked.fileName,
+        type: picked.type,
+        mediaType: picked.mediaType,
+      });
+    } catch (error) {
+      logError('keep file error: ', error);
+      showError(messageOf(error, 'The file could not be saved on this device. Please try again!'));
+      return undefined;
+    }
+  }, []);
+
+  const onPressUploadImage = useCallback(async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const picked = await asyncSelectImage('photo');
+      if (!picked) return;
+      const media = await keep(picked);
+      if (!media || !mounted.current) return;
+      const next = [...live.current.listMedia, media];
+      live.current.listMedia = next;
+      setListMedia(next);
+      persist({ listMedia: next });
+    } catch (error) {
+      showError(messageOf(error, FORM_ERROR_FALLBACK));
+    } finally {
+      picking.current = false;
+    }
+  }, [keep, mounted, persist]);
+
+  const onPressRemoveImage = useCallback(
+    (media: ProgressMedia) => {
+      const next = live.current.listMedia.filter((item) => item.fileName !== media.fileName);
+      const removed = live.current.listMedia.filter((item) => item.fileName === media.fileName);
+      live.current.listMedia = next;
+      setListMedia(next);
+      persist({ listMedia: next });
+      removed.forEach((item) => void deleteKeptFile(item).catch(() => undefined));
+    },
+    [persist],
+  );
+
+  const onPressShowImage = useCallback(
+    (media: ProgressMedia | string | undefined) => {
+      if (!media) return;
+      if (typeof media !== 'string' && media.mediaType === 'video') {
+        (navigation.navigate as (route: string, params: object) => void)('VideoWebview', { uri: media.uri });
+        return;
+      }
+      setViewed({ uri: typeof media === 'string' ? media : media.uri });
+    },
+    [navigation],
+  );
+
+  // ---------------------------------------------------------------------------------------------------
+  // Remarks and signature
+
+  const onChangeRemark = useCallback(
+    (text: string) => {
+      setRemark(text);
+      persist({ remark: text });
+    },
+    [persist],
+  );
+
+  const handleOK = useCallback(
+    (signature: string) => {
+      setCustomerSignature(signature);
+      persist({ customerSignature: signature });
+    },
+    [persist],
+  );
+
+  const onClearSignature = useCallback(() => {
+    setCustomerSignature('');
+    setPadImage(undefined);
+    persist({ customerSignature: '' });
+  }, [persist]);
+
+  // ---------------------------------------------------------------------------------------------------
+  // VO
+
+  const handleProceedItems = useCallback(
+    async (lines: ServiceListEntry[]) => {
+      const held = live.current.task;
+      try {
+        await processLoading(
+          addVOApi({ taskId: String(held.id ?? ''), voInvoice: { voServices: addVoServices(lines) } }),
+        );
+      } catch (error) {
+        logError('Error addVO: ', error);
+        showError(getErrorMessage(error));
+        return;
+      }
+      if (!mounted.current) return;
+      const next = applyHandOff(live.current.listService, lines);
+      live.current.listService = next;
+      setListService(next);
+      persist({
+        listServices: next,
+        listServicesSelectLocal: selectedOnePerService(next),
+        modifiedAt: new Date().toISOString(),
+      });
+    },
+    [mounted, persist],
+  );
+
+  // ---------------------------------------------------------------------------------------------------
+  // Payment
+
+  const onPaymentChange = useCallback(
+    async (change: PaymentChange) => {
+      const { paidMedia, paidVOMedia, ...rest } = change;
+      const fields: Partial<TaskProgress> = {};
+      const next: Partial<PaymentState> = { ...rest };
+      if (rest.paymentMethod !== undefined) fields.paymentMethod = rest.paymentMethod;
+      if (rest.paymentMethodVO !== undefined) fields.paymentMethodVO = rest.paymentMethodVO;
+      for (const [key, media] of [
+        ['paidMedia', paidMedia],
+        ['paidVOMedia', paidVOMedia],
+      ] as const) {
+        if (!(key in change)) continue;
+        const old = live.current.payment[key];
+        if (media === undefined) {
+          next[key] = undefined;
+          fields[key] = undefined;
+          if (old) void deleteKeptFile(old).catch(() => undefined);
+          continue;
+        }
+        const kept = media.keptKey ? media : await keep(media);
+        if (!kept) return;
+        next[key] = kept;
+        fields[key] = kept;
+      }
+      if (!mounted.current) return;
+      const payment = { ...live.current.payment, ...next };
+      live.current.payment = payment;
+      setPayment(payment);
+      if (Object.keys(fields).length > 0) persist(fields);
+    },
+    [keep, mounted, persist],
+  );
+
+  // ---------------------------------------------------------------------------------------------------
+  // Completion
+
+  const paymentInputs: PaymentInputs = useMemo(
+    () => ({ task, mainInvoiceStatusAtOpen, currentVoInvoice, voLines: listService }),
+    [task, mainInvoiceStatusAtOpen, currentVoInvoice, listService],
+  );
+
+  const canComplete =
+    listMedia.length > 0 &&
+    Boolean(customerSignature) &&
+    (editionPaymentFeatures().removePayCod || paymentConditionsMet(paymentInputs, payment));
+
+  const onPressServiceComplete = useCallback(
+    async (siteAccessIssue?: string) => {
+      const held = live.current.task;
+      if (completing.current || !held.id) return;
+      if (!siteAccessIssue && !(live.current.listMedia.length > 0 && customerSignature)) return;
+      completing.current = true;
+      setSubmitting(true);
+      setStepText('');
+      const taskId = String(held.id);
+      let answer;
+      try {
+        answer = await runCompletion({
+          taskId,
+          listMedia: live.current.listMedia,
+          customerSignature,
+          remark,
+          ...(isFeatureOn('techReportIssue') && siteAccessIssue ? { siteAccessIssue } : {}),
+          payment: completionPaymentFields(paymentInputs, live.current.payment),
+          onStep: (text) => mounted.current && setStepText(text),
+        });
+      } catch (error) {
+        logError('Error onPressServiceComplete: ', error);
+        completing.current = false;
+        if (mounted.current) setSubmitting(false);
+        showError(generateErrorMessage(error));
+        return;
+      }
+      if (mounted.current) setSubmitting(false);
+      await delay(AFTER_COMPLETION_MS);
+      completing.current = false;
+      if (hasAnswerError(answer)) {
+        // The backend refused inside a successful answer: say why; everything stays for another try.
+        logError('Error onPressServiceComplete: ', answer?.error);
+        showError(answerErrorMessage(answer?.error));
+        return;
+      }
+      await removeTaskLocal(taskId);
+      if (isFeatureOn('techReportIssue') && siteAccessIssue) {
+        completedModalRef.current?.show();
+        return;
+      }
+      jobNavigation.replace('task-completed', { task: { ...held, status: 'COMPLETED' } });
+    },
+    [completedModalRef, customerSignature, jobNavigation, mounted, paymentInputs, remark],
+  );
+
+  const onPressReportIssue = useCallback(async () => {
+    const description = await reportIssue.show();
+    if (description) await onPressServiceComplete(description);
+  }, [onPressServiceComplete, reportIssue]);
+
+  const onRefresh = useCallback(async () => {
+    const id = live.current.task.id;
+    if (!id) return;
+    try {
+      const { data } = await processLoading(getTaskDetailApi(String(id)));
+      if (mounted.current && data && typeof data === 'object') setTask((held) => ({ ...held, ...data }));
+    } catch (error) {
+      showError(getErrorMessage(error));
+    }
+  }, [mounted]);
+
+  return {
+    task,
+    restored,
+    listMedia,
+    listService,
+    customerSignature,
+    padImage,
+    remark,
+    currentVoInvoice,
+    voLocked,
+    submitting,
+    stepText,
+    viewed,
+    setViewed,
+    pickerOpen,
+    setPickerOpen,
+    scrollEnabled,
+    setScrollEnabled,
+    payment,
+    paymentInputs,
+    canComplete,
+    reportIssue,
+    onPressUploadImage,
+    onPressRemoveImage,
+    onPressShowImage,
+    onChangeRemark,
+    handleOK,
+    onClearSignature,
+    handleProceedItems,
+    onPaymentChange,
+    onPressServiceComplete,
+    onPressReportIssue,
+    onRefresh,
+  };
+}
+
+export type TaskStartedModel = ReturnType<typeof useTaskStarted>;

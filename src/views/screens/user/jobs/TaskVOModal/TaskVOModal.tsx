@@ -1,0 +1,545 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
+import Modal from 'react-native-modal';
+
+import { Apptheme, hitSlop, isFeatureOn, isIOS } from '@/config';
+import type { DiscountType } from '@/services/types';
+import { convertFloatNumber } from '@/utils';
+import { CommonIcons, Images, MainButton, TextView } from '@/views/common';
+
+import { pickerVoSheetTotals } from '../payment/invoiceCalculator';
+import { PromoCodeType } from '../payment/paymentConstants';
+import type { ServiceListEntry } from '../serviceList';
+import {
+  chooseKindAt,
+  filterByName,
+  hasLine,
+  lineAmountText,
+  proceedLines,
+  removeLineAt,
+  selectedCopies,
+  setDiscountAt,
+  setSelectionOpenAt,
+  stepQuantityAt,
+  toggleLine,
+} from './voLines';
+
+const { colors } = Apptheme;
+
+export type TaskVOModalProps = {
+  shouldShowModal: boolean;
+  /** Asks the owner to hide the panel. */
+  onClose: () => void;
+  /**
+   * The started job's service list. Each new list while the panel is shown restarts the working lines from
+   * its selected entries, so the owner keeps the same array between its own renders.
+   */
+  listService: ServiceListEntry[];
+  /** Receives copies of the chosen lines (possibly none) when the technician presses "Done". */
+  onProceedItems: (lines: ServiceListEntry[]) => void;
+};
+
+const lineKey = (line: ServiceListEntry, index: number) => line.id ?? `line-${index}`;
+
+/**
+ * Variation-order picker: step 1 chooses services from the catalogue, step 2 sets quantities and discounts
+ * and shows the totals. Works on copies; only "Done" hands anything back. The search text lives here, so it
+ * is kept across openings for as long as the owner keeps this component mounted.
+ */
+export function TaskVOModal({ shouldShowModal, onClose, listService, onProceedItems }: TaskVOModalProps) {
+  const [search, setSearch] = useState('');
+  const [step, setStep] = useState<1 | 2>(1);
+  const [lines, setLines] = useState<ServiceListEntry[]>([]);
+  const discountVO = isFeatureOn('discountVO');
+
+  // Each showing, and each new list while shown, starts the working lines from the owner's selection.
+  const [seen, setSeen] = useState<{ shown: boolean; list: ServiceListEntry[] | null }>({
+    shown: false,
+    list: null,
+  });
+  if (seen.shown !== shouldShowModal || (shouldShowModal && seen.list !== listService)) {
+    setSeen({ shown: shouldShowModal, list: listService });
+    if (shouldShowModal) setLines(selectedCopies(listService));
+  }
+
+  const onModalHide = () => {
+    setLines([]);
+    setStep(1);
+  };
+
+  const onDone = () => {
+    onProceedItems(proceedLines(lines));
+    onClose();
+  };
+
+  return (
+    <Modal
+      isVisible={shouldShowModal}
+      useNativeDriver={!isIOS}
+      hideModalContentWhileAnimating
+      backdropTransitionOutTiming={0}
+      avoidKeyboard
+      propagateSwipe
+      onBackButtonPress={onClose}
+      onModalHide={onModalHide}
+      style={styles.modal}
+    >
+      <View style={styles.panel} testID="vo-modal">
+        <View style={styles.topBar}>
+          <TextView style={styles.title}>Variation Order</TextView>
+          <TouchableOpacity
+            testID="vo-modal-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={hitSlop}
+            onPress={onClose}
+            style={styles.close}
+          >
+            <CommonIcons.Close color={colors.text2} />
+          </TouchableOpacity>
+        </View>
+        {step === 1 ? (
+          <ChooseStep
+            listService={listService}
+            lines={lines}
+            search={search}
+            onSearch={setSearch}
+            onToggle={(entry) => setLines((current) => toggleLine(current, entry))}
+            onProceed={() => setStep(2)}
+          />
+        ) : (
+          <DetailStep
+            lines={lines}
+            discountVO={discountVO}
+            onChange={setLines}
+            onAddNew={() => setStep(1)}
+            onDone={onDone}
+          />
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+function ChooseStep({
+  listService,
+  lines,
+  search,
+  onSearch,
+  onToggle,
+  onProceed,
+}: {
+  listService: ServiceListEntry[];
+  lines: ServiceListEntry[];
+  search: string;
+  onSearch: (text: string) => void;
+  onToggle: (entry: ServiceListEntry) => void;
+  onProceed: () => void;
+}) {
+  const shown = useMemo(() => filterByName(listService, search), [listService, search]);
+  return (
+    <>
+      <View style={styles.searchBox}>
+        <CommonIcons.Search />
+        <TextInput
+          testID="vo-modal-search"
+          value={search}
+          onChangeText={onSearch}
+          placeholder="Search for a service"
+          placeholderTextColor={colors.text8}
+          style={styles.searchInput}
+          autoCorrect={false}
+        />
+      </View>
+      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+        {shown.length === 0 ? (
+          <TextView testID="vo-modal-empty" style={styles.empty}>
+            No data.
+          </TextView>
+        ) : (
+          shown.map((entry, index) => {
+            const key = lineKey(entry, index);
+            const chosen = hasLine(lines, entry.id);
+            return (
+              <View key={key} style={styles.serviceRow} testID={`vo-modal-row-${key}`}>
+                <TextView style={styles.serviceName}>{entry.name}</TextView>
+                <TouchableOpacity
+                  testID={`vo-modal-toggle-${key}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={chosen ? `Remove ${entry.name ?? ''}` : `Add ${entry.name ?? ''}`}
+                  accessibilityState={{ selected: chosen }}
+                  hitSlop={hitSlop}
+                  onPress={() => onToggle(entry)}
+                >
+                  {chosen ? (
+                    <CommonIcons.Minus testID={`vo-modal-minus-${key}`} />
+                  ) : (
+                    <CommonIcons.Plus testID={`vo-modal-plus-${key}`} />
+                  )}
+                </TouchableOpacity>
+              </View>
+            );
+          })
+        )}
+      </ScrollView>
+      <MainButton testID="vo-modal-proceed" title="Proceed" onPress={onProceed} style={styles.mainButton} />
+    </>
+  );
+}
+
+function DetailStep({
+  lines,
+  discountVO,
+  onChange,
+  onAddNew,
+  onDone,
+}: {
+  lines: ServiceListEntry[];
+  discountVO: boolean;
+  onChange: (update: (lines: ServiceListEntry[]) => ServiceListEntry[]) => void;
+  onAddNew: () => void;
+  onDone: () => void;
+}) {
+  const totals = pickerVoSheetTotals(lines, { discountVO });
+  const cards = lines.map((line, index) => ({ line, index })).filter(({ line }) => (line.quantity ?? 0) > 0);
+
+  return (
+    <>
+      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+        {cards.length === 0 ? (
+          <TextView testID="vo-modal-empty" style={styles.empty}>
+            No data.
+          </TextView>
+        ) : (
+          cards.map(({ line, index }) => (
+            <LineCard
+              key={lineKey(line, index)}
+              testKey={lineKey(line, index)}
+              line={line}
+              discountVO={discountVO}
+              onRemove={() => onChange((current) => removeLineAt(current, index))}
+              onStep={(step) => onChange((current) => stepQuantityAt(current, index, step))}
+              onOpenKinds={(open) => onChange((current) => setSelectionOpenAt(current, index, open))}
+              onChooseKind={(kind) => onChange((current) => chooseKindAt(current, index, kind))}
+              onDiscount={(text) => onChange((current) => setDiscountAt(current, index, text))}
+            />
+          ))
+        )}
+        <TouchableOpacity
+          testID="vo-modal-add-new"
+          accessibilityRole="button"
+          onPress={onAddNew}
+          style={styles.addNew}
+        >
+          <CommonIcons.Plus width={18} height={18} />
+          <TextView style={styles.addNewText}>Add New VO</TextView>
+        </TouchableOpacity>
+        <View style={styles.totals}>
+          <TotalRow label="Sub Total" value={totals.subTotal} testID="vo-modal-subtotal" />
+          {discountVO ? (
+            <TotalRow label="Discount" value={totals.discountTotal} testID="vo-modal-discount-total" />
+          ) : null}
+          <View style={styles.separator} />
+          <TotalRow label="Total" value={totals.voTotal} testID="vo-modal-total" strong />
+        </View>
+      </ScrollView>
+      <MainButton testID="vo-modal-done" title="Done" onPress={onDone} style={styles.mainButton} />
+    </>
+  );
+}
+
+function TotalRow({
+  label,
+  value,
+  testID,
+  strong,
+}: {
+  label: string;
+  value: number;
+  testID: string;
+  strong?: boolean;
+}) {
+  return (
+    <View style={styles.totalRow}>
+      <TextView style={[styles.totalLabel, strong && styles.strong]}>{label}</TextView>
+      <TextView testID={testID} style={[styles.totalValue, strong && styles.strong]}>
+        {`$${convertFloatNumber(value)}`}
+      </TextView>
+    </View>
+  );
+}
+
+function LineCard({
+  line,
+  testKey,
+  discountVO,
+  onRemove,
+  onStep,
+  onOpenKinds,
+  onChooseKind,
+  onDiscount,
+}: {
+  line: ServiceListEntry;
+  testKey: string;
+  discountVO: boolean;
+  onRemove: () => void;
+  onStep: (step: 1 | -1) => void;
+  onOpenKinds: (open: boolean) => void;
+  onChooseKind: (kind: DiscountType) => void;
+  onDiscount: (text: string) => void;
+}) {
+  const amount = (
+    <TextView testID={`vo-modal-amount-${testKey}`} style={styles.amount}>
+      {`$${lineAmountText(line)}`}
+    </TextView>
+  );
+  const stepper = (
+    <View style={styles.stepper}>
+      <TouchableOpacity
+        testID={`vo-modal-qty-minus-${testKey}`}
+        accessibilityRole="button"
+        accessibilityLabel="Less"
+        hitSlop={hitSlop}
+        onPress={() => onStep(-1)}
+      >
+        <CommonIcons.Minus width={24} height={24} />
+      </TouchableOpacity>
+      <TextView testID={`vo-modal-qty-${testKey}`} style={styles.quantity}>
+        {String(line.quantity ?? 0)}
+      </TextView>
+      <TouchableOpacity
+        testID={`vo-modal-qty-plus-${testKey}`}
+        accessibilityRole="button"
+        accessibilityLabel="More"
+        hitSlop={hitSlop}
+        onPress={() => onStep(1)}
+      >
+        <CommonIcons.Plus width={24} height={24} />
+      </TouchableOpacity>
+    </View>
+  );
+
+  return (
+    <View style={styles.card} testID={`vo-modal-card-${testKey}`}>
+      <View style={styles.cardHeader}>
+        <TextView style={styles.cardTitle}>{line.name}</TextView>
+        <TouchableOpacity
+          testID={`vo-modal-remove-${testKey}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${line.name ?? ''}`}
+          hitSlop={hitSlop}
+          onPress={onRemove}
+        >
+          <CommonIcons.Trash />
+        </TouchableOpacity>
+      </View>
+      {discountVO ? (
+        <>
+          <View style={styles.headers}>
+            <TextView style={[styles.header, styles.amountColumn]}>Amount</TextView>
+            <TextView style={styles.header}>Discount</TextView>
+          </View>
+          <View style={[styles.row, line.isShowSelectionType && styles.rowAbove]}>
+            <View style={styles.amountColumn}>{amount}</View>
+            <KindDropDown
+              testKey={testKey}
+              kind={line.discountType}
+              open={Boolean(line.isShowSelectionType)}
+              onOpen={onOpenKinds}
+              onChoose={onChooseKind}
+            />
+            <TextInput
+              testID={`vo-modal-discount-${testKey}`}
+              value={line.discount ?? ''}
+              onChangeText={onDiscount}
+              placeholder="Discount"
+              placeholderTextColor={colors.text8}
+              keyboardType="number-pad"
+              style={styles.discountInput}
+            />
+          </View>
+          <TextView style={[styles.header, styles.quantityHeader]}>Quantity</TextView>
+          {stepper}
+        </>
+      ) : (
+        <>
+          <View style={styles.headers}>
+            <TextView style={[styles.header, styles.amountColumn]}>Amount</TextView>
+            <TextView style={styles.header}>Quantity</TextView>
+          </View>
+          <View style={styles.row}>
+            <View style={styles.amountColumn}>{amount}</View>
+            {stepper}
+          </View>
+        </>
+      )}
+    </View>
+  );
+}
+
+const KIND_CHOICES: { label: string; kind: DiscountType; key: string }[] = [
+  { label: '$', kind: PromoCodeType.fixed, key: 'fixed' },
+  { label: '%', kind: PromoCodeType.percent, key: 'percent' },
+];
+
+/** Two-choice drop-down of the discount kind; shows "$" for "fixed" and "%" for anything else. */
+function KindDropDown({
+  testKey,
+  kind,
+  open,
+  onOpen,
+  onChoose,
+}: {
+  testKey: string;
+  kind?: DiscountType;
+  open: boolean;
+  onOpen: (open: boolean) => void;
+  onChoose: (kind: DiscountType) => void;
+}) {
+  const label = kind === PromoCodeType.fixed ? '$' : '%';
+  return (
+    <View style={styles.kind}>
+      <TouchableOpacity
+        testID={`vo-modal-kind-${testKey}`}
+        accessibilityRole="button"
+        accessibilityLabel="Discount kind"
+        accessibilityState={{ expanded: open }}
+        onPress={() => onOpen(!open)}
+        style={[styles.kindButton, open && styles.kindButtonOpen]}
+      >
+        <TextView style={[styles.kindText, open && styles.kindTextOpen]}>{label}</TextView>
+        <Images.icon_down
+          color={open ? colors.thirdy : undefined}
+          style={open ? styles.arrowOpen : undefined}
+        />
+      </TouchableOpacity>
+      {open ? (
+        <View style={styles.kindMenu} testID={`vo-modal-kind-${testKey}-menu`}>
+          {KIND_CHOICES.map((choice) => (
+            <TouchableOpacity
+              key={choice.key}
+              testID={`vo-modal-kind-${testKey}-${choice.key}`}
+              accessibilityRole="menuitem"
+              onPress={() => onChoose(choice.kind)}
+              style={styles.kindChoice}
+            >
+              <TextView style={styles.kindText}>{choice.label}</TextView>
+            </TouchableOpacity>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  modal: { margin: 16, justifyContent: 'center' },
+  panel: {
+    backgroundColor: colors.thirdy,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 20,
+    maxHeight: '90%',
+  },
+  topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 28 },
+  header: { fontSize: 14, color: colors.text1, textDecorationLine: 'underline', marginBottom: 6 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.primary, textAlign: 'center', flex: 1 },
+  close: { position: 'absolute', right: 0, top: 4, padding: 4 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border2,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+    marginTop: 16,
+    height: 46,
+    gap: 8,
+  },
+  searchInput: { flex: 1, height: 44, fontSize: 14, color: colors.text1 },
+  list: { marginTop: 12, flexGrow: 0 },
+  empty: { textAlign: 'center', color: colors.text7, paddingVertical: 24 },
+  serviceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.line3,
+    gap: 12,
+  },
+  serviceName: { flex: 1, fontSize: 14, color: colors.text2 },
+  mainButton: { marginTop: 16, width: '100%' },
+  card: {
+    borderWidth: 1,
+    borderColor: colors.border2,
+    borderRadius: 10,
+    padding: 12,
+    marginBottom: 12,
+    backgroundColor: colors.back15,
+  },
+  cardHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+    gap: 8,
+  },
+  cardTitle: { flex: 1, fontSize: 15, fontWeight: '600', color: colors.text2 },
+  headers: { flexDirection: 'row' },
+  amountColumn: { width: '35%' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  rowAbove: { zIndex: 2 },
+  amount: { fontSize: 15, color: colors.text2 },
+  kind: { width: 64, zIndex: 2 },
+  kindButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    height: 40,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border1,
+    backgroundColor: colors.back23,
+  },
+  kindButtonOpen: { backgroundColor: colors.primary, borderColor: colors.primary },
+  kindText: { fontSize: 15, color: colors.text1 },
+  kindTextOpen: { color: colors.thirdy },
+  arrowOpen: { transform: [{ rotate: '180deg' }] },
+  kindMenu: {
+    position: 'absolute',
+    top: 42,
+    left: 0,
+    right: 0,
+    backgroundColor: colors.thirdy,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border1,
+    elevation: 4,
+  },
+  kindChoice: { height: 36, justifyContent: 'center', paddingHorizontal: 12 },
+  discountInput: {
+    flex: 1,
+    height: 40,
+    borderWidth: 1,
+    borderColor: colors.border1,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    fontSize: 15,
+    color: colors.text2,
+    backgroundColor: colors.thirdy,
+  },
+  quantityHeader: { marginTop: 12 },
+  stepper: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  quantity: { minWidth: 24, textAlign: 'center', fontSize: 16, color: colors.text2 },
+  addNew: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  addNewText: { fontSize: 15, color: colors.primary, fontWeight: '600' },
+  totals: { marginTop: 8, alignItems: 'flex-end' },
+  totalRow: { flexDirection: 'row', justifyContent: 'flex-end', gap: 16, paddingVertical: 3 },
+  totalLabel: { fontSize: 14, color: colors.text1 },
+  totalValue: { fontSize: 14, color: colors.text2, minWidth: 80, textAlign: 'right' },
+  strong: { fontWeight: 'bold', fontSize: 16 },
+  separator: { alignSelf: 'stretch', height: 1, backgroundColor: colors.line3, marginVertical: 6 },
+});

@@ -1,0 +1,223 @@
+import { getValueFromStorage, removeValueFromStorage, setValueToStorage } from '@/app/storage';
+import { TASK_PROGRESS_KEY } from '@/config';
+import { deleteAllKeptFiles, deleteKeptFiles, restoreFile } from '@/platform/keptFiles';
+import type { Task } from '@/services/types';
+import { logError } from '@/utils';
+
+import type { ProgressMedia, TaskProgress } from './taskProgress';
+
+/*
+ * Progress records of started jobs: one object in the storage entry "task", keyed by task id. The object is
+ * held here in memory; every change is merged into it and the whole object is written back. All reads,
+ * writes and deletions run one after another in the order they were asked for, so the last change is the
+ * one stored, and a change made while the entry is still being read is applied on top of what was read.
+ * Storage failures are logged and otherwise ignored: the records in memory stay as they are.
+ */
+
+export type ProgressRecords = Record<string, TaskProgress>;
+/** `setCurrentTaskDetails` of the user context: merges, an empty record empties. */
+export type DetailsSetter = (partial: Partial<TaskProgress>) => void;
+
+export const DEFAULT_PAYMENT_METHOD = 'PAYNOW';
+/** Records this old or older (in whole days, so 96 hours and more) are deleted when a started job opens. */
+const MAX_AGE_DAYS = 3;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+let records: ProgressRecords = {};
+/** Counts the reads that replaced the object in memory. */
+let generation = 0;
+let queue: Promise<unknown> = Promise.resolve();
+
+function enqueue<T>(operation: () => Promise<T>): Promise<T> {
+  const next = queue.then(operation);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+const idOf = (task: Task | undefined): string => (task?.id === undefined ? '' : String(task.id));
+
+function isEmptyRecord(record: TaskProgress | undefined): boolean {
+  return !record || typeof record !== 'object' || Object.keys(record).length === 0;
+}
+
+function isRecordObject(value: unknown): value is ProgressRecords {
+  return Boolean(value) && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Values of a job without a record; the payment choices only for a record shown, never for one written. */
+export function freshProgress(task: Task, now: Date = new Date()): TaskProgress {
+  return {
+    task,
+    listMedia: [],
+    listServices: [],
+    listServicesSelectLocal: [],
+    customerSignature: '',
+    remark: '',
+    createdAt: now.toISOString(),
+  };
+}
+
+async function writeAll(): Promise<void> {
+  try {
+    await setValueToStorage(TASK_PROGRESS_KEY, JSON.stringify(records));
+  } catch (error) {
+    logError('save task progress error: ', error);
+  }
+}
+
+async function readAll(): Promise<ProgressRecords | undefined> {
+  try {
+    const text = await getValueFromStorage(TASK_PROGRESS_KEY);
+    if (text === undefined) return undefined;
+    const parsed: unknown = JSON.parse(text);
+    return isRecordObject(parsed) ? parsed : undefined;
+  } catch (error) {
+    logError('load task progress error: ', error);
+    return undefined;
+  }
+}
+
+/** The record's files at addresses that work now; files whose kept copy is gone are left out. */
+async function withRestoredFiles(record: TaskProgress): Promise<TaskProgress> {
+  const restore = async (media: ProgressMedia | undefined) => {
+    if (!media?.uri && !media?.keptKey) return undefined;
+    try {
+      return await restoreFile(media);
+    } catch (error) {
+      logError('restore kept file error: ', error);
+      return undefined;
+    }
+  };
+  const restored: TaskProgress = { ...record };
+  if (Array.isArray(record.listMedia)) {
+    const media = await Promise.all(record.listMedia.map(restore));
+    restored.listMedia = media.filter((item): item is ProgressMedia => Boolean(item));
+  }
+  for (const field of ['paidMedia', 'paidVOMedia'] as const) {
+    if (record[field] === undefined) continue;
+    const media = await restore(record[field]);
+    if (media) restored[field] = media;
+    else delete restored[field];
+  }
+  return restored;
+}
+
+function ageInWholeDays(createdAt: unknown, now: Date): number | undefined {
+  if (typeof createdAt !== 'string') return undefined;
+  const created = Date.parse(createdAt);
+  if (Number.isNaN(created)) return undefined;
+  return Math.floor((now.getTime() - created) / DAY_MS);
+}
+
+async function deleteFilesOf(taskId: string): Promise<void> {
+  try {
+    await deleteKeptFiles(taskId);
+  } catch (error) {
+    logError('delete kept files error: ', error);
+  }
+}
+
+/** Deletes every record older than three whole days (and its kept files), then writes the rest back. */
+export function removeTaskLocalMore3day(now: Date = new Date()): Promise<void> {
+  return enqueue(async () => {
+    const old = Object.keys(records).filter((id) => {
+      const age = ageInWholeDays(records[id]?.createdAt, now);
+      return age !== undefined && age > MAX_AGE_DAYS;
+    });
+    for (const id of old) delete records[id];
+    await writeAll();
+    await Promise.all(old.map(deleteFilesOf));
+  });
+}
+
+/**
+ * Reads all records, puts this job's record (or fresh values) into the current task details and answers
+ * it; the two payment choices are the stored ones, "PAYNOW" otherwise. Records of old jobs are purged after.
+ */
+export async function getTaskCurrentFromLocal(
+  task: Task,
+  setDetails: DetailsSetter,
+  now: Date = new Date(),
+): Promise<TaskProgress> {
+  const id = idOf(task);
+  const shown = await enqueue(async () => {
+    const stored = await readAll();
+    if (stored) {
+      records = stored;
+      generation += 1;
+    }
+    const own = records[id];
+    let record: TaskProgress = freshProgress(task, now);
+    if (id && !isEmptyRecord(own)) {
+      record = { ...record, ...(await withRestoredFiles(own)) };
+      // The addresses that work now are the ones later writes keep.
+      records[id] = { ...own, ...record };
+    }
+    return {
+      ...record,
+      paymentMethod: record.paymentMethod || DEFAULT_PAYMENT_METHOD,
+      paymentMethodVO: record.paymentMethodVO || DEFAULT_PAYMENT_METHOD,
+    };
+  });
+  // Emptied first: nothing of another job may survive the merge.
+  setDetails({});
+  setDetails(shown);
+  void removeTaskLocalMore3day(now);
+  return shown;
+}
+
+/**
+ * Merges the given fields into this job's record (created from fresh values when there is none), puts the
+ * record into the current task details at once and queues the write of all records.
+ */
+export function updateTaskToLocal(
+  task: Task,
+  fields: Partial<TaskProgress>,
+  setDetails: DetailsSetter,
+  now: Date = new Date(),
+): void {
+  const id = idOf(task);
+  if (!id) return;
+  const merge = (held: TaskProgress | undefined): TaskProgress =>
+    isEmptyRecord(held) ? { ...freshProgress(task, now), ...fields } : { ...held, ...fields };
+  const record = merge(records[id]);
+  records[id] = record;
+  const madeOn = generation;
+  setDetails(record);
+  void enqueue(async () => {
+    // A read queued before this change replaced the object meanwhile: apply the change to what was read.
+    if (generation !== madeOn) records[id] = merge(records[id]);
+    await writeAll();
+  });
+}
+
+/** Deletes this job's record and its kept files; called once the job is completed. */
+export function removeTaskLocal(taskId: string): Promise<void> {
+  return enqueue(async () => {
+    delete records[taskId];
+    await writeAll();
+    await deleteFilesOf(taskId);
+  });
+}
+
+/**
+ * Logout: every record and every kept file goes. A failure to remove the entry is passed on (logout then
+ * stops and the technician stays signed in); kept files that cannot be deleted are only logged.
+ */
+export function clearTaskProgress(): Promise<void> {
+  return enqueue(async () => {
+    await removeValueFromStorage(TASK_PROGRESS_KEY);
+    records = {};
+    generation += 1;
+    try {
+      await deleteAllKeptFiles();
+    } catch (error) {
+      logError('delete kept files error: ', error);
+    }
+  });
+}
+
+/** Waits until every queued read and write has finished (tests, and before leaving after a completion). */
+export function taskProgressSettled(): Promise<void> {
+  return enqueue(async () => undefined);
+}
