@@ -335,7 +335,7 @@ describe('a session ended elsewhere', () => {
     await page.getByTestId('account-profile-card').click();
 
     const value = page.getByTestId('profile-email-value');
-    await value.getByText(long).waitFor();
+    await page.getByText(long).waitFor();
     const card = await page.getByTestId('profile-card').boundingBox();
     const box = await value.boundingBox();
     expect(card && box).toBeTruthy();

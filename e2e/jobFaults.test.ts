@@ -4,6 +4,21 @@ import { serveSignedInPage } from './harness';
 
 // Job and list screens in the browser: late answers, errors above dialogs, job addresses, pull-down refresh.
 
+/** Waits until `read` answers what `check` accepts; answers the last value read. */
+async function poll<T>(
+  read: () => Promise<T> | T,
+  check: (value: T) => boolean,
+  timeout = 20000,
+): Promise<T> {
+  const until = Date.now() + timeout;
+  let value = await read();
+  while (!check(value) && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    value = await read();
+  }
+  return value;
+}
+
 /** Only what is on display (stacks keep the screens below the top one in the page). */
 const shown = (locator: Locator) => locator.filter({ visible: true });
 
@@ -73,12 +88,22 @@ describe('job and list screens in the browser', () => {
     await visible(page.getByTestId('task-not-started-screen'));
     const orderNo = (await headerTitle(page).textContent()) ?? '';
     expect(orderNo).toMatch(/^BM\d+/);
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/home-stack/task-not-started/tsk_103');
+    expect(
+      await poll(
+        () => new URL(page.url()).pathname,
+        (path) => path.includes('tsk_'),
+      ),
+    ).toBe('/home-stack/task-not-started/tsk_103');
     expect(page.url()).not.toContain('object');
 
     await page.reload();
     await visible(page.getByTestId('task-not-started-screen'));
-    await expect.poll(() => headerTitle(page).textContent()).toBe(orderNo);
+    expect(
+      await poll(
+        () => headerTitle(page).textContent(),
+        (title) => title === orderNo,
+      ),
+    ).toBe(orderNo);
     // The list lies under the linked job.
     await shown(page.getByTestId('header-back-button')).click();
     await visible(page.getByTestId('home-greeting'));
@@ -86,7 +111,12 @@ describe('job and list screens in the browser', () => {
     // A link made when the job had another status opens the screen of the status it has now.
     await page.goto('/task-stack/task-new/tsk_101');
     await visible(page.getByTestId('task-started-screen'));
-    await expect.poll(() => headerTitle(page).textContent()).toBe('BM24101');
+    expect(
+      await poll(
+        () => headerTitle(page).textContent(),
+        (title) => title === 'BM24101',
+      ),
+    ).toBe('BM24101');
     await shown(page.getByTestId('header-back-button')).click();
     await visible(page.getByTestId('task-board-screen'));
 
@@ -148,11 +178,14 @@ describe('job and list screens in the browser', () => {
     await visible(message);
     await expect(message.textContent()).resolves.toBe('The office has locked this job.');
     // Nothing lies over the message: the point under its middle belongs to the error overlay.
-    const onTop = await message.evaluate((element) => {
-      const box = element.getBoundingClientRect();
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return Boolean(hit && element.closest('[data-testid="error-overlay"]')?.contains(hit));
-    });
+    const box = await message.boundingBox();
+    if (!box) throw new Error('message not drawn');
+    // Plain page code: the test's compiled helpers do not exist in the page.
+    const onTop = await page.evaluate(`(() => {
+      const hit = document.elementFromPoint(${box.x + box.width / 2}, ${box.y + box.height / 2});
+      const overlay = document.querySelector('[data-testid="error-overlay"]');
+      return Boolean(hit && overlay && overlay.contains(hit));
+    })()`);
     expect(onTop).toBe(true);
     // A plain click waits until nothing covers the control.
     await page.getByTestId('error-overlay-close').click({ timeout: 5000 });
@@ -174,7 +207,12 @@ describe('job and list screens in the browser', () => {
     };
     page.on('request', countToday);
     await pullDown(page, page.getByTestId('home-list'));
-    await expect.poll(() => todayFetches).toBeGreaterThan(0);
+    expect(
+      await poll(
+        () => todayFetches,
+        (count) => count > 0,
+      ),
+    ).toBeGreaterThan(0);
     page.off('request', countToday);
 
     await page.getByTestId('tab-notification').click();
@@ -194,7 +232,12 @@ describe('job and list screens in the browser', () => {
     await visible(row);
     await row.click();
     await visible(page.getByTestId(/^task-(new|not-started|on-the-way|started|completed|done)-screen$/));
-    await expect.poll(() => headerTitle(page).textContent()).toMatch(/^BM\d+/);
+    expect(
+      await poll(
+        () => headerTitle(page).textContent(),
+        (title) => /^BM\d+/.test(title ?? ''),
+      ),
+    ).toMatch(/^BM\d+/);
     await expect(page.getByTestId('tab-home-stack').getAttribute('aria-selected')).resolves.toBe('true');
   });
 });

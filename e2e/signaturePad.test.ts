@@ -3,7 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import { serveStack, type Stack } from './harness';
 
 // The signature pad in the browser: mouse strokes give PNG data that decodes to a picture, "Clear" empties
-// the pad, a finger stroke does not scroll the page, and a pad started from a saved picture shows it.
+// the pad, a finger stroke does not scroll the page, and a pad started from a saved picture shows it. Also
+// the generated PayNow QR code beside it on the started job.
 
 /** Waits until `read` answers `expected` (the app settles in its own time). */
 async function until<T>(read: () => Promise<T>, expected: T, timeout = 20000): Promise<void> {
@@ -47,6 +48,7 @@ async function openJob(page: Page, tab: 'tab-home-stack' | 'tab-task-stack', tas
 
 // The seeded jobs of Alex: one completed (tomorrow, on the task board) and one started (today, at home).
 const COMPLETED_JOB = 'tsk_105';
+const STARTED_JOB = 'tsk_101';
 
 /** Draws a zig-zag across the canvas with the mouse. */
 async function drawWithMouse(page: Page, canvas: Locator): Promise<void> {
@@ -127,9 +129,9 @@ async function fingerDrag(
   await cdp.detach();
 }
 
-describe('signature pad', () => {
-  const session = serveStack();
+const session = serveStack();
 
+describe('signature pad', () => {
   // Runs first: the next test completes the job, which takes it off the task board.
   it('takes a finger stroke without scrolling the page', async () => {
     // A short window, so the job screen scrolls.
@@ -194,6 +196,57 @@ describe('signature pad', () => {
     const picture = await decodePng(page, bytes as Buffer);
     expect([picture.width, picture.height]).toEqual([empty.width, empty.height]);
     expect(picture.inked).toBeGreaterThan(100);
+    await page.context().close();
+  });
+
+  it('starts from the saved signature when a started job is opened again', async () => {
+    const page = await signedInPage(session.stack);
+    await openJob(page, 'tab-home-stack', STARTED_JOB);
+    const screen = shown(page.getByTestId('task-started-screen'));
+    const canvas = screen.getByTestId('task-started-signature-canvas');
+    await visible(canvas);
+    await canvas.scrollIntoViewIfNeeded();
+    await drawWithMouse(page, canvas);
+    const drawn = (await canvasInk(canvas)).inked;
+    expect(drawn).toBeGreaterThan(100);
+    // The job's progress record keeps the signature.
+    await until(
+      () => page.evaluate(() => (localStorage.getItem('task') ?? '').includes('data:image/png;base64,')),
+      true,
+    );
+
+    await page.reload();
+    await page.getByTestId('user-route').waitFor({ timeout: 30000 });
+    await openJob(page, 'tab-home-stack', STARTED_JOB);
+    const again = shown(page.getByTestId('task-started-screen')).getByTestId('task-started-signature-canvas');
+    await visible(again);
+    await until(async () => (await canvasInk(again)).inked > drawn / 2, true);
+    await page.context().close();
+  });
+});
+
+describe('PayNow QR code', () => {
+  it('draws the code in PayNow dots with the PayNow logo in the middle', async () => {
+    const page = await signedInPage(session.stack);
+    await openJob(page, 'tab-home-stack', STARTED_JOB);
+    const code = shown(page.getByTestId('task-started-screen')).getByTestId('payment-main-qr-code');
+    await visible(code);
+    const drawn = await code.evaluate((node) => {
+      const svg = node.querySelector('svg');
+      const box = svg?.getBoundingClientRect();
+      const logo = svg?.querySelector('image')?.getAttribute('href') ?? '';
+      return {
+        size: [Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)],
+        dots: Array.from(svg?.querySelectorAll('path') ?? []).map((path) => path.getAttribute('stroke')),
+        modules: (svg?.querySelector('path')?.getAttribute('d') ?? '').split('M').length - 1,
+        logo: logo.startsWith('data:image/svg+xml;base64,') ? atob(decodeURI(logo).split(',')[1]) : logo,
+      };
+    });
+    expect(drawn.size[0]).toBeGreaterThan(150);
+    expect(drawn.size[0]).toBe(drawn.size[1]);
+    expect(drawn.dots).toContain('#890074');
+    expect(drawn.modules).toBeGreaterThan(100);
+    expect(drawn.logo).toContain('>Pay</text>');
     await page.context().close();
   });
 });

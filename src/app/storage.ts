@@ -7,9 +7,11 @@ import { StorageModel } from './StorageModel';
 /*
  * Storage functions: every read or write of the token or the tenant goes through here so that
  * `StorageModel` always mirrors what is stored. Failures reach the caller unchanged.
- * The bearer token lives in the platform's secure store (see `@/platform/tokenStore`), not in plain
- * key-value storage.
+ * The bearer token and the trusted device id live in the platform's secure store (see
+ * `@/platform/tokenStore`), not in plain key-value storage.
  */
+
+const isSecret = (key: string) => tokenStore.SECRET_KEYS.includes(key);
 
 export async function getJWTTokenFromStorage(): Promise<string> {
   const token = (await tokenStore.getToken()) ?? '';
@@ -33,17 +35,19 @@ export async function setCompanyCodeToStorage(code: string): Promise<void> {
 }
 
 export async function getValueFromStorage(key: string): Promise<string | undefined> {
-  if (key === APP_KEYS.authenticated_jwt) return (await tokenStore.getToken()) ?? undefined;
+  if (isSecret(key)) return (await tokenStore.getSecret(key)) ?? undefined;
   return (await keyValueStorage.getItem(key)) ?? undefined;
 }
 
 export async function setValueToStorage(key: string, value: string): Promise<void> {
   if (key === APP_KEYS.authenticated_jwt) return setJWTTokenStorage(value);
+  if (isSecret(key)) return tokenStore.setSecret(key, value);
   await keyValueStorage.setItem(key, value);
 }
 
 export async function removeValueFromStorage(key: string): Promise<void> {
   if (key === APP_KEYS.authenticated_jwt) return setJWTTokenStorage('');
+  if (isSecret(key)) return tokenStore.removeSecret(key);
   await keyValueStorage.removeItem(key);
 }
 

@@ -6,6 +6,9 @@ import type { OverlayLayerProps } from './overlayLayer.types';
 
 export type { OverlayLayerProps } from './overlayLayer.types';
 
+// The web toolkit stacks its modals at this level; the layers stand above it, in their own order.
+const MODAL_Z_INDEX = 9999;
+
 function createHost(level: number): HTMLDivElement {
   const element = document.createElement('div');
   element.dataset.overlayLayer = String(level);
@@ -16,7 +19,7 @@ function createHost(level: number): HTMLDivElement {
     right: '0',
     bottom: '0',
     left: '0',
-    zIndex: String(level),
+    zIndex: String(MODAL_Z_INDEX + level),
     pointerEvents: 'none',
     display: 'flex',
   });
@@ -26,7 +29,7 @@ function createHost(level: number): HTMLDivElement {
 /**
  * Draws its children above every screen, modal and dialog. On the web, modals and dialogs are portals at the
  * end of the page's body, painted above the whole app tree whatever z-index a view inside it has; the layer
- * is a body-level portal too, fixed over the window with its level as z-index, so it lies above them.
+ * is a body-level portal too, fixed over the window and stacked above the modals' level, so it lies above them.
  */
 export function OverlayLayer({ level, children }: OverlayLayerProps) {
   // The host lives as long as the layer (levels are constants); it joins the page before the first paint.

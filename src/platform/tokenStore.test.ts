@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getToken, setToken } from './tokenStore';
+import { getSecret, getToken, setSecret, setToken } from './tokenStore';
 
 // The keychain / keystore is native; an in-memory stand-in keeps the module's own logic under test.
 const mockSecure = new Map<string, string>();
@@ -34,5 +34,14 @@ describe('tokenStore', () => {
     expect(await getToken()).toBe('old-jwt');
     expect(await AsyncStorage.getItem('app:authenticated-jwt')).toBeNull();
     expect([...mockSecure.values()]).toEqual(['old-jwt']);
+  });
+
+  it('keeps the trusted device id in the secure store too, moving one left in plain storage', async () => {
+    await AsyncStorage.setItem('app:authenticated_deviceId', 'dev_old');
+    expect(await getSecret('app:authenticated_deviceId')).toBe('dev_old');
+    expect(await AsyncStorage.getItem('app:authenticated_deviceId')).toBeNull();
+    await setSecret('app:authenticated_deviceId', 'dev_new');
+    expect(mockSecure.get('app.authenticated_deviceId')).toBe('dev_new');
+    expect(await AsyncStorage.getItem('app:authenticated_deviceId')).toBeNull();
   });
 });

@@ -5,8 +5,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import {
   getDomainUrlFromStorage,
   getJWTTokenFromStorage,
+  getValueFromStorage,
+  removeValueFromStorage,
   setDomainUrlToStorage,
   setJWTTokenStorage,
+  setValueToStorage,
 } from '@/app/storage';
 import { StorageModel } from '@/app/StorageModel';
 import { APP_KEYS, TASK_PROGRESS_KEY } from '@/config';
@@ -55,6 +58,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await AsyncStorage.clear();
   await setJWTTokenStorage('');
+  await removeValueFromStorage(APP_KEYS.authenticated_deviceId);
   updateBaseUrl(backend.url);
   jest.mocked(restartApp).mockClear();
 });
@@ -90,7 +94,7 @@ describe('two-factor sign-in against the development backend', () => {
     const token = await getJWTTokenFromStorage();
     expect(token).not.toBe('');
     expect(StorageModel.getInstance().getJWTToken()).toBe(token);
-    expect(await AsyncStorage.getItem(APP_KEYS.authenticated_deviceId)).toBe(first.deviceId);
+    expect(await getValueFromStorage(APP_KEYS.authenticated_deviceId)).toBe(first.deviceId);
 
     const account = await asyncCheckAuthenticatedUser();
     expect(account.email).toBe(DEMO.alex.email);
@@ -110,7 +114,7 @@ describe('two-factor sign-in against the development backend', () => {
     );
     expect(error).toMatchObject({ response: { data: { error: { message: expect.any(String) } } } });
     expect(await getJWTTokenFromStorage()).toBe('');
-    expect(await AsyncStorage.getItem(APP_KEYS.authenticated_deviceId)).toBeNull();
+    expect(await getValueFromStorage(APP_KEYS.authenticated_deviceId)).toBeUndefined();
   });
 
   it('loads the signed-in static data, company settings, catalogue and notifications', async () => {
@@ -131,7 +135,7 @@ describe('logout', () => {
   async function signedInDevice() {
     const { token, deviceId } = await backend.signIn();
     await setJWTTokenStorage(token);
-    await AsyncStorage.setItem(APP_KEYS.authenticated_deviceId, deviceId);
+    await setValueToStorage(APP_KEYS.authenticated_deviceId, deviceId);
     await AsyncStorage.setItem(APP_KEYS.company_code, 'DEMO');
     await setDomainUrlToStorage('https://tenant.example.com');
     await AsyncStorage.setItem(TASK_PROGRESS_KEY, '[{"id":"t1"}]');
@@ -147,7 +151,7 @@ describe('logout', () => {
     expect(await getDomainUrlFromStorage()).toBe('');
     expect(StorageModel.getInstance().getDomainUrl()).toBe('');
     expect(await AsyncStorage.getItem(TASK_PROGRESS_KEY)).toBeNull();
-    expect(await AsyncStorage.getItem(APP_KEYS.authenticated_deviceId)).toBe(deviceId);
+    expect(await getValueFromStorage(APP_KEYS.authenticated_deviceId)).toBe(deviceId);
     expect(await AsyncStorage.getItem(APP_KEYS.company_code)).toBe('DEMO');
     expect(restartApp).toHaveBeenCalledTimes(1);
     // The backend no longer accepts the old token.
@@ -252,7 +256,7 @@ describe('request forms', () => {
       () => asyncVerify2FA({ deviceId: 'dev-1', token: '1234' }),
     ],
     ['resend', 'POST /api/auth/resend-2fa', undefined, () => asyncResendCode2FA({ deviceId: 'dev-1' })],
-    ['logout', 'POST /api/auth/logout', undefined, () => asyncLogout()],
+    ['logout', 'POST /api/auth/logout', 'Bearer jwt-1', () => asyncLogout()],
     ['forgot', 'POST /api/auth/forgot-password', undefined, () => asyncForgotPassword('a@b.co', '', 'email')],
     [
       'reset',

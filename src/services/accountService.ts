@@ -90,17 +90,17 @@ export async function asyncResendCode2FA(body: ResendCode2FABody): Promise<void>
 }
 
 /**
- * Ends the session: tells the backend (with the device id in two-factor editions), forgets the token, the
- * tenant URL and the job progress records, then restarts so start-up shows the sign-in screens. On any
- * failure the later steps do not run, so the technician stays signed in; the device id and company code
- * are kept in every case.
+ * Ends the session: tells the backend (with the bearer token, which proves whose session ends, and the
+ * device id in two-factor editions), forgets the token, the tenant URL and the job progress records, then
+ * restarts so start-up shows the sign-in screens. On any failure the later steps do not run, so the
+ * technician stays signed in; the device id and company code are kept in every case.
  */
 export async function asyncLogout(): Promise<void> {
   try {
     const deviceId = await getValueFromStorage(APP_KEYS.authenticated_deviceId);
     const body: { deviceId?: string } = {};
     if (isFeatureOn('login2fa')) body.deviceId = deviceId ?? '';
-    await httpClient.post(auth('/logout'), body);
+    await httpClient.post(auth('/logout'), body, { headers: await accountAuthHeader() });
     await setJWTTokenStorage('');
     await setDomainUrlToStorage('');
     // The records and the job files kept for them (pictures on the device).

@@ -76,6 +76,13 @@ describe('completed job sign-off', () => {
     expect(completeButton()).toBeDisabled();
   });
 
+  it('shows only the loading indicator while the task has no id', () => {
+    open({} as Task);
+    expect(screen.getByTestId('task-completed-screen-loading')).toBeTruthy();
+    expect(screen.queryByTestId('task-completed-banner')).toBeNull();
+    expect(screen.queryByTestId('task-completed-complete-job')).toBeNull();
+  });
+
   it.each([
     ["another job's VO invoice still to pay", [vo('t-7', 'PAID'), vo('t-8', 'TO_PAY')]],
     ['a VO invoice pending', [vo('t-7', 'PENDING')]],

@@ -71,13 +71,8 @@ export default function TaskCompleted() {
   );
 
   return (
-    <JobScreen
-      task={task}
-      busy={busy}
-      banner={banner}
-      scrollEnabled={scrollEnabled}
-      testID="task-completed-screen"
-    >
+    <JobScreen task={task} busy={busy} scrollEnabled={scrollEnabled} testID="task-completed-screen">
+      {banner}
       <TextView font="Montserrat" style={jobStyles.title}>
         {"Technician's Signature "}
         <TextView style={styles.required}>*</TextView>

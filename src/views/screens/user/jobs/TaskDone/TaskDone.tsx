@@ -5,7 +5,7 @@ import { Apptheme, isFeatureOn } from '@/config';
 import { getFeedbackDetail } from '@/services/taskService';
 import type { Feedback, Task, TaskImage } from '@/services/types';
 import { navigate } from '@/utils';
-import { CacheImage, CommonIcons, MainButton, TextView } from '@/views/common';
+import { CacheImage, CommonIcons, fontFamilyWrap, MainButton, TextView } from '@/views/common';
 
 import { useMounted } from '../../useMounted';
 import { JobDetailsHeading } from '../JobDetailsHeading';
@@ -180,5 +180,11 @@ const styles = StyleSheet.create({
   issue: { minHeight: 100 },
   signature: { padding: 0, alignSelf: 'center', overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
-  remark: { minHeight: 80, fontSize: 14, color: colors.text1, textAlignVertical: 'top' },
+  remark: {
+    minHeight: 80,
+    fontSize: 14,
+    color: colors.text1,
+    textAlignVertical: 'top',
+    fontFamily: fontFamilyWrap('Poppins'),
+  },
 });

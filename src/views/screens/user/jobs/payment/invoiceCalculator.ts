@@ -85,6 +85,7 @@ function withFeatures(features?: Partial<InvoiceFeatures>): InvoiceFeatures {
 // ---------------------------------------------------------------------------------------------------------
 // One VO line
 
+/** Result of `caculatorVO`. */
 export interface VOLineResult {
   /** Unit price × quantity. */
   subTotal: number;
@@ -126,6 +127,7 @@ export function caculatorVO(
 // ---------------------------------------------------------------------------------------------------------
 // Whole booking
 
+/** Result of `useInvoiceCalculator`: all amounts of a booking, unrounded. */
 export interface InvoiceResult {
   /** Sum of the quote lines before discount. */
   subTotal: number;
@@ -295,9 +297,16 @@ export function useInvoiceCalculator(
   };
 }
 
+/**
+ * `useInvoiceCalculator` under a name the hook lint rules leave alone, for plain functions that are not
+ * components (the calculator is no hook).
+ */
+export const calculateBookingInvoice = useInvoiceCalculator;
+
 // ---------------------------------------------------------------------------------------------------------
 // One VO invoice
 
+/** Result of `voInvoiceCalculator`. */
 export interface VoInvoiceResult {
   voSubTotal: number;
   voDiscountTotal: number;
@@ -348,6 +357,7 @@ export function voInvoiceCalculator({
 // ---------------------------------------------------------------------------------------------------------
 // VO sheets of the job screens
 
+/** The totals rows of a VO sheet. */
 export interface VoSheetTotals {
   /** "Sub Total". */
   subTotal: number;
