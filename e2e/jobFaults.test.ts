@@ -232,12 +232,7 @@ describe('job and list screens in the browser', () => {
     await visible(row);
     await row.click();
     await visible(page.getByTestId(/^task-(new|not-started|on-the-way|started|completed|done)-screen$/));
-    expect(
-      await poll(
-        () => headerTitle(page).textContent(),
-        (title) => /^BM\d+/.test(title ?? ''),
-      ),
-    ).toMatch(/^BM\d+/);
+    await visible(shown(page.getByTestId('header-title')).filter({ hasText: /^BM\d+/ }));
     await expect(page.getByTestId('tab-home-stack').getAttribute('aria-selected')).resolves.toBe('true');
   });
 });

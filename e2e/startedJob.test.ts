@@ -212,7 +212,9 @@ describe('started job in the browser', () => {
     const thumb = shown(page.getByTestId('task-started-media-thumb-0').locator('img'));
     await eventually(
       () =>
-        thumb.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth),
+        thumb.evaluate((img) =>
+          (img as HTMLImageElement).complete ? (img as HTMLImageElement).naturalWidth : 0,
+        ),
       (width) => width > 0,
     );
 

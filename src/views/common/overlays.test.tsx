@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { EVENT, EventBus, Z_INDEX } from '@/config';
 
@@ -97,5 +97,39 @@ describe('UpdatingOverlay', () => {
     raiseProgress({ percent: 70 });
     render(<UpdatingOverlay />);
     expect(progress()).toBe(0);
+  });
+});
+
+describe('LoadingOverlay indicator', () => {
+  // Colour over white (the cards beneath), as red, green, blue from 0 to 255.
+  const overWhite = (colour: string): number[] => {
+    const parts = colour.startsWith('#')
+      ? [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16)).concat(1)
+      : (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const alpha = parts[3] ?? 1;
+    return parts.slice(0, 3).map((value) => value * alpha + 255 * (1 - alpha));
+  };
+  const luminance = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((value) => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+
+  it('stands out from what lies right behind it, even over white cards', () => {
+    render(<LoadingOverlay />);
+    const indicator = screen.UNSAFE_getByType(ActivityIndicator);
+    // The nearest drawn background behind the indicator.
+    let node = indicator.parent;
+    let behind: string | undefined;
+    while (node && !behind) {
+      behind = StyleSheet.flatten(node.props.style)?.backgroundColor as string | undefined;
+      node = node.parent;
+    }
+    const ink = overWhite(String(indicator.props.color));
+    const ground = overWhite(behind ?? '#FFFFFF');
+    const [light, dark] = [luminance(ink), luminance(ground)].sort((a, b) => b - a);
+    expect((light + 0.05) / (dark + 0.05)).toBeGreaterThanOrEqual(3);
   });
 });

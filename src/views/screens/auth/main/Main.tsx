@@ -11,6 +11,7 @@ import { updateBaseUrl } from '@/services/http';
 import { delay, generateErrorMessage } from '@/utils';
 import { MainButton, TextView } from '@/views/common';
 
+import { tenantUrl } from './tenantUrl';
 import { AuthScreen } from '../components/AuthScreen';
 import { FormInput } from '../components/FormInput';
 import { HeaderPanel } from '../components/HeaderPanel';
@@ -22,13 +23,7 @@ const { colors } = Apptheme;
 /** How long after first display the last company code is submitted again. */
 export const RESUBMIT_DELAY_MS = 300;
 
-export const INVALID_API_URL = 'Invalid Api URL.';
-
-/** The tenant's address must be a web address; anything else is treated like a missing one. */
-function tenantUrl(apiUrl: unknown): string {
-  if (typeof apiUrl !== 'string' || !/^https?:\/\/[^\s/]+/i.test(apiUrl)) throw new Error(INVALID_API_URL);
-  return apiUrl;
-}
+export { INVALID_API_URL } from './tenantUrl';
 
 export default function Main({ navigation }: AuthScreenProps<'main'>) {
   const { width, height } = useWindowDimensions();

@@ -268,7 +268,7 @@ const styles = StyleSheet.create({
   // Wide enough that "Phone Number" and "Employee Type" stay on one line.
   label: { width: 124, fontSize: 14, fontWeight: '600', color: colors.text1 },
   // `minWidth: 0` lets a long e-mail wrap inside the card instead of running past its edge on the web.
-  value: { flex: 1, fontSize: 14, color: colors.text1, textAlign: 'right' },
+  value: { flex: 1, minWidth: 0, fontSize: 14, color: colors.text1, textAlign: 'right' },
   // A row, so each input takes the free width and keeps its own height (in a column `flex: 1` squashes it).
   inputArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   input: {

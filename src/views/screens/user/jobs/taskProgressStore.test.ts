@@ -60,6 +60,7 @@ beforeEach(() => {
   jest.resetModules();
   app = load();
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('progress records', () => {
   it.each([
@@ -201,6 +202,7 @@ describe('progress records', () => {
   });
 
   it('restores nothing from an unreadable entry', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     await app.storage.setItem('task', '{not json');
     const { record } = await open(job('a'));
     expect(record).toMatchObject({ listMedia: [], remark: '', customerSignature: '' });

@@ -87,10 +87,10 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 10,
     borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.primary,
+    // The upload icon is drawn in white.
+    backgroundColor: colors.primary,
   },
-  uploadText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
+  uploadText: { color: colors.text4, fontSize: 14, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
   nameBox: { maxWidth: deviceWidth * 0.6, flexShrink: 1 },
   videoThumb: { backgroundColor: colors.line2, alignItems: 'center', justifyContent: 'center' },

@@ -262,12 +262,10 @@ describe('started job: working on it', () => {
     const buttons: AlertButton[][] = [];
     jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, list) => void buttons.push(list ?? []));
     const uri = writeTestFile('image.jpg', PNG);
-    jest
-      .mocked(ImagePicker.launchImageLibraryAsync)
-      .mockResolvedValue({
-        canceled: false,
-        assets: [{ uri, fileName: 'image.jpg', mimeType: 'image/jpeg' }],
-      } as never);
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri, fileName: 'image.jpg', mimeType: 'image/jpeg' }],
+    } as never);
     await openLoaded(startedTask());
 
     for (let index = 0; index < 2; index += 1) {
@@ -377,6 +375,73 @@ describe('started job: completion', () => {
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
       task: { id: 't-1', status: 'COMPLETED' },
     });
+  });
+
+  const gasLine = { serviceId: 's1', quantity: 1, amount: 20, discount: 0, discountType: 'percent' };
+  const voToPay: VoInvoice = {
+    id: 'vo-1',
+    taskId: 't-1',
+    paymentStatus: 'TO_PAY',
+    voServices: [voLine('s1', 1, 'Gas Top-up')],
+  };
+  it.each([
+    [
+      'COD, cash with proof: the main proof pays the VO too',
+      startedTask({ term: 'COD', voInvoice: voToPay }),
+      { paymentMethod: 'CASH', proof: 'paidMedia' as const },
+      {
+        paymentMethod: 'CASH',
+        paidImage: 'file-4',
+        voInvoice: { voServices: [gasLine], paymentMethod: 'CASH', paidImage: 'file-3' },
+      },
+    ],
+    [
+      'FPP, VO paid in cash with its own proof',
+      startedTask({ term: 'FPP', voInvoice: voToPay }),
+      { paymentMethodVO: 'CASH', proof: 'paidVOMedia' as const },
+      {
+        paymentMethod: 'PAYNOW',
+        voInvoice: { voServices: [gasLine], paymentMethod: 'CASH', paidImage: 'file-3' },
+      },
+    ],
+    [
+      'CREDIT, nothing collected',
+      startedTask({ term: 'CREDIT', voInvoice: voToPay }),
+      {},
+      { voInvoice: { voServices: [gasLine], paidImage: '' } },
+    ],
+    [
+      'PPP with the deposit paid, balance in cash',
+      (() => {
+        const task = startedTask({ term: 'PPP' });
+        if (task.booking?.invoice) task.booking.invoice.paymentMethodPre = 'PAYNOW';
+        return task;
+      })(),
+      { paymentMethod: 'CASH', proof: 'paidMedia' as const },
+      { paymentMethod: 'CASH', paidImage: 'file-3' },
+    ],
+    ['main invoice paid, no VO line', startedTask({ mainStatus: 'PAID' }), {}, { paymentMethod: 'PAYNOW' }],
+  ])('sends the payment fields for %s', async (_case, task, payment, fields) => {
+    const { proof, ...choices } = payment as { proof?: 'paidMedia' | 'paidVOMedia' } & Partial<TaskProgress>;
+    await seedRecord(task, {
+      listMedia: [keptPhoto('first.png')],
+      customerSignature: SIGNATURE,
+      ...choices,
+      ...(proof ? { [proof]: keptPhoto('proof.png') } : {}),
+    });
+    await openLoaded(task);
+    await waitFor(() => expect(completeButton()).toBeEnabled());
+    await pressComplete();
+    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-completed']), { timeout: 3000 });
+    const body = backend.server.calls(COMPLETE)[0].body as Record<string, unknown>;
+    const { taskId, images, customerSign, remark, ...paymentFields } = body;
+    expect({ taskId, images, customerSign, remark }).toEqual({
+      taskId: 't-1',
+      images: ['file-1'],
+      customerSign: 'file-2',
+      remark: '',
+    });
+    expect(paymentFields).toEqual(fields);
   });
 
   it.each([

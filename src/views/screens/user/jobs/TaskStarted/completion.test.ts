@@ -1,0 +1,93 @@
+import { PNG_BASE64 } from '@/services/testing/devServer';
+import { writeTestFile } from '@/services/testing/fakeFiles';
+import type { RecordedRequest, Routes } from '@/testing/recordingServer';
+import { serveTestBackend } from '@/testing/serveTestBackend';
+
+import type { ProgressMedia } from '../taskProgress';
+import { answerErrorMessage, runCompletion } from './completion';
+
+jest.mock('@/platform/files', () => jest.requireActual('@/services/testing/fakeFiles').fakeFiles);
+// The image manipulator is native: photos go as they are here.
+jest.mock('@/platform/imageScaler', () => ({
+  scaleForUpload: async (media: { uri: string; fileName?: string; type?: string }) => ({
+    uri: media.uri,
+    fileName: media.fileName ?? 'file',
+    type: media.type,
+    release: () => {},
+  }),
+}));
+
+const UPLOAD_URL = 'POST /api/booking/get-upload-url';
+const COMPLETE = 'PUT /api/booking/task/technician/task-complete';
+const SIGNATURE = `data:image/png;base64,${PNG_BASE64}`;
+const replies: Routes = {};
+const backend = serveTestBackend(replies);
+let uploads = 0;
+
+const photo = (name: string): ProgressMedia => ({
+  uri: writeTestFile(name, Buffer.from(PNG_BASE64, 'base64')),
+  fileName: name,
+  type: 'image/png',
+  mediaType: 'image',
+});
+
+beforeEach(() => {
+  uploads = 0;
+  replies[UPLOAD_URL] = (_request: RecordedRequest) => {
+    uploads += 1;
+    replies[`PUT /store/f${uploads}`] = {};
+    return { body: { fileId: `f${uploads}`, preSignUrl: `${backend.server.url}/store/f${uploads}` } };
+  };
+  replies[COMPLETE] = { body: { status: 'COMPLETED' } };
+});
+
+describe('completion sequence', () => {
+  it('says what it is doing, step by step, in upload order', async () => {
+    const steps: string[] = [];
+    const proof = photo('receipt.png');
+    await runCompletion({
+      taskId: 't-1',
+      listMedia: [photo('a.png'), photo('b.png')],
+      customerSignature: SIGNATURE,
+      remark: '',
+      payment: { paymentMethod: 'CASH', uploads: [{ target: 'main', media: proof }] },
+      onStep: (text) => steps.push(text),
+    });
+    expect(steps).toEqual([
+      'Uploading photo 1 of 2…',
+      'Uploading photo 2 of 2…',
+      'Uploading the customer signature…',
+      'Uploading payment proof…',
+      'Completing the job…',
+    ]);
+    expect(backend.server.calls(COMPLETE)[0].body).toMatchObject({
+      images: ['f1', 'f2'],
+      customerSign: 'f3',
+      paymentMethod: 'CASH',
+      paidImage: 'f4',
+    });
+  });
+
+  it('refuses to send a request naming a file the store gave no id for', async () => {
+    replies[UPLOAD_URL] = { body: { preSignUrl: `${backend.server.url}/store/none` } };
+    replies['PUT /store/none'] = {};
+    await expect(
+      runCompletion({
+        taskId: 't-1',
+        listMedia: [photo('a.png')],
+        customerSignature: '',
+        remark: '',
+        payment: { uploads: [] },
+      }),
+    ).rejects.toThrow('Photo could not be uploaded. The file store gave no file id.');
+    expect(backend.server.calls(COMPLETE)).toHaveLength(0);
+  });
+
+  it.each([
+    ['Already completed', 'Already completed'],
+    [{ message: 'Job moved on' }, 'Job moved on'],
+    [{ code: 'x' }, 'An error occurred during processing. Please try again!'],
+  ])('reads the message of an answer error %p', (error, message) => {
+    expect(answerErrorMessage(error)).toBe(message);
+  });
+});

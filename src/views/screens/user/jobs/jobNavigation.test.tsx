@@ -1,0 +1,106 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { navigationRef } from '@/app/navigationRef';
+import { EVENT, EventBus } from '@/config';
+import type { Task } from '@/services/types';
+import type { Routes } from '@/testing/recordingServer';
+import { serveTestBackend } from '@/testing/serveTestBackend';
+
+import { currentParams, renderInJobStack, stackRouteNames } from '../testUtils';
+
+const booking = '/api/booking';
+const STATUS = `PUT ${booking}/task/technician/task-status/update`;
+const detail = (id: string) => `GET ${booking}/task/technician/detail-task/${id}`;
+
+const task = (id: string, status: string, extra: object = {}): Task =>
+  ({
+    id,
+    status,
+    code: id.toUpperCase(),
+    booking: { code: `BK-${id}`, type: 'One Time' },
+    service: { name: 'Aircon Servicing' },
+    account: {
+      email: 'mei@example.com',
+      profile: { name: 'Mei Lin', countryCode: '+65', contact: '8111 2222' },
+    },
+    address1: '1 Orchard Rd',
+    country: 'Singapore',
+    ...extra,
+  }) as unknown as Task;
+
+const replies: Routes = {};
+const backend = serveTestBackend(replies);
+let errors: string[][];
+let unsubscribe: () => void;
+
+beforeEach(() => {
+  for (const key of Object.keys(replies)) delete replies[key];
+  replies[`GET ${booking}/app-config/cut-off-duration`] = { body: { hours: 24, mins: 0 } };
+  errors = [];
+  unsubscribe = EventBus.on(EVENT.application.error, (messages: string[]) => errors.push(messages));
+});
+afterEach(() => unsubscribe());
+
+describe('a job screen that has been left', () => {
+  it('moves nothing when its late answer arrives: the job opened meanwhile stays', async () => {
+    replies[STATUS] = { body: { id: 'a', status: 'ON_THE_WAY' } };
+    renderInJobStack([{ name: 'task-not-started', params: { task: task('a', 'ASSIGNED') } }]);
+    fireEvent.press(screen.getByTestId('task-on-the-way-button'));
+    // Left before the answer, and another job opened.
+    act(() => navigationRef.goBack());
+    act(() => navigationRef.navigate('task-new', { task: task('b', 'NEW') }));
+    await waitFor(() => expect(backend.server.calls(STATUS)).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(stackRouteNames()).toEqual(['list', 'task-new']);
+    expect(currentParams<{ task: Task }>().task.id).toBe('b');
+  });
+});
+
+describe('a job opened from its address', () => {
+  it.each([
+    ['the screen of its status', 'task-new', 'STARTED', 'task-started'],
+    ['its own screen when the status still fits', 'task-not-started', 'ASSIGNED', 'task-not-started'],
+  ])('fetches the job and shows %s', async (_case, linked, status, expected) => {
+    replies[detail('a')] = { body: task('a', status, { postalCode: '238801' }) };
+    renderInJobStack([{ name: linked, params: { taskId: 'a' } }]);
+    expect(screen.getByTestId(`${linked}-screen-loading`)).toBeTruthy();
+    await screen.findByTestId(`${expected}-screen`);
+    await waitFor(() => expect(stackRouteNames()).toEqual(['list', expected]));
+    expect(currentParams<{ task: Task }>().task).toMatchObject({ id: 'a', status, postalCode: '238801' });
+    await waitFor(() => expect(screen.getByTestId('probe-header')).toHaveTextContent('BK-a'));
+  });
+
+  it('says why and goes back to the list when the job cannot be fetched', async () => {
+    replies[detail('gone')] = {
+      status: 404,
+      body: { error: { message: 'This job was not found.', code: 'nf' } },
+    };
+    renderInJobStack([{ name: 'task-done', params: { taskId: 'gone' } }]);
+    await screen.findByTestId('list-probe');
+    expect(errors).toEqual([['This job was not found.']]);
+    expect(stackRouteNames()).toEqual(['list']);
+  });
+});
+
+describe("the customer's contact in the job details", () => {
+  it.each([
+    ['task-detail-contact-link', 'tel:+6581112222'],
+    ['task-detail-email-link', 'mailto:mei@example.com'],
+    ['task-detail-address-link', 'https://maps.apple.com/?q=1%20Orchard%20Rd%2C%20Singapore'],
+  ])('%s opens %s', async (testID, url) => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderInJobStack([{ name: 'task-not-started', params: { task: task('a', 'ASSIGNED') } }]);
+    fireEvent.press(screen.getByTestId(testID));
+    await waitFor(() => expect(open).toHaveBeenCalledWith(url));
+    open.mockRestore();
+  });
+
+  it('says so when the device cannot call', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no dialler'));
+    renderInJobStack([{ name: 'task-not-started', params: { task: task('a', 'ASSIGNED') } }]);
+    fireEvent.press(screen.getByTestId('task-detail-contact-link'));
+    await waitFor(() => expect(errors).toEqual([['This number cannot be called from this device.']]));
+    open.mockRestore();
+  });
+});
