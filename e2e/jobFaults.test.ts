@@ -57,7 +57,7 @@ async function pullDown(page: Page, locator: Locator, distance = 260): Promise<v
   const x = box.x + box.width / 2;
   const y = box.y + 30;
   const cdp = await page.context().newCDPSession(page);
-  const touch = async (type: string, at: number) =>
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }],
@@ -79,7 +79,7 @@ describe('job and list screens in the browser', () => {
   it('marks the shown tab as selected for assistive technology', async () => {
     await visible(page.getByTestId('home-greeting'));
     await expect(page.getByTestId('tab-home-stack').getAttribute('aria-selected')).resolves.toBe('true');
-    await expect(page.getByTestId('tab-task-stack').getAttribute('aria-selected')).resolves.toBe('false');
+    await expect(page.getByTestId('tab-task-stack').getAttribute('aria-selected')).resolves.toBeNull();
     await expect(page.title()).resolves.toBe('Brightmoor');
   });
 

@@ -155,6 +155,7 @@ describe('started job in the browser', () => {
     const seededLines = seeded.booking.invoice.voInvoices.find((vo) => vo.taskId === id)?.voServices ?? [];
     expect(seededLines).toHaveLength(1);
     const page = await stack.newPage();
+    page.on('console', (message) => console.error('PAGE', message.text()));
     await openStartedJob(stack, page, demo.email);
 
     await pickPicture(page, shown(page.getByTestId('task-started-upload')), pictureFile('image.jpg'));
@@ -229,6 +230,9 @@ describe('started job in the browser', () => {
     const job = await backendTask(stack, token, id);
     expect(job.status).toBe('COMPLETED');
     expect(job.images).toHaveLength(1);
+    // The photo went up as the scaled JPEG copy, not as the picked PNG.
+    const stored = new Uint8Array(await (await fetch(job.images[0].url)).arrayBuffer());
+    expect([stored[0], stored[1]]).toEqual([0xff, 0xd8]);
     expect(job.accountSignUrl).not.toBe('');
     const voInvoice = job.booking.invoice.voInvoices.find((vo) => vo.taskId === id);
     expect(voInvoice?.voServices).toHaveLength(2);

@@ -9,6 +9,7 @@ function configFor(edition: string | undefined): ExpoConfig {
   try {
     let make: MakeConfig | undefined;
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy that reads the changed variable
       make = (require('../../app.config') as { default: MakeConfig }).default;
     });
     return make!({ config: {} } as ConfigContext);

@@ -40,7 +40,9 @@ export async function scaleForUpload(media: ScalableMedia): Promise<UploadReadyF
         }
       },
     };
-  } catch {
+  } catch (error) {
+    // Sent unscaled: larger, but the job can still be completed.
+    console.log('scale photo error: ', error instanceof Error ? error.message : String(error));
     return asIs(media);
   }
 }

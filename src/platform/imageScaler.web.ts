@@ -59,7 +59,9 @@ export async function scaleForUpload(media: ScalableMedia): Promise<UploadReadyF
         URL.revokeObjectURL(uri);
       },
     };
-  } catch {
+  } catch (error) {
+    // Sent unscaled: larger, but the job can still be completed.
+    console.log('scale photo error: ', error instanceof Error ? error.message : String(error));
     return asIs(media);
   }
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { taskJson, voInvoiceJson } from './serialize';
+import { taskJson, taskPageJson, voInvoiceJson } from './serialize';
 import { assertMove, ownTask, STATUS, sweepExpiredOffers } from './status';
 import { completeTask, type CompleteInput, finishTask, replaceVoLines, type VoLineInput } from './workflow';
 import { requireAccount, signedIn } from '../auth/sessions';
@@ -84,7 +84,7 @@ export function taskRoutes(ctx: AppContext) {
       .prepare(`SELECT * ${base} ORDER BY ${order} LIMIT ? OFFSET ?`)
       .all(me.id, ...params, limit ?? -1, offset ?? 0) as TaskRow[];
     const o = origin(req);
-    return { items: rows.map((t) => taskJson(ctx, o, t)), count, offset: offset ?? 0, limit: limit ?? count };
+    return { items: taskPageJson(ctx, o, rows), count, offset: offset ?? 0, limit: limit ?? count };
   }
 
   const today = () => iso(localDayStart(ctx.now()));

@@ -41,7 +41,7 @@ export function MyBottomTabBar({ state, descriptors, navigation }: BottomTabBarP
             accessibilityRole="button"
             accessibilityState={focused ? { selected: true } : {}}
             // The web reads the selected state only from this attribute.
-            aria-selected={focused}
+            aria-selected={focused ? true : undefined}
             accessibilityLabel={options.tabBarAccessibilityLabel}
             testID={options.tabBarButtonTestID ?? `tab-${route.name}`}
             onPress={onPress}

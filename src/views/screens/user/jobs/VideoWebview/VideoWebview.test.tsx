@@ -16,24 +16,29 @@ describe('video viewer', () => {
   });
 
   it.each([
-    ['a remote video', 'https://files.example.com/clip.mp4'],
-    ['a picked local file', 'file:///data/cache/picked/clip.mp4'],
-  ])('plays %s in the page, under a loading indicator until the first load ends', (_case, uri) => {
-    open(uri);
-    const page = screen.getByTestId('video-webview-page');
-    expect(page.props.source).toEqual({ uri });
-    expect(page.props).toMatchObject({
-      mediaPlaybackRequiresUserAction: true,
-      allowsInlineMediaPlayback: true,
-      allowsFullscreenVideo: false,
-      allowUniversalAccessFromFileURLs: false,
-      allowFileAccessFromFileURLs: false,
-      mixedContentMode: 'never',
-    });
-    expect(screen.getByTestId('video-webview-loading')).toBeTruthy();
-    act(() => fireEvent(page, 'loadEnd'));
-    expect(screen.queryByTestId('video-webview-loading')).toBeNull();
-  });
+    ['a remote video', 'https://files.example.com/clip.mp4', undefined],
+    ['a picked local file', 'file:///data/cache/picked/clip.mp4', 'file:///data/cache/picked/'],
+  ])(
+    'plays %s in the page, under a loading indicator until the first load ends',
+    (_case, uri, readAccess) => {
+      open(uri);
+      const page = screen.getByTestId('video-webview-page');
+      expect(page.props.source).toEqual({ uri });
+      expect(page.props).toMatchObject({
+        mediaPlaybackRequiresUserAction: true,
+        allowsInlineMediaPlayback: true,
+        allowsFullscreenVideo: false,
+        allowUniversalAccessFromFileURLs: false,
+        allowFileAccessFromFileURLs: false,
+        mixedContentMode: 'never',
+      });
+      // A local file may read only its own folder.
+      expect(page.props.allowingReadAccessToURL).toBe(readAccess);
+      expect(screen.getByTestId('video-webview-loading')).toBeTruthy();
+      act(() => fireEvent(page, 'loadEnd'));
+      expect(screen.queryByTestId('video-webview-loading')).toBeNull();
+    },
+  );
 
   it('lets the page open only the given address', () => {
     open('https://files.example.com/clip.mp4');

@@ -1,0 +1,11 @@
+import { isDeepStrictEqual } from 'node:util';
+import { openDatabase } from '../db/schema';
+import * as oldS from './zzOldSerialize';
+import { taskPageJson } from './serialize';
+import type { TaskRow } from '../db/rows';
+const db = openDatabase('/tmp/h5/data/app.db');
+const ctx = { db, now: Date.now } as never;
+const rows = db.prepare('SELECT * FROM tasks ORDER BY code').all() as TaskRow[];
+const a = rows.map((t) => oldS.taskJson(ctx, 'http://x', t));
+const b = taskPageJson(ctx, 'http://x', rows);
+console.log(rows.length, isDeepStrictEqual(a, b), JSON.stringify(a) === JSON.stringify(b));
