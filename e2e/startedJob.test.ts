@@ -1,6 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { deflateSync } from 'node:zlib';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -9,15 +10,58 @@ import { demo, serveStack, type Stack } from './harness';
 // A technician works a started job in the browser from photo to "Service Complete", reloading the page in the
 // middle, then closes another started job as customer unavailable; the development backend is the judge.
 
-// A 2×2 PNG, a real picture the file store accepts.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
-  'base64',
-);
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit += 1) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
 
-function pictureFile(name: string): string {
+/** A real PNG of one colour, as large as a phone camera's picture. */
+function pngOf(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x += 1) row.set([40, 120, 200], 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** Width and height from a JPEG's frame header. */
+function jpegSize(bytes: Uint8Array): { width: number; height: number } | undefined {
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return undefined;
+    const marker = bytes[at + 1];
+    const length = (bytes[at + 2] << 8) | bytes[at + 3];
+    if (marker >= 0xc0 && marker <= 0xc3) {
+      return { height: (bytes[at + 5] << 8) | bytes[at + 6], width: (bytes[at + 7] << 8) | bytes[at + 8] };
+    }
+    at += 2 + length;
+  }
+  return undefined;
+}
+
+function pictureFile(name: string, width = 64, height = 48): string {
   const file = path.join(tmpdir(), `started-job-${process.pid}-${name}`);
-  writeFileSync(file, PNG);
+  writeFileSync(file, pngOf(width, height));
   return file;
 }
 
@@ -155,10 +199,13 @@ describe('started job in the browser', () => {
     const seededLines = seeded.booking.invoice.voInvoices.find((vo) => vo.taskId === id)?.voServices ?? [];
     expect(seededLines).toHaveLength(1);
     const page = await stack.newPage();
-    page.on('console', (message) => console.error('PAGE', message.text()));
     await openStartedJob(stack, page, demo.email);
 
-    await pickPicture(page, shown(page.getByTestId('task-started-upload')), pictureFile('image.jpg'));
+    await pickPicture(
+      page,
+      shown(page.getByTestId('task-started-upload')),
+      pictureFile('image.png', 3000, 1500),
+    );
     await shown(page.getByTestId('task-started-media-name-0')).waitFor({ timeout: 30000 });
 
     // The seeded job has one VO line; the picker adds a second one.
@@ -230,9 +277,10 @@ describe('started job in the browser', () => {
     const job = await backendTask(stack, token, id);
     expect(job.status).toBe('COMPLETED');
     expect(job.images).toHaveLength(1);
-    // The photo went up as the scaled JPEG copy, not as the picked PNG.
+    // The photo went up as a JPEG scaled to 2048 on its long edge, not as the picked PNG.
     const stored = new Uint8Array(await (await fetch(job.images[0].url)).arrayBuffer());
     expect([stored[0], stored[1]]).toEqual([0xff, 0xd8]);
+    expect(jpegSize(stored)).toEqual({ width: 2048, height: 1024 });
     expect(job.accountSignUrl).not.toBe('');
     const voInvoice = job.booking.invoice.voInvoices.find((vo) => vo.taskId === id);
     expect(voInvoice?.voServices).toHaveLength(2);

@@ -107,6 +107,17 @@ describe('signature pad on the web', () => {
     );
   });
 
+  it('stays empty when cleared before the starting picture has loaded', async () => {
+    const { ref, events } = renderPad(png);
+    act(() => ref.current?.clear());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    const names = calls.map(([name]) => name);
+    // The late picture is wiped again once it lands.
+    expect(names.lastIndexOf('clearRect')).toBeGreaterThan(names.lastIndexOf('drawImage'));
+    act(() => ref.current?.readSignature());
+    await waitFor(() => expect(events).toEqual(['picture:']));
+  });
+
   it.each([
     ['an undecodable picture', 'data:image/png;base64,broken'],
     ['an address', 'https://example.com/sign.png'],

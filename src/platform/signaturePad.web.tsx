@@ -26,6 +26,8 @@ export const SignaturePad: SignaturePadComponent = forwardRef<SignaturePadHandle
     // Pictures load asynchronously; a read waits so a started-from picture is never answered as blank.
     const loadingRef = useRef<Promise<void>>(Promise.resolve());
     const callbacksRef = useRef({ onBegin, onEnd, onSignature });
+    // Counts clears: a picture that finishes loading after one is drawn anyway, so the pad is redrawn.
+    const clearsRef = useRef(0);
 
     useLayoutEffect(() => {
       callbacksRef.current = { onBegin, onEnd, onSignature };
@@ -33,14 +35,17 @@ export const SignaturePad: SignaturePadComponent = forwardRef<SignaturePadHandle
 
     const drawBaseImage = (pad: SignaturePadEngine, image: string, strokes = pad.toData()) => {
       const ratio = pixelRatio();
+      const clears = clearsRef.current;
       loadingRef.current = pad
         .fromDataURL(image, { ratio, width, height })
         .then(() => {
-          if (strokes.length > 0) pad.fromData(strokes, { clear: false });
+          if (clears !== clearsRef.current) pad.redraw();
+          else if (strokes.length > 0) pad.fromData(strokes, { clear: false });
         })
         .catch(() => {
           // An undecodable picture must not count as a signature.
           if (baseImageRef.current === image) baseImageRef.current = undefined;
+          if (clears !== clearsRef.current) return;
           pad.clear();
           if (strokes.length > 0) pad.fromData(strokes);
         });
@@ -111,6 +116,7 @@ export const SignaturePad: SignaturePadComponent = forwardRef<SignaturePadHandle
       ref,
       () => ({
         clear: () => {
+          clearsRef.current += 1;
           baseImageRef.current = undefined;
           loadingRef.current = Promise.resolve();
           padRef.current?.clear();

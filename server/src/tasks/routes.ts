@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { taskJson, taskPageJson, voInvoiceJson } from './serialize';
 import { assertMove, ownTask, STATUS, sweepExpiredOffers } from './status';
@@ -8,6 +8,7 @@ import type { AppContext } from '../context';
 import type { TaskRow } from '../db/rows';
 import { notFound } from '../lib/errors';
 import { requestOrigin } from '../lib/host';
+import { ResponseCache } from '../lib/responseCache';
 import { iso, localDayStart } from '../lib/time';
 
 const PAYMENT_METHODS = ['CASH', 'PAYNOW', 'BANK', 'CARD'];
@@ -67,24 +68,33 @@ const completeBody = {
 export function taskRoutes(ctx: AppContext) {
   const origin = (req: FastifyRequest) => requestOrigin(req, ctx.listenOrigin);
 
+  // Lists are fetched on every focus of a list screen and change only when something is written.
+  const lists = new ResponseCache(ctx.db);
+
   /** Lists skip rejected jobs; `where` is a fixed clause, every value goes through `params`. */
   function page(
     req: FastifyRequest,
+    reply: FastifyReply,
     where: string,
-    params: unknown[],
+    params: string[],
     order: string,
     offset?: number,
     limit?: number,
   ) {
     const me = requireAccount(ctx, req);
     sweepExpiredOffers(ctx);
-    const base = `FROM tasks WHERE assigneeId = ? AND status <> 'REJECTED' AND ${where}`;
-    const count = (ctx.db.prepare(`SELECT COUNT(*) AS n ${base}`).get(me.id, ...params) as { n: number }).n;
-    const rows = ctx.db
-      .prepare(`SELECT * ${base} ORDER BY ${order} LIMIT ? OFFSET ?`)
-      .all(me.id, ...params, limit ?? -1, offset ?? 0) as TaskRow[];
     const o = origin(req);
-    return { items: taskPageJson(ctx, o, rows), count, offset: offset ?? 0, limit: limit ?? count };
+    // `params` carry the day, which also decides `isPast`.
+    const key = JSON.stringify([me.id, where, params, order, offset, limit, o]);
+    reply.type('application/json; charset=utf-8');
+    return lists.json(key, () => {
+      const base = `FROM tasks WHERE assigneeId = ? AND status <> 'REJECTED' AND ${where}`;
+      const count = (ctx.db.prepare(`SELECT COUNT(*) AS n ${base}`).get(me.id, ...params) as { n: number }).n;
+      const rows = ctx.db
+        .prepare(`SELECT * ${base} ORDER BY ${order} LIMIT ? OFFSET ?`)
+        .all(me.id, ...params, limit ?? -1, offset ?? 0) as TaskRow[];
+      return { items: taskPageJson(ctx, o, rows), count, offset: offset ?? 0, limit: limit ?? count };
+    });
   }
 
   const today = () => iso(localDayStart(ctx.now()));
@@ -103,26 +113,28 @@ export function taskRoutes(ctx: AppContext) {
 
   return async (app: FastifyInstance) => {
     app.addHook('onRequest', signedIn(ctx));
-    app.get('/task/technician/today-tasks', async (req) =>
+    app.get('/task/technician/today-tasks', async (req, reply) =>
       page(
         req,
+        reply,
         'timeSlotBeginAt >= ? AND timeSlotBeginAt < ?',
         [today(), tomorrow()],
         'timeSlotBeginAt, code',
       ),
     );
 
-    app.get('/task/technician/upcoming-tasks', async (req) =>
-      page(req, 'timeSlotBeginAt >= ?', [tomorrow()], 'timeSlotBeginAt, code'),
+    app.get('/task/technician/upcoming-tasks', async (req, reply) =>
+      page(req, reply, 'timeSlotBeginAt >= ?', [tomorrow()], 'timeSlotBeginAt, code'),
     );
 
     // Most recent first, so the first page holds the jobs a technician is most likely to look up.
     app.get<{ Querystring: { offset: number; limit: number } }>(
       '/task/technician/past-tasks',
       { schema: { querystring: pageQuery } },
-      async (req) =>
+      async (req, reply) =>
         page(
           req,
+          reply,
           'timeSlotBeginAt < ?',
           [today()],
           'timeSlotBeginAt DESC, code',
