@@ -21,9 +21,9 @@ import { BULK, seedBulkTechnician } from './seed/bulk';
 import { settingsRoutes } from './settings/routes';
 import { taskRoutes } from './tasks/routes';
 import { sweepExpiredOffers } from './tasks/status';
-import { randomiseSeedFileIds } from './uploads/seedIds';
-import { bookingUploadRoutes, fileRoutes } from './uploads/routes';
 import { clearUploadTemp, sweepUnusedReservations } from './uploads/files';
+import { bookingUploadRoutes, fileRoutes } from './uploads/routes';
+import { randomiseSeedFileIds } from './uploads/seedIds';
 import { registerWeb } from './web';
 
 export const DEFAULT_DEMO_PASSWORD = 'Brightmoor#2026';

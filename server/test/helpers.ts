@@ -7,8 +7,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { startServer } from '../src/app';
-import { SEED_FILE_IDS_META } from '../src/uploads/seedIds';
 import type { Limits } from '../src/auth/guards';
+import { SEED_FILE_IDS_META } from '../src/uploads/seedIds';
 
 export const PASSWORD = 'Brightmoor#2026';
 export const ALEX = { email: 'alex.tan@example.com', countryCode: '+65', contact: '91234567' };

@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:
 import http from 'node:http';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
@@ -132,6 +133,18 @@ describe('per-address and per-account allowances', () => {
       const next = await login(s, loginBody('d@example.com'));
       expect(next.status).toBe(429);
       expect(next.body.error.code).toBe('too_many_requests');
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('bounds the password hashes that wait, answering 503 beyond', async () => {
+    const s = await startTestServer({ limits: { ...ROOMY, concurrentHashes: 1, hashQueue: 2 } });
+    try {
+      const emails = Array.from({ length: 8 }, (_, i) => `x${i}@example.com`);
+      const answers = await Promise.all(emails.map((email) => login(s, loginBody(email))));
+      expect(statuses(answers)).toEqual({ 401: 3, 503: 5 });
+      expect(answers.find((a) => a.status === 503)?.body.error.code).toBe('server_busy');
     } finally {
       await s.close();
     }
@@ -470,5 +483,78 @@ describe('answers outside the routes', () => {
     });
     expect(saved.status).toBe(200);
     expect(saved.body.email).toBe(ALEX.email);
+  });
+});
+
+describe('task lists kept between requests', () => {
+  let s: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    s = await startTestServer();
+    token = (await s.signIn()).token;
+  });
+  afterAll(() => s.close());
+
+  const today = async () =>
+    (await s.call('GET', '/api/booking/task/technician/today-tasks', { token })).body.items as Loose[];
+
+  it('show a change made through the API at once', async () => {
+    const assigned = (await today()).find((t) => t.status === 'ASSIGNED');
+    const moved = await s.call('PUT', '/api/booking/task/technician/task-status/update', {
+      token,
+      body: { taskId: assigned.id, status: 'ON_THE_WAY' },
+    });
+    expect(moved.status).toBe(200);
+    expect((await today()).find((t) => t.id === assigned.id).status).toBe('ON_THE_WAY');
+  });
+
+  it('show a change written to the database by another connection', async () => {
+    const first = (await today())[0];
+    const db = new Database(path.join(s.dataDir, 'app.db'));
+    db.prepare('UPDATE tasks SET address2 = ? WHERE id = ?').run('#09-99', first.id);
+    db.close();
+    expect((await today())[0].address2).toBe('#09-99');
+  });
+
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+    ['identity', (b: Buffer) => b],
+  ])('answer the same list compressed as %s', async (encoding, decode) => {
+    const route = '/api/booking/task/technician/past-tasks?limit=20';
+    const plain = (await s.call('GET', route, { token })).body;
+    for (let i = 0; i < 2; i++) {
+      const got = await new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+        const u = new URL(s.url + route);
+        http
+          .get(
+            {
+              host: u.hostname,
+              port: u.port,
+              path: u.pathname + u.search,
+              headers: { authorization: `Bearer ${token}`, 'accept-encoding': encoding },
+            },
+            (res) => {
+              const chunks: Buffer[] = [];
+              res.on('data', (c: Buffer) => chunks.push(c));
+              res.on('end', () =>
+                resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+              );
+            },
+          )
+          .on('error', reject);
+      });
+      expect(got.encoding).toBe(encoding === 'identity' ? undefined : encoding);
+      expect(JSON.parse(decode(got.body).toString('utf8'))).toEqual(plain);
+    }
+  });
+
+  it('are kept per technician', async () => {
+    const sam = (await s.signIn(SAM)).token;
+    const mine = await today();
+    const theirs = (await s.call('GET', '/api/booking/task/technician/today-tasks', { token: sam })).body
+      .items;
+    expect(theirs.map((t: Loose) => t.id)).not.toEqual(mine.map((t) => t.id));
+    expect(theirs.every((t: Loose) => t.assigneeId === 'acc_sam')).toBe(true);
   });
 });

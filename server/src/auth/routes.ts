@@ -211,7 +211,10 @@ export function authRoutes(ctx: AppContext) {
       )
       .get(account.id, iso(ctx.now() - HOUR)) as { n: number };
     const address = `ip:${clientAddress(req)}`;
-    if (sentToAccount.n >= limits.codesPerAccountHour || codesSent.count(address) >= limits.codesPerAddressHour) {
+    if (
+      sentToAccount.n >= limits.codesPerAccountHour ||
+      codesSent.count(address) >= limits.codesPerAddressHour
+    ) {
       throw new HttpError(
         429,
         'Too many codes requested. Please wait a while and log in again.',

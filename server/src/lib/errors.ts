@@ -74,7 +74,13 @@ function describe(item: ValidationItem, context: string): { field: string; messa
 }
 
 // Headers a route set for the answer it meant to give; an error must not be cached or named as a download.
-const SUCCESS_ONLY_HEADERS = ['cache-control', 'content-disposition', 'content-length', 'content-type', 'etag'];
+const SUCCESS_ONLY_HEADERS = [
+  'cache-control',
+  'content-disposition',
+  'content-length',
+  'content-type',
+  'etag',
+];
 
 function send(reply: FastifyReply, status: number, message: string, code: string, field?: string) {
   for (const header of SUCCESS_ONLY_HEADERS) reply.removeHeader(header);

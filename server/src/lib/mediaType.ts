@@ -16,7 +16,11 @@ function sniff(buf: Buffer): Detected | null {
   if (ascii(buf, 0, 4) === 'RIFF' && ascii(buf, 8, 12) === 'WEBP')
     return { contentType: 'image/webp', mediaType: 'image' };
   // "BM" alone is too common a start (plain text); the info header's size must be one BMP defines.
-  if (ascii(buf, 0, 2) === 'BM' && buf.length >= 18 && [12, 40, 52, 56, 64, 108, 124].includes(buf.readUInt32LE(14)))
+  if (
+    ascii(buf, 0, 2) === 'BM' &&
+    buf.length >= 18 &&
+    [12, 40, 52, 56, 64, 108, 124].includes(buf.readUInt32LE(14))
+  )
     return { contentType: 'image/bmp', mediaType: 'image' };
   if (startsWith(buf, [0x1a, 0x45, 0xdf, 0xa3])) return { contentType: 'video/webm', mediaType: 'video' };
   if (ascii(buf, 4, 8) === 'ftyp') {

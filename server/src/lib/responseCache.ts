@@ -1,13 +1,43 @@
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { Db } from '../db/schema';
 
+type Encoding = 'br' | 'gzip';
+
+interface Entry {
+  text: string;
+  encoded: Partial<Record<Encoding, Buffer>>;
+}
+
+// As the app-wide compression: answers from 1 KiB, Brotli at a middle quality.
+const MIN_COMPRESSED = 1024;
+const encoders: Record<Encoding, (text: string) => Buffer> = {
+  br: (text) => brotliCompressSync(text, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } }),
+  gzip: (text) => gzipSync(text),
+};
+
+/** The encoding the client takes, best first; `;q=0` refuses one. */
+function acceptedEncoding(req: FastifyRequest): Encoding | undefined {
+  const header = req.headers['accept-encoding'];
+  if (typeof header !== 'string') return undefined;
+  const offered = header
+    .split(',')
+    .map((part) => part.trim().toLowerCase().split(';'))
+    .filter(([, q]) => !/^\s*q\s*=\s*0(\.0*)?\s*$/.test(q ?? ''))
+    .map(([name]) => name.trim());
+  return (['br', 'gzip'] as const).find((e) => offered.includes(e));
+}
+
 /**
- * Serialised answers kept while the database is unchanged: any write on this connection moves
- * `total_changes()`, a commit by another connection moves `data_version`, and either empties the cache.
+ * Serialised (and compressed) answers kept while the database is unchanged: any write on this connection
+ * moves `total_changes()`, a commit by another connection moves `data_version`, and either empties the cache.
  * Keys must name everything else an answer depends on (caller, query, origin, day).
  */
 export class ResponseCache {
   private version = '';
-  private readonly entries = new Map<string, string>();
+  private readonly entries = new Map<string, Entry>();
 
   constructor(
     private readonly db: Db,
@@ -20,22 +50,38 @@ export class ResponseCache {
     return `${changes.n}:${data.data_version}`;
   }
 
-  /** The JSON text of `build()`, from the cache when nothing has changed since it was built. */
-  json(key: string, build: () => unknown): string {
+  private entry(key: string, build: () => unknown): Entry {
     const before = this.currentVersion();
     if (before !== this.version) {
       this.entries.clear();
       this.version = before;
     }
     const hit = this.entries.get(key);
-    if (hit !== undefined) return hit;
-    const text = JSON.stringify(build());
+    if (hit) return hit;
+    const entry: Entry = { text: JSON.stringify(build()), encoded: {} };
     // An answer whose building wrote something is not kept: it may already be stale.
     if (this.currentVersion() === before) {
       if (this.entries.size >= this.maxEntries)
         this.entries.delete(this.entries.keys().next().value as string);
-      this.entries.set(key, text);
+      this.entries.set(key, entry);
     }
-    return text;
+    return entry;
+  }
+
+  /** The JSON text of `build()`, from the cache when nothing has changed since it was built. */
+  json(key: string, build: () => unknown): string {
+    return this.entry(key, build).text;
+  }
+
+  /** Sends the JSON answer of `build()`, compressed once per encoding the way the client takes it. */
+  send(req: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown) {
+    const entry = this.entry(key, build);
+    reply.type('application/json; charset=utf-8');
+    reply.header('vary', 'Origin, Accept-Encoding');
+    const encoding = entry.text.length >= MIN_COMPRESSED ? acceptedEncoding(req) : undefined;
+    if (!encoding) return entry.text;
+    entry.encoded[encoding] ??= encoders[encoding](entry.text);
+    reply.header('content-encoding', encoding);
+    return entry.encoded[encoding];
   }
 }

@@ -86,8 +86,7 @@ export function taskRoutes(ctx: AppContext) {
     const o = origin(req);
     // `params` carry the day, which also decides `isPast`.
     const key = JSON.stringify([me.id, where, params, order, offset, limit, o]);
-    reply.type('application/json; charset=utf-8');
-    return lists.json(key, () => {
+    return lists.send(req, reply, key, () => {
       const base = `FROM tasks WHERE assigneeId = ? AND status <> 'REJECTED' AND ${where}`;
       const count = (ctx.db.prepare(`SELECT COUNT(*) AS n ${base}`).get(me.id, ...params) as { n: number }).n;
       const rows = ctx.db

@@ -34,9 +34,7 @@ export function clearUploadTemp(filesDir: string) {
 
 /** Reservations whose address has expired can never be used: they are dropped. */
 export function sweepUnusedReservations(ctx: AppContext) {
-  ctx.db
-    .prepare(`DELETE FROM files WHERE status = 'pending' AND uploadExpiresAt <= ?`)
-    .run(iso(ctx.now()));
+  ctx.db.prepare(`DELETE FROM files WHERE status = 'pending' AND uploadExpiresAt <= ?`).run(iso(ctx.now()));
 }
 
 export function getFile(ctx: AppContext, fileId: string): FileRow | undefined {
@@ -69,7 +67,9 @@ export function reserveUpload(
   const now = ctx.now();
   const { limits } = ctx.guards;
   const open = ctx.db
-    .prepare(`SELECT COUNT(*) AS n FROM files WHERE ownerId = ? AND status = 'pending' AND uploadExpiresAt > ?`)
+    .prepare(
+      `SELECT COUNT(*) AS n FROM files WHERE ownerId = ? AND status = 'pending' AND uploadExpiresAt > ?`,
+    )
     .get(ownerId, iso(now)) as { n: number };
   if (open.n >= limits.openUploadsPerAccount) {
     throw new HttpError(

@@ -66,9 +66,13 @@ type UploadRequest = FastifyRequest<{
   Querystring: { expires?: string; signature?: string };
 }>;
 
-/** Reading ends with this failure; the connection is closed so the rest of the body is never read. */
-function refuse(reply: FastifyReply, error: HttpError): never {
-  reply.header('connection', 'close');
+/**
+ * Answers with this failure. With `close`, the connection is closed after the answer, so the rest of the body
+ * is never read (a forged address, too many bytes); otherwise the rest is read and dropped, never kept, so a
+ * phone that sent a whole picture to a used or late address still reads the answer.
+ */
+function refuse(reply: FastifyReply, error: HttpError, close = true): never {
+  if (close) reply.header('connection', 'close');
   throw error;
 }
 
@@ -111,7 +115,8 @@ async function receive(body: Readable, temp: string) {
       if (settled) return;
       settled = true;
       body.unpipe(check);
-      body.pause();
+      // The rest is dropped as it arrives (never kept) until the answer is out.
+      body.resume();
       out.destroy();
       reject(err instanceof Error ? err : new Error(String(err)));
     };
@@ -159,17 +164,25 @@ export function fileRoutes(ctx: AppContext) {
           if (check === 'bad_signature')
             refuse(reply, new HttpError(403, 'This upload address is not valid.', 'invalid_signature'));
           if (check === 'used')
-            refuse(reply, new HttpError(409, 'This upload address has already been used.', 'upload_used'));
+            refuse(
+              reply,
+              new HttpError(409, 'This upload address has already been used.', 'upload_used'),
+              false,
+            );
           if (check === 'expired')
             refuse(
               reply,
               new HttpError(410, 'This upload address has expired. Please try again.', 'upload_expired'),
+              false,
             );
           const declared = Number(req.headers['content-length']);
           if (Number.isFinite(declared) && declared > MAX_UPLOAD_BYTES)
             refuse(reply, new HttpError(413, 'The file is larger than 15 MB.', 'payload_too_large'));
           const owner = file?.ownerId ?? '';
-          if (storedBytes(ctx, owner) + (Number.isFinite(declared) ? declared : 0) > ctx.guards.limits.storedBytesPerAccount)
+          if (
+            storedBytes(ctx, owner) + (Number.isFinite(declared) ? declared : 0) >
+            ctx.guards.limits.storedBytesPerAccount
+          )
             refuse(reply, storageFull());
         },
       },
@@ -184,7 +197,7 @@ export function fileRoutes(ctx: AppContext) {
             received = await receive(body, temp);
           } catch (err) {
             // The rest of a refused body is not read: the connection closes after the answer.
-            if (err instanceof HttpError) refuse(reply, err);
+            if (err instanceof HttpError) refuse(reply, err, err.statusCode === 413);
             throw err;
           }
           const { size, media } = received;
@@ -200,7 +213,11 @@ export function fileRoutes(ctx: AppContext) {
           if (claimed.changes !== 1) {
             const now = getFile(ctx, fileId);
             if (!now)
-              throw new HttpError(410, 'This upload address has expired. Please try again.', 'upload_expired');
+              throw new HttpError(
+                410,
+                'This upload address has expired. Please try again.',
+                'upload_expired',
+              );
             throw new HttpError(409, 'This upload address has already been used.', 'upload_used');
           }
           try {

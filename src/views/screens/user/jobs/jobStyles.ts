@@ -39,5 +39,4 @@ export const jobStyles = StyleSheet.create({
   enlargedPicture: { width: 280, height: 280 },
   signaturePad: { width: Dimens.width - 24, height: 200 },
   loadingBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
-  busyCover: { ...StyleSheet.absoluteFill, zIndex: 10 },
 });

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { Apptheme, hitSlop } from '@/config';
 import { PullToRefresh } from '@/platform/pullToRefresh';
@@ -19,6 +19,11 @@ import { useTaskList } from './useTaskList';
 
 const colors = Apptheme.colors;
 
+const keyOf = (task: Task, index: number) => task.id || `row-${index}`;
+const renderRow: ListRenderItem<Task> = ({ item }) => (
+  <TaskRow task={item} testID={`task-board-row-${item.id ?? ''}`} />
+);
+
 /** The technician's upcoming jobs in slot order, fetched on every focus and on pull-to-refresh. */
 export default function TaskBoard() {
   const navigation = useNavigation<NavigationProp<TaskStackParamList>>();
@@ -32,7 +37,11 @@ export default function TaskBoard() {
       <FlatList<Task>
         testID="task-board-list"
         data={sorted}
-        keyExtractor={(task, index) => task.id || `row-${index}`}
+        keyExtractor={keyOf}
+        // A year of visits can mean a thousand rows: draw a screenful first and keep a few screens around.
+        initialNumToRender={6}
+        maxToRenderPerBatch={8}
+        windowSize={7}
         contentContainerStyle={jobStyles.scrollContent}
         showsVerticalScrollIndicator={false}
         ListHeaderComponent={
@@ -55,7 +64,7 @@ export default function TaskBoard() {
           </View>
         }
         ListEmptyComponent={<EmptyData text="You don't have any upcoming task" />}
-        renderItem={({ item }) => <TaskRow task={item} testID={`task-board-row-${item.id ?? ''}`} />}
+        renderItem={renderRow}
         refreshControl={
           <PullToRefresh
             testID="task-board-refresh"

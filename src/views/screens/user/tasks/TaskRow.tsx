@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme } from '@/config';
@@ -15,14 +16,15 @@ export function rowLine(task: Task): string {
 }
 
 /** The line over a compact card, as the task board and the past list show a task. */
-export function TaskRow({ task, testID }: { task: Task; testID: string }) {
+// Memoised: the board redraws when its refresh flag changes, and rows whose record is the same are skipped.
+export const TaskRow = memo(function TaskRow({ task, testID }: { task: Task; testID: string }) {
   return (
     <View testID={testID}>
       <TextView style={styles.line}>{rowLine(task)}</TextView>
       <TaskBlock task={task} isExpanded={false} isShowBookingNo={false} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   line: { fontSize: 13, fontWeight: '600', color: Apptheme.colors.text1, marginBottom: 4 },

@@ -63,4 +63,23 @@ describe('Task board', () => {
     fireEvent.press(screen.getByTestId('header-back-button'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('task-board'));
   });
+
+  it('draws a window of a thousand upcoming tasks, not every row, starting with the earliest', async () => {
+    const start = dayjs('2026-04-01T09:00:00');
+    // Sent latest first, so the first row shows the sort ran over the whole list.
+    const items = Array.from({ length: 1000 }, (_, index) => ({
+      id: `t${String(index).padStart(4, '0')}`,
+      status: 'ASSIGNED',
+      timeSlotBeginAt: start.add(index * 8, 'hour').toISOString(),
+      booking: { code: 'BK-BULK', type: 'Recurring' },
+      taskIndex: index + 1,
+    })).reverse();
+    routes[UPCOMING] = { body: { items, count: items.length } };
+    open();
+    await screen.findByTestId('task-board-row-t0000');
+    const drawn = screen.getAllByTestId(/^task-board-row-/);
+    expect(drawn.length).toBeLessThanOrEqual(30);
+    expect(drawn[0].props.testID).toBe('task-board-row-t0000');
+    expect(screen.queryByTestId('task-board-row-t0999')).toBeNull();
+  });
 });

@@ -17,7 +17,7 @@ import { TaskDetailBlock } from '../TaskDetailBlock';
 import { numberedServiceLines, taskVoInvoicesOf } from '../taskText';
 import { useJobTask } from '../useJobTask';
 import { DoneVoBlock } from './DoneVoBlock';
-import { PictureViewer } from './PictureViewer';
+import { PictureViewer } from '../PictureViewer';
 import { ReviewModal } from './ReviewModal';
 
 const colors = Apptheme.colors;
@@ -163,7 +163,7 @@ export default function TaskDone() {
         />
       ) : null}
 
-      <PictureViewer uri={pictureUri} onClose={() => setPictureUri(null)} />
+      <PictureViewer testID="task-done" uri={pictureUri} onClose={() => setPictureUri(null)} />
       {showReviewButton ? (
         <ReviewModal visible={reviewOpen} review={review} onClose={() => setReviewOpen(false)} />
       ) : null}

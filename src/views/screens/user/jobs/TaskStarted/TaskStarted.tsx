@@ -1,13 +1,14 @@
 import { useRef } from 'react';
-import { Modal, RefreshControl, StyleSheet, TextInput, View } from 'react-native';
+import { RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 
 import { Apptheme, hitSlop, isFeatureOn } from '@/config';
 import { SignaturePad, type SignaturePadHandle } from '@/platform/signaturePad';
-import { CacheImage, MainButton, TextView, TouchableDebounce } from '@/views/common';
+import { MainButton, TextView, TouchableDebounce } from '@/views/common';
 
 import { JobDetailsSection } from '../JobDetailsSection';
 import { JobScreen } from '../JobScreen';
 import { jobStyles } from '../jobStyles';
+import { PictureViewer } from '../PictureViewer';
 import { ReportJobIssueModal } from '../ReportJobIssueModal/ReportJobIssueModal';
 import type { ServiceListEntry } from '../serviceList';
 import { MediaBlock } from './MediaBlock';
@@ -42,29 +43,6 @@ export function startedServiceLines(
   const first = multipleService ? services.length : 1;
   selected.forEach((line, index) => lines.push(`#${first + index + 1} ${line.name ?? ''}`));
   return lines;
-}
-
-function PictureViewer({ uri, onClose }: { uri: string | null; onClose: () => void }) {
-  return (
-    <Modal visible={Boolean(uri)} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.viewerBackdrop} testID="task-started-picture-viewer">
-        {uri ? (
-          <CacheImage
-            source={{ uri }}
-            style={jobStyles.enlargedPicture}
-            resizeMode="contain"
-            testID="task-started-picture"
-          />
-        ) : null}
-        <MainButton
-          testID="task-started-picture-close"
-          title="Close"
-          style={jobStyles.mainButton}
-          onPress={onClose}
-        />
-      </View>
-    </Modal>
-  );
 }
 
 /** The screen a technician works a started job on, from photos to "Service Complete". */
@@ -208,7 +186,11 @@ export default function TaskStarted() {
         />
       </View>
 
-      <PictureViewer uri={model.viewed?.uri ?? null} onClose={() => model.setViewed(null)} />
+      <PictureViewer
+        testID="task-started"
+        uri={model.viewed?.uri ?? null}
+        onClose={() => model.setViewed(null)}
+      />
       <TaskVOModal
         shouldShowModal={model.pickerOpen}
         onClose={() => model.setPickerOpen(false)}
@@ -251,10 +233,4 @@ const styles = StyleSheet.create({
   },
   outlinedText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
   completeButton: { flex: 1, maxWidth: 220, height: 40, marginVertical: 12 },
-  viewerBackdrop: {
-    flex: 1,
-    backgroundColor: colors.backModal1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -3,23 +3,35 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { Apptheme } from '@/config';
 import { CacheImage, MainButton } from '@/views/common';
 
-import { jobStyles } from '../jobStyles';
+import { jobStyles } from './jobStyles';
 
-/** An enlarged picture over the screen with a "Close" button; open while `uri` is set. */
-export function PictureViewer({ uri, onClose }: { uri: string | null; onClose: () => void }) {
+/**
+ * An enlarged picture over the screen with a "Close" button; open while `uri` is set.
+ * `testID` names the viewer; the picture and the button get `-picture`-style suffixes from it.
+ */
+export function PictureViewer({
+  uri,
+  onClose,
+  testID,
+}: {
+  uri: string | null;
+  onClose: () => void;
+  /** e.g. "task-done" gives "task-done-picture-viewer", "task-done-picture", "task-done-picture-close". */
+  testID: string;
+}) {
   return (
     <Modal visible={Boolean(uri)} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop} testID="task-done-picture-viewer">
+      <View style={styles.backdrop} testID={`${testID}-picture-viewer`}>
         {uri ? (
           <CacheImage
             source={{ uri }}
             style={jobStyles.enlargedPicture}
             resizeMode="contain"
-            testID="task-done-picture"
+            testID={`${testID}-picture`}
           />
         ) : null}
         <MainButton
-          testID="task-done-picture-close"
+          testID={`${testID}-picture-close`}
           title="Close"
           style={jobStyles.mainButton}
           onPress={onClose}
