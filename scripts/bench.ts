@@ -244,6 +244,18 @@ interface Fetch {
   encoding: string;
   bytes: number;
   done: boolean;
+  /** Seconds on Chromium's clock. */
+  sentAt: number;
+  endAt?: number;
+}
+
+/** One fetch of a first load, times in ms after the first request went out. */
+export interface FetchLine {
+  path: string;
+  type: string;
+  bytes: number;
+  startMs: number;
+  endMs: number | null;
 }
 
 export interface TrafficSnapshot {
@@ -253,6 +265,7 @@ export interface TrafficSnapshot {
   /** Bytes per resource type (Document, Script, Font, Fetch, ...). */
   byType: Record<string, number>;
   encodings: string[];
+  fetches: FetchLine[];
 }
 
 /** Counts every network fetch of a page: requests sent, and encoded bytes received so far. */
@@ -271,6 +284,7 @@ class Traffic {
         encoding: '',
         bytes: 0,
         done: false,
+        sentAt: event.timestamp,
       });
     });
     cdp.on('Network.responseReceived', (event) => {
@@ -290,6 +304,7 @@ class Traffic {
       // The total including headers, which the chunks above leave out.
       fetch.bytes = event.encodedDataLength;
       fetch.done = true;
+      fetch.endAt = event.timestamp;
     });
     cdp.on('Network.loadingFailed', (event) => {
       const fetch = this.fetches.get(event.requestId);
@@ -307,6 +322,16 @@ class Traffic {
       scriptBytes: byType.Script ?? 0,
       byType,
       encodings: [...new Set(all.filter((f) => f.type === 'Script').map((f) => f.encoding))].filter(Boolean),
+      fetches: all.map((fetch) => {
+        const first = all[0]?.sentAt ?? fetch.sentAt;
+        return {
+          path: new URL(fetch.url).pathname.replace(/-[0-9a-f]{32}\./, '.'),
+          type: fetch.type,
+          bytes: fetch.bytes,
+          startMs: Math.round((fetch.sentAt - first) * 1000),
+          endMs: fetch.endAt === undefined ? null : Math.round((fetch.endAt - first) * 1000),
+        };
+      }),
     };
   }
 }
@@ -365,6 +390,8 @@ export interface FirstLoad {
   scriptBytes: number;
   byType: Record<string, number>;
   encodings: string[];
+  /** What was fetched and when, for finding what holds the screen back. */
+  fetches: FetchLine[];
 }
 
 async function firstLoad(browser: Browser, url: string, selector: string, text: string): Promise<FirstLoad> {
@@ -396,6 +423,10 @@ async function latestCode(baseUrl: string, recipient: string, since: string): Pr
 }
 
 /** Signs in on a throttled page; answers the ms from pressing the two-factor submit until Home's list shows. */
+/**
+ * Signs in on a throttled page; answers the ms from pressing the two-factor submit until Home's list shows (from
+ * pressing "Login" when the company signs in with the password alone).
+ */
 async function signIn(page: Page, baseUrl: string, email: string): Promise<number> {
   await page.goto('/', { timeout: WAIT_MS });
   await page.getByTestId('login-email-input').fill(email, { timeout: WAIT_MS });
@@ -403,15 +434,18 @@ async function signIn(page: Page, baseUrl: string, email: string): Promise<numbe
   const companyCode = page.getByTestId('login-company-code-input');
   if (await companyCode.count()) await companyCode.fill(DEMO.companyCode);
   const since = new Date(Date.now() - 1000).toISOString();
+  let pressed = await pageNow(page);
   await page.getByTestId('login-submit-button').click();
-  const code = await latestCode(baseUrl, email, since);
-  await page.getByTestId('verify-code-cell-0').waitFor({ timeout: WAIT_MS });
-  for (let index = 0; index < code.length; index += 1) {
-    await page.getByTestId(`verify-code-cell-${index}`).fill(code[index]);
+  const verify = page.getByTestId('verify-code-cell-0');
+  await verify.or(page.getByTestId('user-route')).first().waitFor({ timeout: WAIT_MS });
+  if (await verify.count()) {
+    const code = await latestCode(baseUrl, email, since);
+    for (let index = 0; index < code.length; index += 1) {
+      await page.getByTestId(`verify-code-cell-${index}`).fill(code[index]);
+    }
+    pressed = await pageNow(page);
+    await page.getByTestId('verify-submit-button').click();
   }
-  const submit = page.getByTestId('verify-submit-button');
-  const pressed = await pageNow(page);
-  await submit.click();
   // The count line stands over Home's list once today's jobs have arrived.
   const shown = await pageTimeWhen(page, `${byTestId('home-screen')} ${byTestId('home-task-count')}`);
   await page.locator(byTestId('home-list')).waitFor({ timeout: WAIT_MS });
@@ -468,16 +502,6 @@ export async function taskBoardFirstRow(browser: Browser, server: RunningServer)
   }
 }
 
-/** The run whose time is the median, with the median time. */
-function medianBoard(loads: BoardLoad[]): BoardLoad & { runsMs: number[] } {
-  const sorted = [...loads].sort((a, b) => a.ms - b.ms);
-  return {
-    ...sorted[Math.floor((sorted.length - 1) / 2)],
-    ms: median(loads.map((l) => l.ms)),
-    runsMs: loads.map((l) => l.ms),
-  };
-}
-
 export function median(values: number[]): number {
   if (!values.length) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
@@ -485,13 +509,13 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** The run whose time is the median, so its bytes and requests belong to the same load. */
-function medianLoad(loads: FirstLoad[]): FirstLoad & { runsMs: number[] } {
-  const sorted = [...loads].sort((a, b) => a.ms - b.ms);
+/** The run whose time is the median (so its other figures belong to one run), with the median time. */
+function medianRun<T extends { ms: number }>(runs: T[]): T & { runsMs: number[] } {
+  const sorted = [...runs].sort((a, b) => a.ms - b.ms);
   return {
     ...sorted[Math.floor((sorted.length - 1) / 2)],
-    ms: median(loads.map((l) => l.ms)),
-    runsMs: loads.map((l) => l.ms),
+    ms: median(runs.map((run) => run.ms)),
+    runsMs: runs.map((run) => run.ms),
   };
 }
 
@@ -681,9 +705,9 @@ async function main() {
     }
 
     const files = jsSizes(options.webDir);
-    const login = medianLoad(logins);
-    const jobs10 = medianBoard(boards10);
-    const jobs1000 = medianBoard(boards1000);
+    const login = medianRun(logins);
+    const jobs10 = medianRun(boards10);
+    const jobs1000 = medianRun(boards1000);
     const [firstRow10Ms, firstRow1000Ms] = [jobs10.ms, jobs1000.ms];
     const partial: Omit<Report, 'goals'> = {
       at: new Date().toISOString(),
@@ -691,7 +715,7 @@ async function main() {
       runs: options.runs,
       login,
       baseline:
-        reference && options.baseline ? { ...medianLoad(references), dir: options.baseline } : undefined,
+        reference && options.baseline ? { ...medianRun(references), dir: options.baseline } : undefined,
       homeAfterSignInMs: median(homes),
       taskBoard: { firstRow10Ms, firstRow1000Ms, ratio: firstRow1000Ms / firstRow10Ms, jobs10, jobs1000 },
       js: {

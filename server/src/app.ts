@@ -47,7 +47,12 @@ export interface ServerOptions {
   corsOrigins?: string[];
   /** Also seed a technician with this many upcoming jobs; defaults to the SEED_BULK_UPCOMING setting. */
   bulkUpcomingJobs?: number;
+  /** How the demo company signs in; defaults to the DEMO_SIGN_IN setting, else two-factor. */
+  demoSignIn?: DemoSignIn;
 }
+
+/** `password` lets editions without two-factor sign in to the demo company with the password alone. */
+export type DemoSignIn = 'two_factor' | 'password';
 
 export interface RunningServer {
   url: string;
@@ -82,6 +87,7 @@ export async function prepareData(opts: {
   limits?: Partial<Limits>;
   corsOrigins?: string[];
   bulkUpcomingJobs?: number;
+  demoSignIn?: DemoSignIn;
 }) {
   mkdirSync(opts.dataDir, { recursive: true });
   if (opts.reset) wipeDataDir(opts.dataDir);
@@ -109,6 +115,10 @@ export async function prepareData(opts: {
     randomiseSeedFileIds(ctx);
     opts.log(`seeded demo data in ${opts.dataDir}`);
   }
+  // Applied at every start, so the policy can be switched without reseeding.
+  if (opts.demoSignIn) {
+    db.prepare('UPDATE companies SET signInPolicy = ? WHERE code = ?').run(opts.demoSignIn, 'DEMO');
+  }
   const bulk = opts.bulkUpcomingJobs ?? 0;
   if (bulk > 0) {
     const added = await seedBulkTechnician(ctx, {
@@ -119,6 +129,11 @@ export async function prepareData(opts: {
     if (added) opts.log(`seeded ${BULK.name} (${BULK.email}) with ${bulk} upcoming jobs`);
   }
   return ctx;
+}
+
+/** DEMO_SIGN_IN: "password" or "two_factor"; anything else leaves the stored policy as it is. */
+export function demoSignInSetting(setting: string | undefined): DemoSignIn | undefined {
+  return setting === 'password' || setting === 'two_factor' ? setting : undefined;
 }
 
 /** SEED_BULK_UPCOMING: a whole number of jobs from 1 to 5000, anything else none. */
@@ -146,6 +161,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     limits: opts.limits,
     corsOrigins: opts.corsOrigins,
     bulkUpcomingJobs: opts.bulkUpcomingJobs ?? bulkSetting(process.env.SEED_BULK_UPCOMING),
+    demoSignIn: opts.demoSignIn ?? demoSignInSetting(process.env.DEMO_SIGN_IN),
   });
 
   const app = Fastify({

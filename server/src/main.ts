@@ -1,12 +1,12 @@
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
-import { bulkSetting, DEFAULT_DEMO_PASSWORD, prepareData, startServer } from './app';
+import { bulkSetting, DEFAULT_DEMO_PASSWORD, demoSignInSetting, prepareData, startServer } from './app';
 import { isSaneHost } from './lib/host';
 import { DEMO } from './seed';
 
 // `npm start` / `npm run server`: serves the API, the files and the exported web app.
-// Settings: HOST, PORT, DATA_DIR, WEB_DIR, NODE_ENV, DEMO_PASSWORD, SEED_BULK_UPCOMING. Flags: --reset, --reset-only.
+// Settings: HOST, PORT, DATA_DIR, WEB_DIR, NODE_ENV, DEMO_PASSWORD, SEED_BULK_UPCOMING, DEMO_SIGN_IN. Flags: --reset, --reset-only.
 
 const repoRoot = path.resolve(__dirname, '..', '..');
 const args = new Set(process.argv.slice(2));
@@ -55,6 +55,7 @@ async function main() {
       now: Date.now,
       log: console.log,
       bulkUpcomingJobs: bulkSetting(process.env.SEED_BULK_UPCOMING),
+      demoSignIn: demoSignInSetting(process.env.DEMO_SIGN_IN),
     });
     ctx.db.close();
     printSignIn();

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { startServer } from '../src/app';
+import { startServer, type DemoSignIn } from '../src/app';
 import type { Limits } from '../src/auth/guards';
 import { SEED_FILE_IDS_META } from '../src/uploads/seedIds';
 
@@ -75,6 +75,7 @@ export async function startTestServer(
     corsOrigins?: string[];
     host?: string;
     bulkUpcomingJobs?: number;
+    demoSignIn?: DemoSignIn;
   } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'brightmoor-test-'));
@@ -90,6 +91,7 @@ export async function startTestServer(
     limits: env.limits,
     corsOrigins: env.corsOrigins,
     bulkUpcomingJobs: env.bulkUpcomingJobs,
+    demoSignIn: env.demoSignIn,
     now: () => Date.now() + offset,
   });
   process.env.NODE_ENV = before;

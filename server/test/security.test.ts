@@ -18,6 +18,9 @@ import {
   type TestServer,
 } from './helpers';
 import { startServer } from '../src/app';
+import type { AppContext } from '../src/context';
+import { openDatabase } from '../src/db/schema';
+import { sweepUnusedReservations } from '../src/uploads/files';
 
 const MINUTE = 60_000;
 // Large enough that only the account's own lock is what stops a burst.
@@ -378,6 +381,20 @@ describe('uploads', () => {
     } finally {
       await small.close();
     }
+  });
+
+  it('drops reservations never used once expired; their address still answers 410', async () => {
+    const { fileId, preSignUrl } = await reserve();
+    const db = openDatabase(path.join(s.dataDir, 'app.db'));
+    try {
+      sweepUnusedReservations({ db, now: () => Date.now() + 16 * MINUTE } as unknown as AppContext);
+      expect(db.prepare('SELECT id FROM files WHERE id = ?').get(fileId)).toBeUndefined();
+    } finally {
+      db.close();
+    }
+    s.advance(16 * MINUTE);
+    const res = await fetch(preSignUrl, { method: 'PUT', body: new Uint8Array(PNG) });
+    expect(res.status).toBe(410);
   });
 
   it('refuses bytes beyond the account’s storage', async () => {

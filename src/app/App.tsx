@@ -16,7 +16,14 @@ import { runStartup } from './startup';
 import { defaultStaticData, type StaticData } from './staticData';
 
 // Each navigator is loaded only when it is chosen.
-const AuthRoute = lazy(() => import('@/views/screens/auth/AuthRoute'));
+// The sign-in navigator is what a first visit shows: its fetch starts at once, beside start-up, instead of after
+// it. A failed early fetch is forgotten, so showing the navigator tries again.
+const importAuthRoute = () => import('@/views/screens/auth/AuthRoute');
+let authRouteEarly: ReturnType<typeof importAuthRoute> | undefined = importAuthRoute();
+authRouteEarly.catch(() => {
+  authRouteEarly = undefined;
+});
+const AuthRoute = lazy(() => authRouteEarly ?? importAuthRoute());
 const UserRoute = lazy(() => import('@/views/screens/user/UserRoute'));
 
 function Root() {

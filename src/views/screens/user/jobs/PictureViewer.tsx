@@ -1,6 +1,5 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, View } from 'react-native';
 
-import { Apptheme } from '@/config';
 import { CacheImage, MainButton } from '@/views/common';
 
 import { jobStyles } from './jobStyles';
@@ -21,7 +20,7 @@ export function PictureViewer({
 }) {
   return (
     <Modal visible={Boolean(uri)} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop} testID={`${testID}-picture-viewer`}>
+      <View style={jobStyles.modalBackdrop} testID={`${testID}-picture-viewer`}>
         {uri ? (
           <CacheImage
             source={{ uri }}
@@ -40,12 +39,3 @@ export function PictureViewer({
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: Apptheme.colors.backModal1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -39,4 +39,16 @@ export const jobStyles = StyleSheet.create({
   enlargedPicture: { width: 280, height: 280 },
   signaturePad: { width: Dimens.width - 24, height: 200 },
   loadingBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  separator: { height: 1, backgroundColor: colors.line2, opacity: 0.3, marginVertical: 12 },
+  requiredStar: { color: colors.back25 },
+  /** The block a signature pad sits in: the pad fills it edge to edge. */
+  signatureBlock: { padding: 0, overflow: 'hidden', alignSelf: 'center' },
+  clearButton: { alignSelf: 'flex-end', paddingVertical: 4, paddingHorizontal: 8 },
+  clearText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
+  modalBackdrop: {
+    flex: 1,
+    backgroundColor: colors.backModal1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -5,6 +5,7 @@ import {
   contactNumberOf,
   numberedServiceLines,
   approvalServiceLines,
+  serviceLinesWithVo,
   serviceNamesOf,
 } from './taskText';
 
@@ -94,5 +95,42 @@ describe('numbered service list', () => {
 
   it('lists the service without number or VO lines on the approval screen', () => {
     expect(approvalServiceLines(withVo([vo('t1', ['Gas Top-up'])]))).toEqual(['Aircon Servicing']);
+  });
+});
+
+describe('serviceLinesWithVo', () => {
+  const single = task({ service: { name: 'Aircon Servicing' } });
+  const several = task({ services: [{ name: 'Wash' }, { name: 'Dry' }], service: { name: 'ignored' } });
+
+  it.each([
+    ['a single service with no VO', single, [], false, false, ['Aircon Servicing']],
+    [
+      'a single service with VO lines',
+      single,
+      ['Gas', 'Coil'],
+      true,
+      false,
+      ['#1 Aircon Servicing', '#2 Gas', '#3 Coil'],
+    ],
+    ['a single service marked with no lines', single, [], true, false, ['#1 Aircon Servicing']],
+    [
+      'several services where the edition books several',
+      several,
+      ['Fold'],
+      true,
+      true,
+      ['#1 Wash', '#2 Dry', '#3 Fold'],
+    ],
+    ['several services where it books one', several, ['Fold'], true, false, ['#1 ignored', '#2 Fold']],
+    [
+      'no services list where it books several',
+      single,
+      ['Gas'],
+      true,
+      true,
+      ['#1 Aircon Servicing', '#2 Gas'],
+    ],
+  ])('numbers %s', (_case, subject, voNames, numberSingle, multipleService, expected) => {
+    expect(serviceLinesWithVo(subject, voNames, numberSingle, multipleService)).toEqual(expected);
   });
 });

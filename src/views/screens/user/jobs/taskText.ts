@@ -22,36 +22,39 @@ export function taskVoInvoicesOf(task: Task): VoInvoice[] {
 }
 
 /**
+ * A job's own service lines, then `voNames` numbered on from them. A single service carries "#1 " only
+ * when `numberSingle` is set (a VO follows it); several services are always numbered.
+ */
+export function serviceLinesWithVo(
+  task: Task,
+  voNames: readonly string[],
+  numberSingle: boolean,
+  multipleService = multipleServiceOn(),
+): string[] {
+  const services = task.services ?? [];
+  const own =
+    multipleService && services.length > 0
+      ? services.map((service, index) => `#${index + 1} ${service?.name ?? ''}`)
+      : [`${numberSingle ? '#1 ' : ''}${task.service?.name ?? ''}`];
+  // Numbered on from the lines shown, so a VO line never repeats a service's number.
+  return [...own, ...voNames.map((name, index) => `#${own.length + index + 1} ${name}`)];
+}
+
+/**
  * The numbered service list of a job screen: the task's own service lines, then its VO lines numbered on
  * from the services. A single service carries "#1 " only when a VO invoice follows it.
  */
 export function numberedServiceLines(task: Task, multipleService = multipleServiceOn()): string[] {
-  const services = task.services ?? [];
   const voInvoices = taskVoInvoicesOf(task);
-  const lines: string[] = [];
-  if (multipleService && services.length > 0) {
-    services.forEach((service, index) => lines.push(`#${index + 1} ${service?.name ?? ''}`));
-  } else {
-    lines.push(`${voInvoices.length > 0 ? '#1 ' : ''}${task.service?.name ?? ''}`);
-  }
-  const first = multipleService ? services.length : 1;
-  let position = 0;
-  for (const voInvoice of voInvoices) {
-    for (const line of voInvoice.voServices ?? []) {
-      position += 1;
-      lines.push(`#${first + position} ${line?.service?.name ?? ''}`);
-    }
-  }
-  return lines;
+  const voNames = voInvoices.flatMap((voInvoice) =>
+    (voInvoice.voServices ?? []).map((line) => line?.service?.name ?? ''),
+  );
+  return serviceLinesWithVo(task, voNames, voInvoices.length > 0, multipleService);
 }
 
 /** The approval screen's service list: the services alone, numbered only when there are several. */
 export function approvalServiceLines(task: Task, multipleService = multipleServiceOn()): string[] {
-  const services = task.services ?? [];
-  if (multipleService && services.length > 0) {
-    return services.map((service, index) => `#${index + 1} ${service?.name ?? ''}`);
-  }
-  return [task.service?.name ?? ''];
+  return serviceLinesWithVo(task, [], false, multipleService);
 }
 
 /** The booking's chosen sub-contact's number when it names one, else the customer's own number. */

@@ -1,13 +1,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, hitSlop, isFeatureOn } from '@/config';
-import { PullToRefresh } from '@/platform/pullToRefresh';
 import type { Task } from '@/services/types';
 import { TextView, TouchableDebounce } from '@/views/common';
 
-import { EmptyData } from '../../tasks/EmptyData';
+import { PagedTaskList } from '../../tasks/PagedTaskList';
 import { formatDate } from '../dateText';
 import { jobStyles } from '../jobStyles';
 import type { JobRoutesParamList } from '../routes';
@@ -77,39 +76,23 @@ export default function CustomersJobHistory() {
 
   return (
     <View style={jobStyles.page} testID="history-screen">
-      <FlatList<Task>
-        testID="history-list"
-        data={jobList}
-        keyExtractor={(task, index) => task.id || `row-${index}`}
-        contentContainerStyle={jobStyles.scrollContent}
-        showsVerticalScrollIndicator={false}
+      <PagedTaskList
+        testID="history"
+        tasks={jobList}
         ItemSeparatorComponent={Gap}
-        renderItem={({ item }) => (
+        renderTask={(task) => (
           <HistoryCard
-            task={item}
-            onViewInvoice={(task) => {
-              if (task.booking) invoiceRef.current?.show(task.booking);
+            task={task}
+            onViewInvoice={(held) => {
+              if (held.booking) invoiceRef.current?.show(held.booking);
             }}
           />
         )}
-        ListEmptyComponent={loading ? null : <EmptyData />}
-        ListFooterComponent={
-          isLoadMore ? (
-            <ActivityIndicator style={styles.more} color={colors.primary} testID="history-loading-more" />
-          ) : null
-        }
-        onEndReached={() => {
-          onLoadMore();
-        }}
-        onEndReachedThreshold={0.1}
-        refreshControl={
-          <PullToRefresh
-            testID="history-refresh"
-            refreshing={loading && refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.primary}
-          />
-        }
+        showEmpty={!loading}
+        refreshing={loading && refreshing}
+        loadingMore={isLoadMore}
+        onRefresh={onRefresh}
+        onLoadMore={onLoadMore}
       />
       <InvoiceInfoModal ref={invoiceRef} />
     </View>
@@ -132,5 +115,4 @@ const styles = StyleSheet.create({
   },
   invoiceButtonText: { color: colors.thirdy, fontSize: 12, fontWeight: '600' },
   label: { fontSize: 12, color: colors.text3, marginTop: 8 },
-  more: { marginVertical: 12 },
 });

@@ -94,7 +94,7 @@ export default function MiscNote() {
         animationType="fade"
         onRequestClose={() => setPictureOpen(false)}
       >
-        <View style={styles.backdrop}>
+        <View style={jobStyles.modalBackdrop}>
           <View style={styles.pictureBox} testID="misc-note-picture">
             <CacheImage source={{ uri: mediaUrl }} style={jobStyles.enlargedPicture} resizeMode="contain" />
             <MainButton
@@ -117,7 +117,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600', color: colors.text1, marginBottom: 6 },
   tall: { height: 200 },
   thumb: { width: 60, height: 60, borderRadius: 6, overflow: 'hidden', marginBottom: 12 },
-  backdrop: { flex: 1, backgroundColor: colors.backModal1, alignItems: 'center', justifyContent: 'center' },
   pictureBox: { backgroundColor: colors.thirdy, borderRadius: 12, padding: 16, alignItems: 'center' },
   close: { marginBottom: 0, width: 200 },
 });

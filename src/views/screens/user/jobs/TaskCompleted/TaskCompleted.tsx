@@ -75,9 +75,9 @@ export default function TaskCompleted() {
       {banner}
       <TextView font="Montserrat" style={jobStyles.title}>
         {"Technician's Signature "}
-        <TextView style={styles.required}>*</TextView>
+        <TextView style={jobStyles.requiredStar}>*</TextView>
       </TextView>
-      <View style={[jobStyles.block, styles.padBlock]}>
+      <View style={[jobStyles.block, jobStyles.signatureBlock]}>
         <SignaturePad
           ref={padRef}
           testID="task-completed-signature"
@@ -94,13 +94,13 @@ export default function TaskCompleted() {
       <TouchableDebounce
         testID="task-completed-clear"
         accessibilityRole="button"
-        style={styles.clear}
+        style={jobStyles.clearButton}
         hitSlop={hitSlop}
         onPress={onClear}
       >
-        <TextView style={styles.clearText}>Clear</TextView>
+        <TextView style={jobStyles.clearText}>Clear</TextView>
       </TouchableDebounce>
-      <View style={styles.separator} />
+      <View style={jobStyles.separator} />
       <MainButton
         testID="task-completed-complete-job"
         title="Complete Job"
@@ -123,9 +123,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   bannerText: { color: colors.finalizeText, fontSize: 16, fontWeight: 'bold' },
-  required: { color: colors.back25 },
-  padBlock: { padding: 0, overflow: 'hidden', alignSelf: 'center' },
-  clear: { alignSelf: 'flex-end', paddingVertical: 4, paddingHorizontal: 8 },
-  clearText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
-  separator: { height: 1, backgroundColor: colors.line2, opacity: 0.3, marginVertical: 12 },
 });

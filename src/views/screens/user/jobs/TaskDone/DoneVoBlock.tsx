@@ -197,7 +197,7 @@ export function DoneVoBlock({
           </View>
         </View>
       ) : null}
-      <View style={styles.separator} />
+      <View style={jobStyles.separator} />
     </View>
   );
 }
@@ -217,5 +217,4 @@ const styles = StyleSheet.create({
   badgeText: { color: colors.thirdy, fontSize: 13, fontWeight: '600' },
   proof: { marginLeft: 10 },
   paid: { fontSize: 14, fontWeight: '600', color: colors.text1, marginRight: 6 },
-  separator: { height: 1, backgroundColor: colors.line2, opacity: 0.3, marginVertical: 12 },
 });

@@ -88,7 +88,7 @@ export default function TaskDone() {
         <CommonIcons.Upload />
         <TextView style={styles.uploadedText}>Uploaded</TextView>
       </View>
-      <View style={styles.separator} />
+      <View style={jobStyles.separator} />
       <View style={styles.media} testID="task-done-media">
         {media.map((item, index) =>
           item.url ? (
@@ -110,7 +110,7 @@ export default function TaskDone() {
           ),
         )}
       </View>
-      <View style={styles.separator} />
+      <View style={jobStyles.separator} />
 
       {voInvoice ? (
         <DoneVoBlock voInvoice={voInvoice} booking={task.booking} onOpenMedia={openMedia} />
@@ -133,7 +133,7 @@ export default function TaskDone() {
             {"Customer's Signature"}
           </TextView>
           <SignatureBlock uri={task.accountSignUrl} testID="task-done-customer-signature" />
-          <View style={styles.separator} />
+          <View style={jobStyles.separator} />
           <TextView font="Montserrat" style={jobStyles.title}>
             Technician Remarks
           </TextView>
@@ -144,7 +144,7 @@ export default function TaskDone() {
             multiline
             testID="task-done-remark"
           />
-          <View style={styles.separator} />
+          <View style={jobStyles.separator} />
           <TextView font="Montserrat" style={jobStyles.title}>
             Technician Signature
           </TextView>
@@ -174,7 +174,6 @@ export default function TaskDone() {
 const styles = StyleSheet.create({
   uploaded: { flexDirection: 'row', gap: 8, opacity: 0.6 },
   uploadedText: { color: colors.thirdy, fontSize: 14, fontWeight: '600' },
-  separator: { height: 1, backgroundColor: colors.line2, opacity: 0.3, marginVertical: 12 },
   media: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   noMedia: { backgroundColor: colors.line2, opacity: 0.3 },
   issue: { minHeight: 100 },

@@ -144,7 +144,7 @@ export default function TaskNew() {
           if (!busy) setConfirming(false);
         }}
       >
-        <View style={styles.backdrop}>
+        <View style={jobStyles.modalBackdrop}>
           <View style={styles.dialog} testID="reject-confirm">
             <TouchableDebounce
               testID="reject-confirm-close"
@@ -200,7 +200,6 @@ const styles = StyleSheet.create({
   rejectText: { color: colors.back18 },
   approve: { backgroundColor: colors.back24 },
   approveText: { color: colors.back10 },
-  backdrop: { flex: 1, backgroundColor: colors.backModal1, alignItems: 'center', justifyContent: 'center' },
   dialog: { width: '86%', maxWidth: 420, backgroundColor: colors.thirdy, borderRadius: 12, padding: 20 },
   close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
   dialogTitle: { fontSize: 20, fontWeight: 'bold', color: colors.text1, textAlign: 'center', marginTop: 8 },

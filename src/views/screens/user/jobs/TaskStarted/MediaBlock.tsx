@@ -22,7 +22,7 @@ export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
     <>
       <TextView font="Montserrat" style={jobStyles.title}>
         {'Upload Media '}
-        <TextView style={styles.required}>*</TextView>
+        <TextView style={jobStyles.requiredStar}>*</TextView>
       </TextView>
       <View style={jobStyles.block} testID="task-started-media">
         <TextView style={jobStyles.smallText}>You may only upload in image format</TextView>
@@ -77,7 +77,6 @@ export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
 }
 
 const styles = StyleSheet.create({
-  required: { color: colors.back25 },
   upload: {
     flexDirection: 'row',
     alignItems: 'center',

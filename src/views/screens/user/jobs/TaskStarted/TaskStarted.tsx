@@ -3,11 +3,13 @@ import { RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 
 import { Apptheme, hitSlop, isFeatureOn } from '@/config';
 import { SignaturePad, type SignaturePadHandle } from '@/platform/signaturePad';
+import type { Task } from '@/services/types';
 import { MainButton, TextView, TouchableDebounce } from '@/views/common';
 
 import { JobDetailsSection } from '../JobDetailsSection';
 import { JobScreen } from '../JobScreen';
 import { jobStyles } from '../jobStyles';
+import { selectedVoLines } from '../payment/invoiceCalculator';
 import { PictureViewer } from '../PictureViewer';
 import { ReportJobIssueModal } from '../ReportJobIssueModal/ReportJobIssueModal';
 import type { ServiceListEntry } from '../serviceList';
@@ -16,7 +18,7 @@ import { PaymentBlock } from './payment';
 import { canAddVO, useTaskStarted } from './useTaskStarted';
 import { VOBlock } from './VOBlock';
 import { TaskCompletedModal, type TaskCompletedModalHandle } from '../TaskCompleted/TaskCompletedModal';
-import { type serviceNamesOf } from '../taskText';
+import { serviceLinesWithVo } from '../taskText';
 import { TaskVOModal } from '../TaskVOModal/TaskVOModal';
 
 const colors = Apptheme.colors;
@@ -29,20 +31,16 @@ const REPORT_NOTE =
  * then the selected VO lines numbered on from them.
  */
 export function startedServiceLines(
-  task: Parameters<typeof serviceNamesOf>[0],
+  task: Task,
   selected: readonly ServiceListEntry[],
   multipleService = isFeatureOn('multipleService'),
 ): string[] {
-  const services = task.services ?? [];
-  const lines: string[] = [];
-  if (multipleService && services.length > 0) {
-    services.forEach((service, index) => lines.push(`#${index + 1} ${service?.name ?? ''}`));
-  } else {
-    lines.push(`${selected.length > 0 ? '#1 ' : ''}${task.service?.name ?? ''}`);
-  }
-  const first = multipleService ? services.length : 1;
-  selected.forEach((line, index) => lines.push(`#${first + index + 1} ${line.name ?? ''}`));
-  return lines;
+  return serviceLinesWithVo(
+    task,
+    selected.map((line) => line.name ?? ''),
+    selected.length > 0,
+    multipleService,
+  );
 }
 
 /** The screen a technician works a started job on, from photos to "Service Complete". */
@@ -51,7 +49,7 @@ export default function TaskStarted() {
   const model = useTaskStarted(completedModalRef);
   const padRef = useRef<SignaturePadHandle>(null);
   const { task, listService, payment } = model;
-  const selected = listService.filter((entry) => Number(entry.quantity) > 0);
+  const selected = selectedVoLines(listService);
   const addVO = canAddVO();
   const reportIssueOn = isFeatureOn('techReportIssue');
   const voEditable = model.currentVoInvoice !== undefined && !model.voLocked && addVO;
@@ -90,7 +88,7 @@ export default function TaskStarted() {
         onShow={model.onPressShowImage}
       />
 
-      <View style={styles.separator} />
+      <View style={jobStyles.separator} />
       {addVO || selected.length > 0 ? (
         <VOBlock
           task={task}
@@ -108,7 +106,7 @@ export default function TaskStarted() {
         onShowMedia={model.onPressShowImage}
       />
 
-      <View style={styles.separator} />
+      <View style={jobStyles.separator} />
       <TextView font="Montserrat" style={jobStyles.title}>
         Technician Remarks
       </TextView>
@@ -126,9 +124,9 @@ export default function TaskStarted() {
 
       <TextView font="Montserrat" style={jobStyles.title}>
         {"Customer's Signature "}
-        <TextView style={styles.requiredStar}>*</TextView>
+        <TextView style={jobStyles.requiredStar}>*</TextView>
       </TextView>
-      <View style={[jobStyles.block, styles.padBlock]}>
+      <View style={[jobStyles.block, jobStyles.signatureBlock]}>
         {model.restored ? (
           <SignaturePad
             ref={padRef}
@@ -150,17 +148,17 @@ export default function TaskStarted() {
       <TouchableDebounce
         testID="task-started-signature-clear"
         accessibilityRole="button"
-        style={styles.clear}
+        style={jobStyles.clearButton}
         hitSlop={hitSlop}
         onPress={() => {
           padRef.current?.clear();
           model.onClearSignature();
         }}
       >
-        <TextView style={styles.clearText}>Clear</TextView>
+        <TextView style={jobStyles.clearText}>Clear</TextView>
       </TouchableDebounce>
 
-      <View style={styles.separator} />
+      <View style={jobStyles.separator} />
       {reportIssueOn ? (
         <TextView style={styles.note} testID="task-started-report-note">
           {REPORT_NOTE}
@@ -206,7 +204,6 @@ export default function TaskStarted() {
 const styles = StyleSheet.create({
   required: { fontSize: 12, color: colors.text1, marginBottom: 8 },
   requiredMark: { color: colors.error3 },
-  requiredStar: { color: colors.back25 },
   banner: {
     backgroundColor: colors.back10,
     marginHorizontal: -12,
@@ -215,11 +212,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   bannerText: { color: colors.text4, fontSize: 16, fontWeight: 'bold' },
-  separator: { height: 1, backgroundColor: colors.line2, opacity: 0.3, marginVertical: 12 },
   remarks: { minHeight: 100, textAlignVertical: 'top', fontSize: 14, color: colors.text1 },
-  padBlock: { padding: 0, overflow: 'hidden', alignSelf: 'center' },
-  clear: { alignSelf: 'flex-end', paddingVertical: 4, paddingHorizontal: 8 },
-  clearText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
   note: { fontSize: 12, color: colors.text3, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 12 },
   outlined: {

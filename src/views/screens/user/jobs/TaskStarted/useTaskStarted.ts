@@ -20,6 +20,7 @@ import type { ServiceListEntry } from '../serviceList';
 import type { TaskCompletedModalHandle } from '../TaskCompleted/TaskCompletedModal';
 import type { ProgressMedia, TaskProgress } from '../taskProgress';
 import { getTaskCurrentFromLocal, removeTaskLocal, updateTaskToLocal } from '../taskProgressStore';
+import { taskVoInvoicesOf } from '../taskText';
 import { useJobNavigation } from '../useJobNavigation';
 import { useJobTask } from '../useJobTask';
 import {
@@ -42,8 +43,7 @@ const sameId = (a: unknown, b: unknown) =>
 
 /** This job's VO invoice: the first of the booking whose `taskId` is the task's; an empty record when none. */
 export function currentVoInvoiceOf(task: Task): VoInvoice {
-  const found = (task.booking?.invoice?.voInvoices ?? []).find((voInvoice) => voInvoice?.taskId === task.id);
-  return found ?? {};
+  return taskVoInvoicesOf(task)[0] ?? {};
 }
 
 /** Whether this build lets the technician add VO lines (the deny-list `addVO`). */

@@ -4,7 +4,7 @@
  */
 import type { DiscountType } from '@/services/types';
 
-import { readNumber, unitPriceOf } from '../payment/invoiceCalculator';
+import { readNumber, selectedVoLines, unitPriceOf } from '../payment/invoiceCalculator';
 import { PromoCodeType } from '../payment/paymentConstants';
 import type { ServiceListEntry } from '../serviceList';
 
@@ -20,7 +20,7 @@ export function workingCopy(entry: ServiceListEntry): ServiceListEntry {
 
 /** Copies of the owner's selected lines (quantity above 0), in list order. */
 export function selectedCopies(listService: readonly ServiceListEntry[]): ServiceListEntry[] {
-  return listService.filter((entry) => readNumber(entry.quantity) > 0).map(workingCopy);
+  return selectedVoLines(listService).map(workingCopy);
 }
 
 /** Entries whose name holds the search text, case-blind; all of them for an empty search. */

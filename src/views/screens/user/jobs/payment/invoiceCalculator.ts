@@ -40,7 +40,8 @@ function nonZeroOr(value: unknown, fallback: number): number {
   return number !== 0 ? number : fallback;
 }
 
-function isSet(value: unknown): boolean {
+/** A value was given: neither missing nor empty text (0 and false count as given). */
+export function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
@@ -372,6 +373,11 @@ export interface VoSheetTotals {
 }
 
 /** Unit price of a service list line: its `amount`, or its catalogue `price` when it has no `amount`. */
+/** The selected VO lines: entries with a quantity above 0, in list order. */
+export function selectedVoLines(lines: readonly ServiceListEntry[]): ServiceListEntry[] {
+  return lines.filter((line) => readNumber(line.quantity) > 0);
+}
+
 export function unitPriceOf(line: Pick<ServiceListEntry, 'amount' | 'price'>): number {
   return readNumber(line.amount ?? line.price);
 }
@@ -430,8 +436,7 @@ export function startedVoSheetTotals(
   gst: unknown,
   features?: Partial<InvoiceFeatures>,
 ): VoSheetTotals {
-  const selected = serviceList.filter((line) => readNumber(line.quantity) > 0);
-  const { subTotal, discountTotal } = sumServiceLines(selected);
+  const { subTotal, discountTotal } = sumServiceLines(selectedVoLines(serviceList));
   return finishSheet(subTotal, discountTotal, gst, true, withFeatures(features).discountVO);
 }
 

@@ -21,7 +21,6 @@ export {
   paymentChoiceOf,
   paymentConditionsMet,
   paymentView,
-  selectedVoLines,
   withPaymentFileIds,
   type PaymentView,
 } from './paymentRules';

@@ -16,7 +16,9 @@ import type {
   PaymentUpload,
 } from './types';
 import {
+  isSet,
   readNumber,
+  selectedVoLines,
   startedVoSheetTotals,
   unitPriceOf,
   useInvoiceCalculator as bookingInvoice,
@@ -34,15 +36,6 @@ export function editionPaymentFeatures(): PaymentFeatures {
 /** A stored or sent choice as one of the two options: anything but "CASH" reads as "PAYNOW". */
 export function paymentChoiceOf(value: unknown): PaymentChoice {
   return value === PaymentMethod.CASH ? PaymentMethod.CASH : PaymentMethod.PAYNOW;
-}
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-/** The selected VO lines: entries with a quantity above 0, in list order. */
-export function selectedVoLines(lines: readonly ServiceListEntry[]): ServiceListEntry[] {
-  return lines.filter((line) => readNumber(line.quantity) > 0);
 }
 
 /** Everything the payment block shows and the screen's rules depend on. */

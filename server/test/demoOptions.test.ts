@@ -1,5 +1,5 @@
-import { ALEX, startTestServer, type TestServer } from './helpers';
-import { bulkSetting } from '../src/app';
+import { ALEX, loginBody, startTestServer, type TestServer } from './helpers';
+import { bulkSetting, demoSignInSetting } from '../src/app';
 import { BULK } from '../src/seed/bulk';
 
 describe('a technician with many upcoming jobs, seeded on demand', () => {
@@ -39,5 +39,30 @@ describe('SEED_BULK_UPCOMING', () => {
     ['many', 0],
   ])('%p seeds %p jobs', (setting, count) => {
     expect(bulkSetting(setting)).toBe(count);
+  });
+});
+
+describe('the demo company signing in with the password alone', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ demoSignIn: 'password' });
+  });
+  afterAll(() => server.close());
+
+  it('answers a token from the one-step login, for editions without two-factor', async () => {
+    const answer = await server.call('POST', '/api/auth/login', { body: loginBody(ALEX.email) });
+    expect(answer.status).toBe(200);
+    expect(typeof answer.body.token).toBe('string');
+    const me = await server.call('GET', '/api/auth/info', { token: answer.body.token });
+    expect(me.status).toBe(200);
+  });
+
+  it.each([
+    ['password', 'password'],
+    ['two_factor', 'two_factor'],
+    ['', undefined],
+    ['PASSWORD', undefined],
+  ])('DEMO_SIGN_IN %p is %p', (setting, policy) => {
+    expect(demoSignInSetting(setting)).toBe(policy);
   });
 });
