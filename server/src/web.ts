@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { acceptedEncodings } from './lib/acceptEncoding';
+
 const API_PATH = /^\/(api|__dev)(\/|$)/;
 
 const TYPES: Record<string, string> = {
@@ -58,17 +60,6 @@ const PRECOMPRESSED = [
   { encoding: 'br', suffix: '.br' },
   { encoding: 'gzip', suffix: '.gz' },
 ] as const;
-
-/** The encodings the client takes (`accept-encoding`), without those it refuses with q=0. */
-function acceptedEncodings(header: string | string[] | undefined): Set<string> {
-  const accepted = new Set<string>();
-  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const refused = params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p));
-    if (name && !refused) accepted.add(name);
-  }
-  return accepted;
-}
 
 function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, urlPath: string) {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';

@@ -2,9 +2,11 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { preferredEncoding } from './acceptEncoding';
 import type { Db } from '../db/schema';
 
 type Encoding = 'br' | 'gzip';
+const ENCODINGS: readonly Encoding[] = ['br', 'gzip'];
 
 interface Entry {
   text: string;
@@ -17,18 +19,6 @@ const encoders: Record<Encoding, (text: string) => Buffer> = {
   br: (text) => brotliCompressSync(text, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } }),
   gzip: (text) => gzipSync(text),
 };
-
-/** The encoding the client takes, best first; `;q=0` refuses one. */
-function acceptedEncoding(req: FastifyRequest): Encoding | undefined {
-  const header = req.headers['accept-encoding'];
-  if (typeof header !== 'string') return undefined;
-  const offered = header
-    .split(',')
-    .map((part) => part.trim().toLowerCase().split(';'))
-    .filter(([, q]) => !/^\s*q\s*=\s*0(\.0*)?\s*$/.test(q ?? ''))
-    .map(([name]) => name.trim());
-  return (['br', 'gzip'] as const).find((e) => offered.includes(e));
-}
 
 /**
  * Serialised (and compressed) answers kept while the database is unchanged: any write on this connection
@@ -78,7 +68,10 @@ export class ResponseCache {
     const entry = this.entry(key, build);
     reply.type('application/json; charset=utf-8');
     reply.header('vary', 'Origin, Accept-Encoding');
-    const encoding = entry.text.length >= MIN_COMPRESSED ? acceptedEncoding(req) : undefined;
+    const encoding =
+      entry.text.length >= MIN_COMPRESSED
+        ? preferredEncoding(req.headers['accept-encoding'], ENCODINGS)
+        : undefined;
     if (!encoding) return entry.text;
     entry.encoded[encoding] ??= encoders[encoding](entry.text);
     reply.header('content-encoding', encoding);
