@@ -7,7 +7,10 @@ import { EVENT, EventBus } from '@/config';
 import { AlertHost } from '@/platform/alert';
 import type { UpdateMetadata } from '@/platform/updates';
 import type { Account } from '@/services/types';
-import { ErrorOverlay, LoadingLayer, LoadingOverlay, UpdatingOverlay, useAppFonts } from '@/views/common';
+import { ErrorOverlay } from '@/views/common/ErrorOverlay';
+import { useAppFonts } from '@/views/common/fonts';
+import { LoadingLayer, LoadingOverlay } from '@/views/common/LoadingOverlay';
+import { UpdatingOverlay } from '@/views/common/UpdatingOverlay';
 
 import { linking } from './linking';
 import { navigationRef } from './navigationRef';

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { CountryCodePicker, type CountryCodePickerProps } from '@/views/common';
+import { CountryCodePicker, type CountryCodePickerProps } from '@/views/common/CountryCodePicker';
 
 import type { LoginMethod } from '../types';
 import { FormInput } from './FormInput';

@@ -2,7 +2,7 @@ import { forwardRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { Apptheme } from '@/config';
-import { commonStyles } from '@/views/common';
+import { commonStyles } from '@/views/common/commonStyles';
 
 export type FormInputProps = TextInputProps & {
   /** Draws the input with the error border. */

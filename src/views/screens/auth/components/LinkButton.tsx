@@ -1,7 +1,7 @@
 import { StyleSheet, TouchableOpacity, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { hitSlop } from '@/config';
-import { TextView } from '@/views/common';
+import { TextView } from '@/views/common/TextView';
 
 export type LinkButtonProps = {
   title: string;

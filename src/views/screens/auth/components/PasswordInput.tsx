@@ -11,7 +11,7 @@ import {
 
 import { EyeClosedImage, EyeOpenImage } from '@/assets/images';
 import { hitSlop } from '@/config';
-import { commonStyles } from '@/views/common';
+import { commonStyles } from '@/views/common/commonStyles';
 
 import { FormInput } from './FormInput';
 

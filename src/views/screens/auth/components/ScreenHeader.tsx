@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CommonIcons, TextView } from '@/views/common';
+import { CommonIcons } from '@/views/common/icons/CommonIcons';
+import { TextView } from '@/views/common/TextView';
 
 import { BackButton } from './BackButton';
 

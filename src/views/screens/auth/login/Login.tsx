@@ -17,7 +17,10 @@ import { getAppVersion, getBuildNumber } from '@/platform/deviceInfo';
 import { restartApp } from '@/platform/updates';
 import { asyncLogin, asyncLogin2FA } from '@/services/accountService';
 import { useSingleFlight } from '@/utils';
-import { Checkbox, CommonIcons, MainButton, TextView } from '@/views/common';
+import { Checkbox } from '@/views/common/Checkbox';
+import { CommonIcons } from '@/views/common/icons/CommonIcons';
+import { MainButton } from '@/views/common/MainButton';
+import { TextView } from '@/views/common/TextView';
 
 import { AuthScreen } from '../components/AuthScreen';
 import { BackButton } from '../components/BackButton';

@@ -9,7 +9,8 @@ import { Apptheme, isFeatureOn } from '@/config';
 import { fetchDomainByCompanyCodeApi } from '@/services/accountService';
 import { updateBaseUrl } from '@/services/http';
 import { delay, generateErrorMessage } from '@/utils';
-import { MainButton, TextView } from '@/views/common';
+import { MainButton } from '@/views/common/MainButton';
+import { TextView } from '@/views/common/TextView';
 
 import { tenantUrl } from './tenantUrl';
 import { AuthScreen } from '../components/AuthScreen';

@@ -6,7 +6,9 @@ import { processLoading } from '@/app/processLoading';
 import { Apptheme, isFeatureOn } from '@/config';
 import { asyncForgotPassword } from '@/services/accountService';
 import { useSingleFlight } from '@/utils';
-import { MainButton, ModalConfirm, TextView } from '@/views/common';
+import { MainButton } from '@/views/common/MainButton';
+import { ModalConfirm } from '@/views/common/ModalConfirm';
+import { TextView } from '@/views/common/TextView';
 
 import { AuthScreen } from '../components/AuthScreen';
 import { ContactField } from '../components/ContactField';

@@ -7,7 +7,9 @@ import { Apptheme, isFeatureOn } from '@/config';
 import { oneTimeCodeInputProps } from '@/platform/oneTimeCode';
 import { asyncForgotPassword, asyncResetPassword } from '@/services/accountService';
 import { getBackendCode, useSingleFlight } from '@/utils';
-import { MainButton, ModalConfirm, TextView } from '@/views/common';
+import { MainButton } from '@/views/common/MainButton';
+import { ModalConfirm } from '@/views/common/ModalConfirm';
+import { TextView } from '@/views/common/TextView';
 
 import { readResetParams } from './resetParams';
 import { AuthScreen } from '../components/AuthScreen';

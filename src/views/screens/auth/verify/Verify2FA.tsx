@@ -3,7 +3,10 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Apptheme } from '@/config';
 import { oneTimeCodeInputProps } from '@/platform/oneTimeCode';
-import { CommonIcons, commonStyles, MainButton, TextView } from '@/views/common';
+import { commonStyles } from '@/views/common/commonStyles';
+import { CommonIcons } from '@/views/common/icons/CommonIcons';
+import { MainButton } from '@/views/common/MainButton';
+import { TextView } from '@/views/common/TextView';
 
 import { AuthScreen } from '../components/AuthScreen';
 import { BackButton } from '../components/BackButton';

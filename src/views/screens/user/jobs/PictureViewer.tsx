@@ -1,8 +1,31 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
 import { Modal, View } from 'react-native';
 
 import { CacheImage, MainButton } from '@/views/common';
 
 import { jobStyles } from './jobStyles';
+import { JobRoute, type JobRoutesParamList } from './routes';
+
+/**
+ * Opening a job's media: a video plays on its own screen, a picture opens in `PictureViewer` (pass it
+ * `uri` and `close`). An empty address opens nothing.
+ */
+export function useMediaViewer() {
+  const navigation = useNavigation<NativeStackNavigationProp<JobRoutesParamList>>();
+  const [uri, setUri] = useState<string | null>(null);
+  const open = useCallback(
+    (url: string | undefined, mediaType: string | undefined) => {
+      if (!url) return;
+      if (mediaType === 'video') navigation.navigate(JobRoute.videoWebview, { uri: url });
+      else setUri(url);
+    },
+    [navigation],
+  );
+  const close = useCallback(() => setUri(null), []);
+  return useMemo(() => ({ uri, open, close }), [uri, open, close]);
+}
 
 /**
  * An enlarged picture over the screen with a "Close" button; open while `uri` is set.

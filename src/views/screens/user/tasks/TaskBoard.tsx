@@ -39,8 +39,8 @@ export default function TaskBoard() {
         data={sorted}
         keyExtractor={keyOf}
         // A year of visits can mean a thousand rows: draw a screenful first and keep a few screens around.
-        initialNumToRender={6}
-        maxToRenderPerBatch={8}
+        initialNumToRender={8}
+        maxToRenderPerBatch={10}
         windowSize={7}
         contentContainerStyle={jobStyles.scrollContent}
         showsVerticalScrollIndicator={false}

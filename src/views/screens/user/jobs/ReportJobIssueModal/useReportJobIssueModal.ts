@@ -19,6 +19,8 @@ import { Keyboard } from 'react-native';
 
 import { delay } from '@/utils';
 
+import { useMounted } from '../../useMounted';
+
 /** Longest description the technician can type. */
 export const REPORT_DESCRIPTION_MAX = 250;
 
@@ -56,16 +58,16 @@ export function useReportJobIssueModal(): ReportJobIssueModalApi {
   const pending = useRef<((answer: string | undefined) => void) | null>(null);
   const answer = useRef<string | undefined>(undefined);
   const confirming = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
+  // The owner went away while the modal was open: the waiting `show` answers nothing.
+  useEffect(
+    () => () => {
       pending.current?.(undefined);
       pending.current = null;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const show = useCallback(() => {
     // A second show while one is waiting: the first gets no answer rather than waiting for ever.

@@ -1,17 +1,17 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Apptheme, EVENT, EventBus, hitSlop } from '@/config';
-import { SignaturePad, type SignaturePadHandle } from '@/platform/signaturePad';
+import { Apptheme, EVENT, EventBus } from '@/config';
 import { asyncDoneTask } from '@/services/taskService';
 import type { Task } from '@/services/types';
 import { uploadBase64 } from '@/services/uploadService';
 import { generateErrorMessage } from '@/utils';
-import { MainButton, TextView, TouchableDebounce } from '@/views/common';
+import { MainButton, TextView } from '@/views/common';
 
 import { JobScreen } from '../JobScreen';
 import { jobStyles } from '../jobStyles';
 import { PaymentStatus } from '../payment/paymentConstants';
+import { SignatureField } from '../SignatureField';
 import { useJobRequest } from '../useJobRequest';
 import { useJobTask } from '../useJobTask';
 import { TaskCompletedModal, type TaskCompletedModalHandle } from './TaskCompletedModal';
@@ -30,16 +30,10 @@ export function hasUnpaidVoInvoice(task: Task): boolean {
 /** The technician's sign-off: signature, then "Complete Job" moves the job to "DONE". */
 export default function TaskCompleted() {
   const task = useJobTask();
-  const padRef = useRef<SignaturePadHandle>(null);
   const modalRef = useRef<TaskCompletedModalHandle>(null);
   const [signature, setSignature] = useState('');
   const [scrollEnabled, setScrollEnabled] = useState(true);
   const { busy, run } = useJobRequest('Error onPressCompleteJob: ');
-
-  const onClear = () => {
-    padRef.current?.clear();
-    setSignature('');
-  };
 
   const onPressCompleteJob = async () => {
     if (!signature || !task.id) return;
@@ -77,29 +71,13 @@ export default function TaskCompleted() {
         {"Technician's Signature "}
         <TextView style={jobStyles.requiredStar}>*</TextView>
       </TextView>
-      <View style={[jobStyles.block, jobStyles.signatureBlock]}>
-        <SignaturePad
-          ref={padRef}
-          testID="task-completed-signature"
-          width={jobStyles.signaturePad.width}
-          height={jobStyles.signaturePad.height}
-          onBegin={() => setScrollEnabled(false)}
-          onEnd={() => {
-            padRef.current?.readSignature();
-            setScrollEnabled(true);
-          }}
-          onSignature={setSignature}
-        />
-      </View>
-      <TouchableDebounce
-        testID="task-completed-clear"
-        accessibilityRole="button"
-        style={jobStyles.clearButton}
-        hitSlop={hitSlop}
-        onPress={onClear}
-      >
-        <TextView style={jobStyles.clearText}>Clear</TextView>
-      </TouchableDebounce>
+      <SignatureField
+        testID="task-completed-signature"
+        clearTestID="task-completed-clear"
+        onSignature={setSignature}
+        onClear={() => setSignature('')}
+        onScrollEnabled={setScrollEnabled}
+      />
       <View style={jobStyles.separator} />
       <MainButton
         testID="task-completed-complete-job"

@@ -4,20 +4,18 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { Apptheme, isFeatureOn } from '@/config';
 import { getFeedbackDetail } from '@/services/taskService';
 import type { Feedback, Task, TaskImage } from '@/services/types';
-import { navigate } from '@/utils';
 import { CacheImage, CommonIcons, fontFamilyWrap, MainButton, TextView } from '@/views/common';
 
 import { useMounted } from '../../useMounted';
 import { JobDetailsHeading } from '../JobDetailsHeading';
 import { JobScreen } from '../JobScreen';
 import { jobStyles } from '../jobStyles';
-import { JobRoute } from '../routes';
 import { ServiceList } from '../ServiceList';
 import { TaskDetailBlock } from '../TaskDetailBlock';
 import { numberedServiceLines, taskVoInvoicesOf } from '../taskText';
 import { useJobTask } from '../useJobTask';
 import { DoneVoBlock } from './DoneVoBlock';
-import { PictureViewer } from '../PictureViewer';
+import { PictureViewer, useMediaViewer } from '../PictureViewer';
 import { ReviewModal } from './ReviewModal';
 
 const colors = Apptheme.colors;
@@ -40,8 +38,8 @@ function SignatureBlock({ uri, testID }: { uri?: string; testID: string }) {
 /** A finished job, read-only: details, services, photos, the VO invoice, signatures or the access issue. */
 export default function TaskDone() {
   const task: Task = useJobTask();
-  const [media] = useState<TaskImage[]>(() => (task.images ?? []).filter(Boolean));
-  const [pictureUri, setPictureUri] = useState<string | null>(null);
+  const media = (task.images ?? []).filter((image): image is TaskImage => Boolean(image));
+  const viewer = useMediaViewer();
   const [review, setReview] = useState<Feedback | null>(null);
   const [reviewOpen, setReviewOpen] = useState(false);
   const mounted = useMounted();
@@ -58,12 +56,6 @@ export default function TaskDone() {
     // Once, on first show.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const openMedia = (url: string | undefined, mediaType: string | undefined) => {
-    if (!url) return;
-    if (mediaType === 'video') navigate(JobRoute.videoWebview, { uri: url });
-    else setPictureUri(url);
-  };
 
   const voInvoice = taskVoInvoicesOf(task)[0];
   const showReviewButton = isFeatureOn('showFeedback') && review !== null;
@@ -98,7 +90,7 @@ export default function TaskDone() {
               mediaType={item.mediaType === 'video' ? 'video' : 'image'}
               style={jobStyles.thumbnail}
               testID={`task-done-media-${index}`}
-              onPress={() => openMedia(item.url, item.mediaType)}
+              onPress={() => viewer.open(item.url, item.mediaType)}
             />
           ) : (
             // Nothing to show or open.
@@ -113,7 +105,7 @@ export default function TaskDone() {
       <View style={jobStyles.separator} />
 
       {voInvoice ? (
-        <DoneVoBlock voInvoice={voInvoice} booking={task.booking} onOpenMedia={openMedia} />
+        <DoneVoBlock voInvoice={voInvoice} booking={task.booking} onOpenMedia={viewer.open} />
       ) : null}
 
       {task.siteAccessIssue ? (
@@ -163,7 +155,7 @@ export default function TaskDone() {
         />
       ) : null}
 
-      <PictureViewer testID="task-done" uri={pictureUri} onClose={() => setPictureUri(null)} />
+      <PictureViewer testID="task-done" uri={viewer.uri} onClose={viewer.close} />
       {showReviewButton ? (
         <ReviewModal visible={reviewOpen} review={review} onClose={() => setReviewOpen(false)} />
       ) : null}

@@ -15,7 +15,7 @@ import { keptStore } from '@/testing/fakeKeptFiles';
 import type { RecordedRequest, Routes } from '@/testing/recordingServer';
 import { serveTestBackend } from '@/testing/serveTestBackend';
 
-import { stackRouteNames, userContextValue } from '../../testUtils';
+import { currentParams, stackRouteNames, userContextValue } from '../../testUtils';
 import { mergeTaskDetails, UserContext } from '../../UserContext';
 import { jobScreens } from '../jobScreens';
 import type { ProgressMedia, TaskProgress } from '../taskProgress';
@@ -287,6 +287,27 @@ describe('started job: working on it', () => {
     fireEvent.press(screen.getByTestId('task-started-media-remove-0'));
     expect((await storedRecord())?.listMedia?.map((media) => media.fileName)).toEqual([names[1]]);
     expect(screen.queryByTestId('task-started-media-name-1')).toBeNull();
+  });
+
+  it('opens a photo in the picture viewer and plays a video on its own screen', async () => {
+    const photo = keptPhoto('photo-a.png');
+    const clip: ProgressMedia = { ...keptPhoto('clip.mp4'), type: 'video/mp4', mediaType: 'video' };
+    const task = startedTask({ mainStatus: 'PAID' });
+    await seedRecord(task, { listMedia: [photo, clip] });
+    await openLoaded(task);
+
+    fireEvent.press(await screen.findByTestId('task-started-media-thumb-0'));
+    expect((await screen.findByTestId('task-started-picture-image')).props.source).toEqual([
+      { uri: photo.uri },
+    ]);
+    fireEvent.press(screen.getByTestId('task-started-picture-close'));
+    await waitFor(() => expect(screen.queryByTestId('task-started-picture-viewer')).toBeNull());
+
+    // Past the thumbnails' debounce window.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 550)));
+    fireEvent.press(screen.getByTestId('task-started-media-thumb-1'));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-started', 'VideoWebview']));
+    expect(currentParams()).toEqual({ uri: clip.uri });
   });
 
   it('hands the picker lines to the backend, then selects them and stamps the record', async () => {

@@ -1,8 +1,7 @@
 import { useRef } from 'react';
 import { RefreshControl, StyleSheet, TextInput, View } from 'react-native';
 
-import { Apptheme, hitSlop, isFeatureOn } from '@/config';
-import { SignaturePad, type SignaturePadHandle } from '@/platform/signaturePad';
+import { Apptheme, isFeatureOn } from '@/config';
 import type { Task } from '@/services/types';
 import { MainButton, TextView, TouchableDebounce } from '@/views/common';
 
@@ -11,12 +10,13 @@ import { JobScreen } from '../JobScreen';
 import { jobStyles } from '../jobStyles';
 import { selectedVoLines } from '../payment/invoiceCalculator';
 import { PictureViewer } from '../PictureViewer';
-import { ReportJobIssueModal } from '../ReportJobIssueModal/ReportJobIssueModal';
-import type { ServiceListEntry } from '../serviceList';
 import { MediaBlock } from './MediaBlock';
 import { PaymentBlock } from './payment';
 import { canAddVO, useTaskStarted } from './useTaskStarted';
 import { VOBlock } from './VOBlock';
+import { ReportJobIssueModal } from '../ReportJobIssueModal/ReportJobIssueModal';
+import type { ServiceListEntry } from '../serviceList';
+import { SignatureField } from '../SignatureField';
 import { TaskCompletedModal, type TaskCompletedModalHandle } from '../TaskCompleted/TaskCompletedModal';
 import { serviceLinesWithVo } from '../taskText';
 import { TaskVOModal } from '../TaskVOModal/TaskVOModal';
@@ -47,7 +47,6 @@ export function startedServiceLines(
 export default function TaskStarted() {
   const completedModalRef = useRef<TaskCompletedModalHandle>(null);
   const model = useTaskStarted(completedModalRef);
-  const padRef = useRef<SignaturePadHandle>(null);
   const { task, listService, payment } = model;
   const selected = selectedVoLines(listService);
   const addVO = canAddVO();
@@ -126,37 +125,15 @@ export default function TaskStarted() {
         {"Customer's Signature "}
         <TextView style={jobStyles.requiredStar}>*</TextView>
       </TextView>
-      <View style={[jobStyles.block, jobStyles.signatureBlock]}>
-        {model.restored ? (
-          <SignaturePad
-            ref={padRef}
-            testID="task-started-signature"
-            width={jobStyles.signaturePad.width}
-            height={jobStyles.signaturePad.height}
-            initialImage={model.padImage}
-            onBegin={() => model.setScrollEnabled(false)}
-            onEnd={() => {
-              padRef.current?.readSignature();
-              model.setScrollEnabled(true);
-            }}
-            onSignature={model.handleOK}
-          />
-        ) : (
-          <View style={jobStyles.signaturePad} />
-        )}
-      </View>
-      <TouchableDebounce
-        testID="task-started-signature-clear"
-        accessibilityRole="button"
-        style={jobStyles.clearButton}
-        hitSlop={hitSlop}
-        onPress={() => {
-          padRef.current?.clear();
-          model.onClearSignature();
-        }}
-      >
-        <TextView style={jobStyles.clearText}>Clear</TextView>
-      </TouchableDebounce>
+      <SignatureField
+        testID="task-started-signature"
+        clearTestID="task-started-signature-clear"
+        ready={model.restored}
+        initialImage={model.padImage}
+        onSignature={model.handleOK}
+        onClear={model.onClearSignature}
+        onScrollEnabled={model.setScrollEnabled}
+      />
 
       <View style={jobStyles.separator} />
       {reportIssueOn ? (
@@ -184,11 +161,7 @@ export default function TaskStarted() {
         />
       </View>
 
-      <PictureViewer
-        testID="task-started"
-        uri={model.viewed?.uri ?? null}
-        onClose={() => model.setViewed(null)}
-      />
+      <PictureViewer testID="task-started" uri={model.viewer.uri} onClose={model.viewer.close} />
       <TaskVOModal
         shouldShowModal={model.pickerOpen}
         onClose={() => model.setPickerOpen(false)}

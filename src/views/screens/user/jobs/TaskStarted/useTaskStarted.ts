@@ -1,4 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { processLoading } from '@/app/processLoading';
@@ -15,6 +14,7 @@ import { answerErrorMessage, hasAnswerError, runCompletion } from './completion'
 import { useMounted } from '../../useMounted';
 import { useUserContext } from '../../UserContext';
 import { PaymentStatus } from '../payment/paymentConstants';
+import { useMediaViewer } from '../PictureViewer';
 import { useReportJobIssueModal } from '../ReportJobIssueModal/useReportJobIssueModal';
 import type { ServiceListEntry } from '../serviceList';
 import type { TaskCompletedModalHandle } from '../TaskCompleted/TaskCompletedModal';
@@ -154,12 +154,9 @@ function showError(message: string) {
   EventBus.emit(EVENT.application.error, [message]);
 }
 
-type Viewed = { uri: string } | null;
-
 /** All state and actions of the started-job screen; `TaskStarted` only draws. */
 export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHandle | null>) {
   const initialTask = useJobTask();
-  const navigation = useNavigation();
   const jobNavigation = useJobNavigation();
   const mounted = useMounted();
   const { currentTaskDetails, setCurrentTaskDetails } = useUserContext();
@@ -175,7 +172,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   const [voLocked, setVoLocked] = useState(false);
   const [submitting, setSubmitting] = useState(false);
   const [stepText, setStepText] = useState('');
-  const [viewed, setViewed] = useState<Viewed>(null);
+  const viewer = useMediaViewer();
   const [pickerOpen, setPickerOpen] = useState(false);
   const [scrollEnabled, setScrollEnabled] = useState(true);
   const [restored, setRestored] = useState(false);
@@ -327,16 +324,13 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
     [persist],
   );
 
+  const { open: openMedia } = viewer;
   const onPressShowImage = useCallback(
     (media: ProgressMedia | string | undefined) => {
-      if (!media) return;
-      if (typeof media !== 'string' && media.mediaType === 'video') {
-        (navigation.navigate as (route: string, params: object) => void)('VideoWebview', { uri: media.uri });
-        return;
-      }
-      setViewed({ uri: typeof media === 'string' ? media : media.uri });
+      if (typeof media === 'string') openMedia(media, 'image');
+      else if (media) openMedia(media.uri, media.mediaType);
     },
-    [navigation],
+    [openMedia],
   );
 
   // ---------------------------------------------------------------------------------------------------
@@ -515,8 +509,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
     voLocked,
     submitting,
     stepText,
-    viewed,
-    setViewed,
+    viewer,
     pickerOpen,
     setPickerOpen,
     scrollEnabled,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, EVENT, EventBus } from '@/config';
@@ -14,6 +14,7 @@ import {
   TextView,
   TouchableDebounce,
 } from '@/views/common';
+import { useMounted } from '@/views/screens/user/useMounted';
 import { useUserContext } from '@/views/screens/user/UserContext';
 
 import { editionPaymentFeatures, paymentView } from './paymentRules';
@@ -39,13 +40,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
   const { staticData } = useUserContext();
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [picking, setPicking] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const features = editionPaymentFeatures();
   const view = paymentView(props, props, features);
