@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { serveSignedInPage } from './harness';
+import { gone, shown, until, visible } from './locators';
 
 // Finishing a job and looking through finished ones, in the browser against the development backend and
 // its demo data: the technician's sign-off of the completed job, and the record of done jobs.
@@ -10,26 +11,6 @@ const COMPLETED_JOB = 'tsk_105';
 const CASH_VO_JOB = 'tsk_090';
 // Closed through a site access report.
 const UNAVAILABLE_JOB = 'tsk_303';
-
-const shown = (locator: Locator): Locator => locator.filter({ visible: true });
-
-async function visible(locator: Locator, timeout = 20000): Promise<void> {
-  await locator.first().waitFor({ state: 'visible', timeout });
-}
-
-async function gone(locator: Locator): Promise<void> {
-  await locator.first().waitFor({ state: 'detached', timeout: 20000 });
-}
-
-async function until<T>(read: () => Promise<T>, expected: T, timeout = 20000): Promise<void> {
-  const end = Date.now() + timeout;
-  let last = await read();
-  while (last !== expected && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    last = await read();
-  }
-  expect(last).toBe(expected);
-}
 
 /** Draws a zig-zag across the canvas with the mouse. */
 async function drawWithMouse(page: Page, canvas: Locator): Promise<void> {

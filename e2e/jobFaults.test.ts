@@ -1,30 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { serveSignedInPage } from './harness';
+import { poll, shown, visible } from './locators';
 
 // Job and list screens in the browser: late answers, errors above dialogs, job addresses, pull-down refresh.
-
-/** Waits until `read` answers what `check` accepts; answers the last value read. */
-async function poll<T>(
-  read: () => Promise<T> | T,
-  check: (value: T) => boolean,
-  timeout = 20000,
-): Promise<T> {
-  const until = Date.now() + timeout;
-  let value = await read();
-  while (!check(value) && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    value = await read();
-  }
-  return value;
-}
-
-/** Only what is on display (stacks keep the screens below the top one in the page). */
-const shown = (locator: Locator) => locator.filter({ visible: true });
-
-async function visible(locator: Locator, timeout = 20000): Promise<void> {
-  await locator.first().waitFor({ state: 'visible', timeout });
-}
 
 const homeCard = (page: Page, badge: string) =>
   page

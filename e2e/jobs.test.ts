@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { serveSignedInPage } from './harness';
+import { gone, shown, visible } from './locators';
 
 // Today's jobs, the task board and the road of a job from approval to the started screen, in the browser
 // against the development backend and its demo data.
@@ -22,11 +23,6 @@ function slotMinutes(text: string): number {
   return hours * 60 + Number(match[2]);
 }
 
-/** Only what is on display (stacks keep the screens below the top one in the page). */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
-
 /** The task cards inside `scope` whose badge reads exactly `badge`. */
 function cardWithBadge(page: Page, scope: Locator, badge: string): Locator {
   return scope.getByTestId(/^task-block-(?!next-)/).filter({ has: page.getByText(badge, { exact: true }) });
@@ -39,16 +35,8 @@ async function openCard(card: Locator): Promise<void> {
     .click();
 }
 
-async function visible(locator: Locator, timeout = 20000): Promise<void> {
-  await locator.first().waitFor({ state: 'visible', timeout });
-}
-
 async function backToList(page: Page): Promise<void> {
   await shown(page.getByTestId('header-back-button')).click();
-}
-
-async function gone(locator: Locator): Promise<void> {
-  await locator.first().waitFor({ state: 'detached', timeout: 20000 });
 }
 
 const jobScreen = /^task-(new|not-started|on-the-way|started|completed|done)-screen$/;

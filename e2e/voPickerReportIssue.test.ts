@@ -1,32 +1,9 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { serveSignedInPage } from './harness';
+import { gone, poll, shown, visible } from './locators';
 
 // The variation-order picker and the site-access report on Alex's started demo job, in the browser.
-
-/** Only what is on display (stacks keep the screens below the top one in the page). */
-function shown(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
-
-async function visible(locator: Locator, timeout = 20000): Promise<void> {
-  await locator.first().waitFor({ state: 'visible', timeout });
-}
-
-async function gone(locator: Locator, timeout = 20000): Promise<void> {
-  await locator.first().waitFor({ state: 'detached', timeout });
-}
-
-/** Polls `read` until `accept` holds, then answers the value read (fails with what was last seen). */
-async function settle<T>(read: () => Promise<T>, accept: (value: T) => boolean, timeout = 20000): Promise<T> {
-  const until = Date.now() + timeout;
-  let value = await read();
-  while (!accept(value) && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    value = await read();
-  }
-  return value;
-}
 
 async function openStartedJob(page: Page): Promise<void> {
   const card = page
@@ -59,7 +36,7 @@ describe('VO picker and site-access report in the browser', () => {
     // The catalogue depends on the job's category: search for a word of a service that is not chosen yet.
     const rows = modal.getByTestId(/^vo-modal-row-/);
     expect(
-      await settle(
+      await poll(
         () => rows.count(),
         (count) => count > 0,
       ),
@@ -70,7 +47,7 @@ describe('VO picker and site-access report in the browser', () => {
     const word = ((await candidates.first().textContent()) ?? '').trim().split(/\s+/)[0];
     search = word.toUpperCase();
     await modal.getByTestId('vo-modal-search').fill(search);
-    await settle(
+    await poll(
       () => rows.allTextContents(),
       (names) => names.every((name) => name.toLowerCase().includes(word.toLowerCase())),
     );
@@ -95,7 +72,7 @@ describe('VO picker and site-access report in the browser', () => {
     await discount.press('Backspace');
     await discount.pressSequentially('1.5');
     expect(
-      await settle(
+      await poll(
         () => discount.inputValue(),
         (value) => value === '1.5',
       ),
@@ -105,7 +82,7 @@ describe('VO picker and site-access report in the browser', () => {
     await gone(modal);
     const lines = shown(page.getByTestId('task-started-vo-lines'));
     expect(
-      await settle(
+      await poll(
         async () => (await lines.textContent()) ?? '',
         (text) => text.includes(name.trim()),
       ),
@@ -131,7 +108,7 @@ describe('VO picker and site-access report in the browser', () => {
     await modal.getByTestId('report-issue-description').fill('Gate locked; nobody answered the intercom.');
     await modal.getByTestId('report-issue-checkbox').click();
     expect(
-      await settle(
+      await poll(
         () => submit.getAttribute('aria-disabled'),
         (value) => value !== 'true',
       ),

@@ -59,10 +59,6 @@ interface VoLineRow {
 
 interface SiblingRow extends JsonObject {
   id: string;
-  code: string;
-  taskIndex: number;
-  status: string;
-  timeSlotBeginAt: string;
   bookingId: string;
 }
 
@@ -135,22 +131,15 @@ export function loadRelated(ctx: AppContext, tasks: TaskRow[], extraVos: VoInvoi
     (n) => n.bookingId,
   );
   const siblingRows = db
-    .prepare(
-      `SELECT id, code, taskIndex, status, timeSlotBeginAt, bookingId FROM tasks WHERE bookingId IN ${IN_IDS}
-       ORDER BY taskIndex`,
-    )
+    .prepare(`SELECT id, bookingId FROM tasks WHERE bookingId IN ${IN_IDS} ORDER BY taskIndex`)
     .all(bookingIds) as SiblingRow[];
   const siblings = new Map<string, JsonObject[]>();
   for (const [bookingId, rows] of groupBy(siblingRows, (r) => r.bookingId)) {
     siblings.set(
       bookingId,
-      rows.map(({ id, code, taskIndex, status, timeSlotBeginAt }) => ({
-        id,
-        code,
-        taskIndex,
-        status,
-        timeSlotBeginAt,
-      })),
+      // Ids only: the app reads nothing else of a booking's tasks, and a year-long contract would otherwise
+      // make every task of a list carry every visit's details.
+      rows.map(({ id }) => ({ id })),
     );
   }
   const bookingList = [...bookings.values()];

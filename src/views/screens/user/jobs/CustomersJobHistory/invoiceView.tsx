@@ -5,6 +5,8 @@ import { Apptheme } from '@/config';
 import { convertFloatNumber } from '@/utils';
 import { TextView } from '@/views/common';
 
+import { jobStyles } from '../jobStyles';
+
 /*
  * Pieces the invoice view and its VO cards share: the card, a label and value row, the large amount.
  */
@@ -18,7 +20,7 @@ export function invoiceMoney(value: number): string {
 
 export function InvoiceCard({ children, testID }: { children: ReactNode; testID: string }) {
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={[jobStyles.block, styles.card]} testID={testID}>
       {children}
     </View>
   );
@@ -56,17 +58,7 @@ export function Rule({ dashed }: { dashed?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.back5,
-    borderRadius: 10,
-    padding: 16,
-    marginBottom: 12,
-    shadowColor: colors.shadow1,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: { padding: 16 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

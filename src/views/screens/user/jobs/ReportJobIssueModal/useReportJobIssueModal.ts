@@ -100,7 +100,7 @@ export function useReportJobIssueModal(): ReportJobIssueModalApi {
     await delay(CONFIRM_CLOSE_DELAY_MS);
     // A close pressed during the wait wins: the technician backed out.
     if (mounted.current && confirming.current) dismiss(description);
-  }, [canConfirm, description, dismiss]);
+  }, [canConfirm, description, dismiss, mounted]);
 
   const onModalHide = useCallback(() => {
     const resolve = pending.current;

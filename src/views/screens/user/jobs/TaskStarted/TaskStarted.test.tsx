@@ -24,14 +24,7 @@ import { clearTaskProgress, taskProgressSettled } from '../taskProgressStore';
 // Native parts only: the phone's file system, the kept-file folder, the image manipulator and the picker.
 jest.mock('@/platform/files', () => jest.requireActual('@/services/testing/fakeFiles').fakeFiles);
 jest.mock('@/platform/keptFiles', () => jest.requireActual('@/testing/fakeKeptFiles').fakeKeptFiles);
-jest.mock('@/platform/imageScaler', () => ({
-  scaleForUpload: async (media: { uri: string; fileName?: string; type?: string }) => ({
-    uri: media.uri,
-    fileName: media.fileName ?? 'file',
-    type: media.type,
-    release: () => {},
-  }),
-}));
+jest.mock('@/platform/imageScaler', () => jest.requireActual('@/testing/fakeImageScaler').fakeImageScaler);
 jest.mock('expo-image-picker', () => ({
   getCameraPermissionsAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),

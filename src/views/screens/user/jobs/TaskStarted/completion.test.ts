@@ -8,14 +8,7 @@ import { answerErrorMessage, runCompletion } from './completion';
 
 jest.mock('@/platform/files', () => jest.requireActual('@/services/testing/fakeFiles').fakeFiles);
 // The image manipulator is native: photos go as they are here.
-jest.mock('@/platform/imageScaler', () => ({
-  scaleForUpload: async (media: { uri: string; fileName?: string; type?: string }) => ({
-    uri: media.uri,
-    fileName: media.fileName ?? 'file',
-    type: media.type,
-    release: () => {},
-  }),
-}));
+jest.mock('@/platform/imageScaler', () => jest.requireActual('@/testing/fakeImageScaler').fakeImageScaler);
 
 const UPLOAD_URL = 'POST /api/booking/get-upload-url';
 const COMPLETE = 'PUT /api/booking/task/technician/task-complete';
