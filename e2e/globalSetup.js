@@ -11,5 +11,5 @@ module.exports = async function globalSetup() {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ENV: 'DEVELOPMENT' },
   });
-  execFileSync('node', ['scripts/precompress.js', outDir], { cwd: root, stdio: 'inherit' });
+  execFileSync('node', ['scripts/finish-web-export.js', outDir], { cwd: root, stdio: 'inherit' });
 };

@@ -101,13 +101,13 @@ function ensureBuild(webDir: string, rebuild: boolean) {
     if (webDir === path.join(ROOT, 'dist')) run('npm', ['run', 'build:web']);
     else {
       run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear']);
-      run('node', ['scripts/precompress.js', webDir]);
+      run('node', ['scripts/finish-web-export.js', webDir]);
     }
     return;
   }
   // An export made by hand lacks the copies the server sends.
   if (!readdirSync(jsDir).some((name) => name.endsWith('.js.br')))
-    run('node', ['scripts/precompress.js', webDir]);
+    run('node', ['scripts/finish-web-export.js', webDir]);
 }
 
 export interface JsFile {

@@ -13,7 +13,7 @@ const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output
   env,
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
-const packed = spawnSync('node', ['scripts/precompress.js', 'dist'], { stdio: 'inherit' });
+const packed = spawnSync('node', ['scripts/finish-web-export.js', 'dist'], { stdio: 'inherit' });
 if (packed.status !== 0) process.exit(packed.status ?? 1);
 
 const server = spawn('npx', ['tsx', 'server/src/main.ts', ...process.argv.slice(2)], {

@@ -27,10 +27,7 @@ export function useMediaViewer() {
   return useMemo(() => ({ uri, open, close }), [uri, open, close]);
 }
 
-/**
- * An enlarged picture over the screen with a "Close" button; open while `uri` is set.
- * `testID` names the viewer; the picture and the button get `-picture`-style suffixes from it.
- */
+/** An enlarged picture over the screen with a "Close" button; open while `uri` is set. */
 export function PictureViewer({
   uri,
   onClose,
