@@ -1,6 +1,8 @@
 import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
+import { logError } from '@/utils/logger';
+
 import {
   asIs,
   isVideo,
@@ -20,8 +22,9 @@ export type { ScalableMedia, UploadReadyFile } from './imageScaler.types';
 export async function scaleForUpload(media: ScalableMedia): Promise<UploadReadyFile> {
   if (isVideo(media)) return asIs(media);
   try {
+    // One context reads the size, a second one draws the result: a context is rendered once.
+    const original = await ImageManipulator.manipulate(media.uri).renderAsync();
     const context = ImageManipulator.manipulate(media.uri);
-    const original = await context.renderAsync();
     if (Math.max(original.width, original.height) > MAX_EDGE) {
       context.resize(original.width >= original.height ? { width: MAX_EDGE } : { height: MAX_EDGE });
     }
@@ -42,7 +45,7 @@ export async function scaleForUpload(media: ScalableMedia): Promise<UploadReadyF
     };
   } catch (error) {
     // Sent unscaled: larger, but the job can still be completed.
-    console.log('scale photo error: ', error instanceof Error ? error.message : String(error));
+    logError('scale photo error: ', error);
     return asIs(media);
   }
 }
