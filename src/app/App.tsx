@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { createElement, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +7,7 @@ import { EVENT, EventBus } from '@/config';
 import { AlertHost } from '@/platform/alert';
 import type { UpdateMetadata } from '@/platform/updates';
 import type { Account } from '@/services/types';
+import { logError } from '@/utils/logger';
 import { ErrorOverlay } from '@/views/common/ErrorOverlay';
 import { useAppFonts } from '@/views/common/fonts';
 import { LoadingLayer, LoadingOverlay } from '@/views/common/LoadingOverlay';
@@ -18,16 +19,54 @@ import type { Unsubscribe } from './pushSetup';
 import { runStartup } from './startup';
 import { defaultStaticData, type StaticData } from './staticData';
 
-// Each navigator is loaded only when it is chosen.
-// The sign-in navigator is what a first visit shows: its fetch starts at once, beside start-up, instead of after
-// it. A failed early fetch is forgotten, so showing the navigator tries again.
-const importAuthRoute = () => import('@/views/screens/auth/AuthRoute');
-let authRouteEarly: ReturnType<typeof importAuthRoute> | undefined = importAuthRoute();
-authRouteEarly.catch(() => {
-  authRouteEarly = undefined;
-});
-const AuthRoute = lazy(() => authRouteEarly ?? importAuthRoute());
-const UserRoute = lazy(() => import('@/views/screens/user/UserRoute'));
+// Each navigator is loaded only when it is chosen, and drawn without Suspense: React holds content revealed
+// from a Suspense fallback back for up to 300 ms, which a first visit would spend idle before the login screen.
+/** A chunk's loader that fetches once; a failed fetch is forgotten, so the next call tries again. */
+function chunk<T>(load: () => Promise<{ default: T }>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= load().then(
+      (module) => module.default,
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+}
+
+const loadAuthRoute = chunk(() => import('@/views/screens/auth/AuthRoute'));
+const loadUserRoute = chunk(() => import('@/views/screens/user/UserRoute'));
+// The sign-in navigator is what a first visit shows: its fetch starts at once, beside start-up.
+loadAuthRoute().catch(() => {});
+
+/** The loaded component of a chunk, once `load` (when given) has answered it. */
+function useChunk<T>(load: (() => Promise<T>) | undefined): T | undefined {
+  const [loaded, setLoaded] = useState<{ load: () => Promise<T>; value: T }>();
+  useEffect(() => {
+    if (!load) return;
+    let current = true;
+    load().then(
+      (value) => {
+        if (current) setLoaded({ load, value });
+      },
+      (error: unknown) => {
+        logError('load screens error: ', error);
+        if (current) EventBus.emit(EVENT.application.error, [SCREENS_NOT_LOADED]);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [load]);
+  return loaded && loaded.load === load ? loaded.value : undefined;
+}
+
+/** Draws a component that was loaded at run time (a navigator's chunk). */
+function Loaded<P extends object>({ component, props }: { component: ComponentType<P>; props: P }) {
+  return createElement(component, props);
+}
+
+const SCREENS_NOT_LOADED = 'The app could not be loaded. Please check your connection and start it again.';
 
 function Root() {
   const insets = useSafeAreaInsets();
@@ -38,6 +77,10 @@ function Root() {
   const [staticData, setStaticData] = useState<StaticData>(defaultStaticData());
   const [user, setUser] = useState<Account | undefined>();
   const [updateMetadata, setUpdateMetadataState] = useState<UpdateMetadata | undefined>();
+
+  const signedIn = Boolean(user && user.id);
+  const AuthRoute = useChunk(decided && !signedIn ? loadAuthRoute : undefined);
+  const UserRoute = useChunk(decided && signedIn ? loadUserRoute : undefined);
 
   const setUpdateMetadata = useCallback((metadata?: UpdateMetadata | null) => {
     if (metadata && Object.keys(metadata).length > 0) setUpdateMetadataState(metadata);
@@ -76,21 +119,19 @@ function Root() {
 
   return (
     <View style={[styles.root, { paddingTop: insets.top || 0, paddingBottom: insets.bottom || 0 }]}>
-      {decided ? (
+      {signedIn && UserRoute ? (
         <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
-          <Suspense fallback={<LoadingOverlay />}>
-            {user && user.id ? (
-              <UserRoute currentAccount={user} staticData={staticData} />
-            ) : (
-              <AuthRoute
-                staticData={staticData}
-                setStaticData={setStaticData}
-                updateMetadata={updateMetadata}
-                setUpdateMetadata={setUpdateMetadata}
-              />
-            )}
-          </Suspense>
+          <Loaded component={UserRoute} props={{ currentAccount: user as Account, staticData }} />
         </NavigationContainer>
+      ) : !signedIn && AuthRoute ? (
+        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+          <Loaded
+            component={AuthRoute}
+            props={{ staticData, setStaticData, updateMetadata, setUpdateMetadata }}
+          />
+        </NavigationContainer>
+      ) : decided ? (
+        <LoadingOverlay />
       ) : null}
       <ErrorOverlay />
       {loading ? <LoadingLayer /> : null}
