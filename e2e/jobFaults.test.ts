@@ -214,4 +214,26 @@ describe('job and list screens in the browser', () => {
     await visible(shown(page.getByTestId('header-title')).filter({ hasText: /^BM\d+/ }));
     await expect(page.getByTestId('tab-home-stack').getAttribute('aria-selected')).resolves.toBe('true');
   });
+
+  it('refreshes the started job with a pull down on a touch screen', async () => {
+    await page.getByTestId('tab-home-stack').click();
+    await shown(page.getByTestId('header-back-button'))
+      .click({ timeout: 3000 })
+      .catch(() => {});
+    await openFromHome(page, 'Started');
+    await visible(page.getByTestId('task-started-screen'));
+    let detailFetches = 0;
+    const countDetail = (request: { url(): string }) => {
+      if (new URL(request.url()).pathname.includes('/detail-task/')) detailFetches += 1;
+    };
+    page.on('request', countDetail);
+    await pullDown(page, page.getByTestId('task-started-screen'));
+    expect(
+      await poll(
+        () => detailFetches,
+        (count) => count > 0,
+      ),
+    ).toBeGreaterThan(0);
+    page.off('request', countDetail);
+  });
 });

@@ -1,7 +1,8 @@
 import { useRef } from 'react';
-import { RefreshControl, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Apptheme, isFeatureOn } from '@/config';
+import { PullToRefresh } from '@/platform/pullToRefresh';
 import type { Task } from '@/services/types';
 import { MainButton, TextView, TouchableDebounce } from '@/views/common';
 
@@ -75,7 +76,14 @@ export default function TaskStarted() {
       busyMessage={model.stepText}
       banner={banner}
       scrollEnabled={model.scrollEnabled}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={() => void model.onRefresh()} />}
+      refreshControl={
+        <PullToRefresh
+          testID="task-started-refresh"
+          refreshing={false}
+          onRefresh={() => void model.onRefresh()}
+          tintColor={Apptheme.colors.primary}
+        />
+      }
       testID="task-started-screen"
     >
       <JobDetailsSection task={task} serviceLines={startedServiceLines(task, selected)} />
