@@ -1,7 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { serveSignedInPage } from './harness';
-import { gone, shown, until, visible } from './locators';
+import { drawWithMouse, gone, shown, until, visible } from './locators';
 
 // Finishing a job and looking through finished ones, in the browser against the development backend and
 // its demo data: the technician's sign-off of the completed job, and the record of done jobs.
@@ -11,18 +11,6 @@ const COMPLETED_JOB = 'tsk_105';
 const CASH_VO_JOB = 'tsk_090';
 // Closed through a site access report.
 const UNAVAILABLE_JOB = 'tsk_303';
-
-/** Draws a zig-zag across the canvas with the mouse. */
-async function drawWithMouse(page: Page, canvas: Locator): Promise<void> {
-  await canvas.scrollIntoViewIfNeeded();
-  const box = await canvas.boundingBox();
-  if (!box) throw new Error('the pad is not on display');
-  await page.mouse.move(box.x + 30, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 40, { steps: 12 });
-  await page.mouse.move(box.x + box.width - 30, box.y + 50, { steps: 12 });
-  await page.mouse.up();
-}
 
 /** Opens a past job, scrolling the past list until its row has been drawn. */
 async function openPastJob(page: Page, taskId: string): Promise<void> {

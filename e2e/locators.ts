@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // Waiting on the page: the app settles in its own time, so every check waits for the state it wants.
 
@@ -39,4 +39,16 @@ export async function until<T>(read: () => Promise<T>, expected: T, timeout = 20
     last = await read();
   }
   expect(last).toBe(expected);
+}
+
+/** Draws a zig-zag across a canvas (a signature pad) with the mouse. */
+export async function drawWithMouse(page: Page, canvas: Locator): Promise<void> {
+  await canvas.scrollIntoViewIfNeeded();
+  const box = await canvas.boundingBox();
+  if (!box) throw new Error('the pad is not on display');
+  await page.mouse.move(box.x + 30, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 40, { steps: 12 });
+  await page.mouse.move(box.x + box.width - 30, box.y + 50, { steps: 12 });
+  await page.mouse.up();
 }

@@ -1,23 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { serveStack, type Stack } from './harness';
+import { drawWithMouse, shown, until } from './locators';
 
 // The signature pad in the browser: mouse strokes give PNG data that decodes to a picture, "Clear" empties
 // the pad, a finger stroke does not scroll the page, and a pad started from a saved picture shows it. Also
 // the generated PayNow QR code beside it on the started job.
-
-/** Waits until `read` answers `expected` (the app settles in its own time). */
-async function until<T>(read: () => Promise<T>, expected: T, timeout = 20000): Promise<void> {
-  const end = Date.now() + timeout;
-  let last: T = await read();
-  while (last !== expected && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    last = await read();
-  }
-  expect(last).toBe(expected);
-}
-
-const shown = (locator: Locator): Locator => locator.filter({ visible: true });
 
 async function visible(locator: Locator, timeout = 30000): Promise<void> {
   await locator.first().waitFor({ state: 'visible', timeout });
@@ -49,17 +37,6 @@ async function openJob(page: Page, tab: 'tab-home-stack' | 'tab-task-stack', tas
 // The seeded jobs of Alex: one completed (tomorrow, on the task board) and one started (today, at home).
 const COMPLETED_JOB = 'tsk_105';
 const STARTED_JOB = 'tsk_101';
-
-/** Draws a zig-zag across the canvas with the mouse. */
-async function drawWithMouse(page: Page, canvas: Locator): Promise<void> {
-  const box = await canvas.boundingBox();
-  if (!box) throw new Error('the pad is not on display');
-  await page.mouse.move(box.x + 30, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 40, { steps: 12 });
-  await page.mouse.move(box.x + box.width - 30, box.y + 50, { steps: 12 });
-  await page.mouse.up();
-}
 
 /** How many pixels of the canvas on display carry ink, and its size in device pixels. */
 async function canvasInk(
