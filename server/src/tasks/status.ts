@@ -25,6 +25,16 @@ const LABEL: Record<string, string> = {
   REJECTED: 'Rejected',
 };
 
+/** The statuses of the one path in their order. */
+const PATH_ORDER: readonly string[] = [
+  STATUS.NEW,
+  STATUS.ASSIGNED,
+  STATUS.ON_THE_WAY,
+  STATUS.STARTED,
+  STATUS.COMPLETED,
+  STATUS.DONE,
+];
+
 /** The one path a job moves along; each step names the only status it may start from. */
 export const NEXT_FROM: Record<string, string> = {
   ASSIGNED: STATUS.NEW,
@@ -114,8 +124,15 @@ export function assertMove(t: TaskRow, to: string) {
       'task_rejected',
     );
   }
-  throw conflict(
-    `This job is "${LABEL[t.status] ?? t.status}" and cannot be moved to "${LABEL[to] ?? to}". Please refresh the job.`,
-    'invalid_status_change',
-  );
+  const now = LABEL[t.status] ?? t.status;
+  const wanted = LABEL[to] ?? to;
+  // A job moved on elsewhere (another device, the office) would otherwise read "is X and cannot be moved
+  // to X": say that it is already there, or past it.
+  const order = PATH_ORDER.indexOf(t.status);
+  const target = PATH_ORDER.indexOf(to);
+  let message = `This job is "${now}" and cannot be moved to "${wanted}". Please refresh the job.`;
+  if (t.status === to) message = `This job is already "${now}". Please refresh the job.`;
+  else if (order >= 0 && target >= 0 && order > target)
+    message = `This job has already moved on to "${now}", past "${wanted}". Please refresh the job.`;
+  throw conflict(message, 'invalid_status_change');
 }
