@@ -109,8 +109,13 @@ describe('signed upload addresses', () => {
   const freshAddress = async () => (await ask()).preSignUrl as string;
   const picture = Buffer.concat([PNG, Buffer.alloc(8 * 1024 * 1024)]);
 
+  const forgedAddress = async () =>
+    (await freshAddress()).replace(/signature=[0-9a-f]{64}/, `signature=${'a'.repeat(64)}`);
+
   it.each([
     ['to a used address', usedAddress, picture, 409],
+    ['to a forged address', forgedAddress, picture, 403],
+    ['larger than the limit', freshAddress, Buffer.concat([PNG, Buffer.alloc(16 * 1024 * 1024)]), 413],
     ['of bytes that are no picture', freshAddress, Buffer.alloc(2 * 1024 * 1024, 'x'), 415],
   ])(
     'answer a refused upload %s even when the caller closes after it',

@@ -79,12 +79,39 @@ type UploadRequest = FastifyRequest<{
   Querystring: { expires?: string; signature?: string };
 }>;
 
+/** How long a refused upload's connection goes on dropping what still arrives after the answer. */
+const LINGER_MS = 10_000;
+
 /**
- * Answers with this failure. With `close`, the connection is closed after the answer, so the rest of the body
- * is never read (a forged address, too many bytes).
+ * Makes the close after this answer a lingering one: the answer goes out followed by the end of our side,
+ * and what the client still sends is dropped until it closes its side too (or LINGER_MS pass). Closing at once
+ * with body bytes unread resets the connection, and a client still writing its body then never reads the
+ * answer. Node's HTTP server ends a `Connection: close` answer through the socket's destroySoon().
+ */
+function lingerAfterAnswer(reply: FastifyReply) {
+  const socket = reply.raw.socket;
+  if (!socket) return;
+  socket.destroySoon = () => {
+    const destroy = () => socket.destroy();
+    const timer = setTimeout(destroy, LINGER_MS);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
+    // The answer must be out before the socket goes.
+    socket.once('end', () => (socket.writableFinished ? destroy() : socket.once('finish', destroy)));
+    if (socket.writable) socket.end();
+    socket.resume();
+  };
+}
+
+/**
+ * Answers with this failure. With `close`, the rest of the body is never taken in (a forged address, too many
+ * bytes): the connection closes after the answer, lingering so the answer still reaches the client.
  */
 function refuse(reply: FastifyReply, error: HttpError, close = true): never {
-  if (close) reply.header('connection', 'close');
+  if (close) {
+    reply.header('connection', 'close');
+    lingerAfterAnswer(reply);
+  }
   throw error;
 }
 
