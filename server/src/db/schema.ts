@@ -311,6 +311,7 @@ CREATE TABLE IF NOT EXISTS push_tokens (
   createdAt TEXT NOT NULL,
   updatedAt TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS push_tokens_account ON push_tokens(accountId);
 `;
 
 /** Columns added after a data folder may have been created; added in place so old folders keep working. */
