@@ -3,7 +3,6 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { processLoading } from '@/app/processLoading';
 import { EVENT, EventBus, isFeatureOn } from '@/config';
 import { deleteKeptFile, keepFile } from '@/platform/keptFiles';
-import { asyncGetListService } from '@/services/accountService';
 import {
   getProgressDetails,
   setProgressDetails,
@@ -16,6 +15,9 @@ import {
   updateTaskToLocal,
   type MissingFiles,
 } from '@/services/persisted/taskProgressStore';
+import { fetchCatalogue } from '@/services/queries/catalogue';
+import { useAppQueryClient } from '@/services/queries/client';
+import { keepOpenedTask } from '@/services/queries/tasks';
 import { addVOApi, getTaskDetailApi } from '@/services/taskService';
 import type {
   PaymentStatusCode,
@@ -234,6 +236,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   const initialTask = useJobTask();
   const jobNavigation = useJobNavigation();
   const mounted = useMounted();
+  const queryClient = useAppQueryClient();
   const reportIssue = useReportJobIssueModal();
 
   const [task, setTask] = useState<Task>(initialTask);
@@ -310,7 +313,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
       }
       let items: ServiceListEntry[];
       try {
-        items = ((await asyncGetListService(query)).items ?? []) as ServiceListEntry[];
+        items = ((await fetchCatalogue(queryClient, query)).items ?? []) as ServiceListEntry[];
       } catch (error) {
         logError('getListService error: ', error);
         return;
@@ -322,7 +325,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
       if (lines.length > 0 && isLocked(voInvoice.paymentStatus)) setVoLocked(true);
       setListService(buildServiceList(items, lines));
     },
-    [mounted],
+    [mounted, queryClient],
   );
 
   // Restore-and-reload, 500 ms after the details or the task last changed. The details are watched outside
@@ -596,11 +599,12 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
     if (!id) return;
     try {
       const { data } = await processLoading(getTaskDetailApi(String(id)));
+      if (data && typeof data === 'object') keepOpenedTask(queryClient, data);
       if (mounted.current && data && typeof data === 'object') setTask((held) => ({ ...held, ...data }));
     } catch (error) {
       showError(getErrorMessage(error, undefined, 'the job was not refreshed'));
     }
-  }, [mounted]);
+  }, [mounted, queryClient]);
 
   return {
     task,
