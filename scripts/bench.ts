@@ -26,8 +26,10 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { serverMemoryReport } from './bench/serverMemory';
 import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../server/src/app';
 import { BULK } from '../server/src/seed/bulk';
+
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -742,6 +744,7 @@ async function main() {
     mkdirSync(path.dirname(options.out), { recursive: true });
     writeFileSync(options.out, `${JSON.stringify(report, null, 2)}\n`);
     console.log(`written to ${path.relative(process.cwd(), options.out) || options.out}`);
+    console.log(`\n${await serverMemoryReport()}`);
   } finally {
     await browser?.close().catch(() => {});
     await reference?.close();
