@@ -31,7 +31,6 @@ import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../serve
 import { codeAfter, outboxMark } from '../server/src/dev/outboxClient';
 import { BULK } from '../server/src/seed/bulk';
 
-
 const ROOT = path.resolve(__dirname, '..');
 
 /** A phone on 4G: what the figures are measured under. */
