@@ -64,11 +64,13 @@ const PRECOMPRESSED = [
 function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, urlPath: string) {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   // Bundles under /_expo/static carry a content hash in their names; the page itself must stay fresh.
-  const cache = type.startsWith('text/html')
-    ? 'no-cache'
-    : urlPath.startsWith('/_expo/static/')
-      ? 'public, max-age=31536000, immutable'
-      : 'public, max-age=3600';
+  // The service worker must be checked on every start too, or a new version would wait for the cache life.
+  const cache =
+    type.startsWith('text/html') || urlPath === '/sw.js'
+      ? 'no-cache'
+      : urlPath.startsWith('/_expo/static/')
+        ? 'public, max-age=31536000, immutable'
+        : 'public, max-age=3600';
   const accepted = acceptedEncodings(req.headers['accept-encoding']);
   const variant = PRECOMPRESSED.find((v) => accepted.has(v.encoding) && existsSync(file + v.suffix));
   const sent = variant ? file + variant.suffix : file;

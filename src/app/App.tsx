@@ -11,6 +11,7 @@ import { logError } from '@/utils/logger';
 import { ErrorOverlay } from '@/views/common/ErrorOverlay';
 import { useAppFonts } from '@/views/common/fonts';
 import { LoadingLayer, LoadingOverlay } from '@/views/common/LoadingOverlay';
+import { NewVersionPrompt } from '@/views/common/NewVersionPrompt';
 import { UpdatingOverlay } from '@/views/common/UpdatingOverlay';
 
 import { linking } from './linking';
@@ -137,6 +138,7 @@ function Root() {
       {loading ? <LoadingLayer /> : null}
       {updating ? <UpdatingOverlay /> : null}
       <AlertHost />
+      <NewVersionPrompt />
     </View>
   );
 }
