@@ -1,5 +1,4 @@
-import type * as Axios from 'axios';
-import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from 'axios';
 
 import { resolveBaseUrl } from '@/config';
 import { isHttpFailure } from '@/utils/httpFailure';
@@ -20,7 +19,7 @@ export interface HttpClient {
   put<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>>;
 }
 
-type AxiosModule = typeof Axios;
+type AxiosModule = { create: AxiosStatic['create'] };
 
 // axios is loaded on the first call (or when warmed up), not with the first screen: the sign-in screen
 // draws without it. A failed load is forgotten so that the next call tries again.
