@@ -3,8 +3,8 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { cacheControlFor } from '../src/web';
 import { startTestServer, type TestServer } from './helpers';
+import { cacheControlFor } from '../src/web';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { precompress } = require('../../scripts/precompress.js') as { precompress: (dir: string) => number };
