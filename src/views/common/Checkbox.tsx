@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { TickImage } from '@/assets/images';
+import { TickImage } from '@/assets/images/TickImage';
 import { hitSlop } from '@/config';
 
 import { commonStyles } from './commonStyles';

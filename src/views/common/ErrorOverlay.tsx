@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { CloseImage } from '@/assets/images';
+import { CloseImage } from '@/assets/images/CloseImage';
 import { Apptheme, EVENT, EventBus, hitSlop, Z_INDEX } from '@/config';
 import { OverlayLayer } from '@/platform/overlayLayer';
 
