@@ -2,6 +2,7 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, ScrollView, View, type RefreshControlProps } from 'react-native';
 
 import { Apptheme } from '@/config';
+import { KeyboardLift } from '@/platform/keyboardLift';
 import type { Task } from '@/services/types';
 import { LoadingLayer } from '@/views/common';
 
@@ -46,21 +47,24 @@ export function JobScreen({
   useBlockBackWhile(busy);
   return (
     <View style={jobStyles.page} testID={testID}>
-      <ScrollView
-        contentContainerStyle={jobStyles.scrollContent}
-        showsVerticalScrollIndicator={false}
-        scrollEnabled={scrollEnabled}
-        refreshControl={refreshControl}
-      >
-        {banner}
-        {task.id ? (
-          children
-        ) : (
-          <View style={jobStyles.loadingBox} testID={`${testID}-loading`}>
-            <ActivityIndicator size="large" color={Apptheme.colors.primary} />
-          </View>
-        )}
-      </ScrollView>
+      <KeyboardLift>
+        <ScrollView
+          contentContainerStyle={jobStyles.scrollContent}
+          showsVerticalScrollIndicator={false}
+          scrollEnabled={scrollEnabled}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={refreshControl}
+        >
+          {banner}
+          {task.id ? (
+            children
+          ) : (
+            <View style={jobStyles.loadingBox} testID={`${testID}-loading`}>
+              <ActivityIndicator size="large" color={Apptheme.colors.primary} />
+            </View>
+          )}
+        </ScrollView>
+      </KeyboardLift>
       {/* Above the header, the tab bar and any dialog: nothing can leave the job while its request runs. */}
       {busy ? <LoadingLayer testID={`${testID}-busy`} message={busyMessage} /> : null}
     </View>
