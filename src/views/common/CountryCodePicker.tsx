@@ -81,7 +81,8 @@ export function CountryCodePicker({
       ]}
     >
       <ScrollView
-        role="listbox"
+        // The phones' role list has no listbox; the web's options need one around them.
+        {...listbox}
         style={{ maxHeight: isForm ? ROW_HEIGHT * MAX_ROWS : 320 }}
         keyboardShouldPersistTaps="handled"
       >
@@ -167,6 +168,8 @@ export function CountryCodePicker({
     </View>
   );
 }
+
+const listbox = { role: 'listbox' } as const;
 
 const styles = StyleSheet.create({
   // Narrow (30 % of a row): tighter than the shared selection style so "Country Code" fits.
