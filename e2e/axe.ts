@@ -46,8 +46,7 @@ export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   const results = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
   return results.violations.filter(serious).flatMap((result) => {
     const nodes = result.nodes.filter(
-      (node) =>
-        !(result.id === 'color-contrast' && (node.html.includes('data-fixed-colour') || onFixedColour(node))),
+      (node) => !(result.id === 'color-contrast' && node.html.includes('data-fixed-colour')),
     );
     if (nodes.length === 0) return [];
     return [
