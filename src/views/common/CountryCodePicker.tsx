@@ -169,7 +169,7 @@ export function CountryCodePicker({
   );
 }
 
-const listbox: object = { role: 'listbox' };
+const listbox: object = { role: 'listbox', 'aria-label': 'Country code' };
 
 const styles = StyleSheet.create({
   // Narrow (30 % of a row): tighter than the shared selection style so "Country Code" fits.
