@@ -8,10 +8,10 @@ import type { Page } from 'playwright-core';
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
- * White labels on the theme's fixed colours keep those colours although they fall below 4.5:1: the status badges
- * ("Not Started" grey at 30 %, "On The Way" olive, "Started" green, the red ones), the started job's "Started" banner in the same green, and the green confirming button
- * of the yes/no dialog. Only colour-contrast results on these nodes are let through; every other rule still
- * applies to them.
+ * White labels on the theme's fixed colours keep those colours although they fall below 4.5:1: the status
+ * badges ("Not Started" grey at 30 %, "On The Way" olive, "Started" green, the red ones), the started job's
+ * "Started" banner in the same green, and the green confirming button of the yes/no dialog. Only
+ * colour-contrast results on these nodes are let through; every other rule still applies to them.
  */
 export const FIXED_COLOUR_NODES = [
   '[data-testid="task-status"]',
