@@ -14,6 +14,7 @@ import type { AppContext } from './context';
 import { getMeta, openDatabase } from './db/schema';
 import { devRoutes } from './dev/routes';
 import { clientErrorHandler, errorHandler, frameworkErrors, rejectNonFiniteQuery } from './lib/errors';
+import { clearUnfinishedIdempotent, sweepIdempotencyKeys } from './lib/idempotency';
 import { securityHeaders } from './lib/security';
 import { notificationRoutes } from './notifications/routes';
 import { seed } from './seed';
@@ -109,6 +110,7 @@ export async function prepareData(opts: {
     guards: createGuards({ now: opts.now }, opts.limits),
     corsOrigins: new Set(opts.corsOrigins ?? parseOrigins(process.env.CORS_ORIGINS)),
   };
+  clearUnfinishedIdempotent(ctx);
   if (!getMeta(db, 'seededAt')) {
     await seed(ctx, { now: opts.now(), demoPassword: opts.demoPassword });
     // Seeded files get random ids like uploads, so their addresses cannot be guessed.
@@ -183,14 +185,20 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       typeof origin === 'string' && ctx.corsOrigins.has(origin) && !req.url.startsWith('/__dev');
     if (allowed) {
       reply.header('access-control-allow-origin', origin);
-      reply.header('access-control-expose-headers', 'content-type, content-length');
+      reply.header(
+        'access-control-expose-headers',
+        'content-type, content-length, etag, idempotent-replayed',
+      );
     }
     reply.header('vary', 'Origin');
     if (req.method === 'OPTIONS') {
       if (allowed) {
         reply
           .header('access-control-allow-methods', 'GET, HEAD, POST, PUT, DELETE, OPTIONS')
-          .header('access-control-allow-headers', 'authorization, content-type, notaddauthorization')
+          .header(
+            'access-control-allow-headers',
+            'authorization, content-type, notaddauthorization, idempotency-key, if-none-match',
+          )
           .header('access-control-max-age', '600');
       }
       return reply.status(204).send();
@@ -242,6 +250,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     try {
       sweepExpiredOffers(ctx);
       sweepUnusedReservations(ctx);
+      sweepIdempotencyKeys(ctx);
     } catch (err) {
       console.error(`sweep failed: ${String(err)}`);
     }

@@ -292,6 +292,19 @@ CREATE TABLE IF NOT EXISTS notifications (
 );
 CREATE INDEX IF NOT EXISTS notifications_account ON notifications(accountId, createdAt);
 
+-- Answers of writes sent with an Idempotency-Key, so a repeat gets the first answer instead of a second run.
+-- A row with no status is a request still running; the fingerprint names the request (method, path, body).
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  accountId TEXT NOT NULL,
+  key TEXT NOT NULL,
+  fingerprint TEXT,
+  status INTEGER,
+  body TEXT,
+  createdAt TEXT NOT NULL,
+  PRIMARY KEY (accountId, key)
+);
+CREATE INDEX IF NOT EXISTS idempotency_keys_created ON idempotency_keys(createdAt);
+
 CREATE TABLE IF NOT EXISTS push_tokens (
   token TEXT PRIMARY KEY,
   accountId TEXT NOT NULL REFERENCES accounts(id),

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context';
 import type { AccountRow, TaskRow } from '../db/rows';
-import { conflict, notFound } from '../lib/errors';
+import { conflict, HttpError, notFound } from '../lib/errors';
 import { newId } from '../lib/ids';
 import { iso, MINUTE, HOUR } from '../lib/time';
 
@@ -114,8 +114,24 @@ export function assertMove(t: TaskRow, to: string) {
       'task_rejected',
     );
   }
-  throw conflict(
-    `This job is "${LABEL[t.status] ?? t.status}" and cannot be moved to "${LABEL[to] ?? to}". Please refresh the job.`,
+  const label = (status: string) => LABEL[status] ?? status;
+  // Both statuses go with the refusal, so a client retrying a write that did land (its answer was lost)
+  // can tell "already there" from a real conflict without reading the message.
+  const details = { currentStatus: t.status, targetStatus: to };
+  if (t.status === to) {
+    throw new HttpError(
+      409,
+      `This job is already "${label(to)}". Please refresh the job.`,
+      'already_in_status',
+      undefined,
+      details,
+    );
+  }
+  throw new HttpError(
+    409,
+    `This job is "${label(t.status)}" and cannot be moved to "${label(to)}". Please refresh the job.`,
     'invalid_status_change',
+    undefined,
+    details,
   );
 }

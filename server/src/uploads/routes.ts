@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createReadStream, createWriteStream, promises as fs } from 'node:fs';
 import { Readable, Transform } from 'node:stream';
 
@@ -18,6 +19,17 @@ import { requireAccount, signedIn } from '../auth/sessions';
 import type { AppContext } from '../context';
 import { badRequest, HttpError, notFound } from '../lib/errors';
 import { requestOrigin } from '../lib/host';
+import {
+  abandonIdempotent,
+  beginIdempotent,
+  fingerprintOf,
+  finishIdempotent,
+  hasIdempotentAnswer,
+  idempotencyKey,
+  idempotent,
+  keyReused,
+  replay,
+} from '../lib/idempotency';
 import { type Detected, detectMedia } from '../lib/mediaType';
 import { iso } from '../lib/time';
 
@@ -51,12 +63,13 @@ export function bookingUploadRoutes(ctx: AppContext) {
     app.post<{ Body: { fileName: string; fileId?: string; dataType: string } }>(
       '/get-upload-url',
       { schema: { body: uploadRequestSchema('service_image') } },
-      async (req) => {
+      // A repeat gets the same reservation, so retries of a lost answer do not use up open uploads.
+      idempotent(ctx, async (req) => {
         const me = requireAccount(ctx, req);
         const origin = requestOrigin(req, ctx.listenOrigin);
         const reserved = reserveUpload(ctx, origin, me.id, 'service_image', cleanFileName(req.body.fileName));
         return { ...reserved, fileUrl: fileUrl(origin, reserved.fileId), maxBytes: MAX_UPLOAD_BYTES };
-      },
+      }),
     );
   };
 }
@@ -85,15 +98,17 @@ const SNIFF_BYTES = 32;
  */
 async function receive(body: Readable, temp: string) {
   let size = 0;
+  const digest = createHash('sha256');
   let head = Buffer.alloc(0);
   let media: Detected | null = null;
   const check = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       size += chunk.length;
       if (size > MAX_UPLOAD_BYTES) {
-        done(new HttpError(413, 'The file is larger than 15 MB.', 'payload_too_large'));
+        done(tooLarge());
         return;
       }
+      digest.update(chunk);
       if (!media && head.length < SNIFF_BYTES) {
         head = Buffer.concat([head, chunk.subarray(0, SNIFF_BYTES - head.length)]);
         if (head.length >= SNIFF_BYTES) {
@@ -133,7 +148,21 @@ async function receive(body: Readable, temp: string) {
   if (size === 0) throw badRequest('body', 'The file is empty.');
   media ??= detectMedia(head);
   if (!media) throw unsupported();
-  return { size, media: media as Detected };
+  return { size, media: media as Detected, sha256: digest.digest('hex') };
+}
+
+const tooLarge = () => new HttpError(413, 'The file is larger than 15 MB.', 'payload_too_large');
+
+/** Reads a repeated upload's bytes only to hash them: a kept answer is given for the same bytes alone. */
+async function hashBody(body: Readable): Promise<string> {
+  const digest = createHash('sha256');
+  let size = 0;
+  for await (const chunk of body as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > MAX_UPLOAD_BYTES) throw tooLarge();
+    digest.update(chunk);
+  }
+  return digest.digest('hex');
 }
 
 const unsupported = () =>
@@ -146,6 +175,55 @@ export function fileRoutes(ctx: AppContext) {
     // stream, so an address is checked before any of it is taken in.
     app.removeAllContentTypeParsers();
     app.addContentTypeParser('*', (_req, payload, done) => done(null, payload));
+
+    /** Receives the bytes and turns the reservation into a stored file; answers the file and the bytes' hash. */
+    async function store(req: UploadRequest, reply: FastifyReply, body: Readable) {
+      const { fileId } = req.params;
+      const temp = uploadTempPath(ctx);
+      try {
+        let received: Awaited<ReturnType<typeof receive>>;
+        try {
+          received = await receive(body, temp);
+        } catch (err) {
+          // The rest of a refused body is not read: the connection closes after the answer.
+          if (err instanceof HttpError) refuse(reply, err, err.statusCode === 413);
+          throw err;
+        }
+        const { size, media } = received;
+        const target = filePath(ctx, fileId);
+        // Only one PUT can turn the reservation into a file, even when several arrive together; each
+        // wrote its own temporary file, so the winner's bytes are moved into place whole.
+        const claimed = ctx.db
+          .prepare(
+            `UPDATE files SET status = 'stored', contentType = ?, mediaType = ?, size = ?, storedAt = ?
+               WHERE id = ? AND status = 'pending'`,
+          )
+          .run(media.contentType, media.mediaType, size, iso(ctx.now()), fileId);
+        if (claimed.changes !== 1) {
+          const now = getFile(ctx, fileId);
+          if (!now)
+            throw new HttpError(410, 'This upload address has expired. Please try again.', 'upload_expired');
+          throw new HttpError(409, 'This upload address has already been used.', 'upload_used');
+        }
+        try {
+          await fs.rename(temp, target);
+        } catch (err) {
+          ctx.db.prepare(`UPDATE files SET status = 'pending', size = NULL WHERE id = ?`).run(fileId);
+          throw err;
+        }
+        reply.status(200);
+        const answer = {
+          fileId,
+          url: fileUrl(requestOrigin(req, ctx.listenOrigin), fileId),
+          contentType: media.contentType,
+          mediaType: media.mediaType,
+          size,
+        };
+        return { answer, sha256: received.sha256 };
+      } finally {
+        await fs.rm(temp, { force: true });
+      }
+    }
 
     app.put(
       '/upload/:fileId',
@@ -163,6 +241,9 @@ export function fileRoutes(ctx: AppContext) {
           );
           if (check === 'bad_signature')
             refuse(reply, new HttpError(403, 'This upload address is not valid.', 'invalid_signature'));
+          // A repeat of an upload whose answer was kept is answered in the handler, once its bytes are known.
+          const key = idempotencyKey(req);
+          if (key && file && hasIdempotentAnswer(ctx, file.ownerId, key)) return;
           if (check === 'used')
             refuse(
               reply,
@@ -187,56 +268,44 @@ export function fileRoutes(ctx: AppContext) {
         },
       },
       async (req: UploadRequest, reply) => {
-        const { fileId } = req.params;
         const body = req.body;
         if (!(body instanceof Readable)) refuse(reply, badRequest('body', 'The file is empty.'));
-        const temp = uploadTempPath(ctx);
-        try {
-          let received: Awaited<ReturnType<typeof receive>>;
+        const key = idempotencyKey(req);
+        const owner = getFile(ctx, req.params.fileId)?.ownerId;
+        if (!key || !owner) return (await store(req, reply, body)).answer;
+
+        const fingerprint = (sha256: string) => fingerprintOf('PUT', req.url, sha256);
+        let begun = beginIdempotent(ctx, owner, key);
+        if (begun.state === 'new') {
           try {
-            received = await receive(body, temp);
+            const { answer, sha256 } = await store(req, reply, body);
+            const text = JSON.stringify(answer);
+            finishIdempotent(ctx, owner, key, fingerprint(sha256), { status: 200, body: text });
+            return reply.type('application/json; charset=utf-8').send(text);
           } catch (err) {
-            // The rest of a refused body is not read: the connection closes after the answer.
-            if (err instanceof HttpError) refuse(reply, err, err.statusCode === 413);
+            // A refused upload stored nothing: a repeat is checked again as a first try.
+            abandonIdempotent(ctx, owner, key);
             throw err;
           }
-          const { size, media } = received;
-          const target = filePath(ctx, fileId);
-          // Only one PUT can turn the reservation into a file, even when several arrive together; each
-          // wrote its own temporary file, so the winner's bytes are moved into place whole.
-          const claimed = ctx.db
-            .prepare(
-              `UPDATE files SET status = 'stored', contentType = ?, mediaType = ?, size = ?, storedAt = ?
-               WHERE id = ? AND status = 'pending'`,
-            )
-            .run(media.contentType, media.mediaType, size, iso(ctx.now()), fileId);
-          if (claimed.changes !== 1) {
-            const now = getFile(ctx, fileId);
-            if (!now)
-              throw new HttpError(
-                410,
-                'This upload address has expired. Please try again.',
-                'upload_expired',
-              );
-            throw new HttpError(409, 'This upload address has already been used.', 'upload_used');
-          }
-          try {
-            await fs.rename(temp, target);
-          } catch (err) {
-            ctx.db.prepare(`UPDATE files SET status = 'pending', size = NULL WHERE id = ?`).run(fileId);
-            throw err;
-          }
-          reply.status(200);
-          return {
-            fileId,
-            url: fileUrl(requestOrigin(req, ctx.listenOrigin), fileId),
-            contentType: media.contentType,
-            mediaType: media.mediaType,
-            size,
-          };
-        } finally {
-          await fs.rm(temp, { force: true });
         }
+        let sha256: string;
+        try {
+          sha256 = await hashBody(body);
+        } catch (err) {
+          if (err instanceof HttpError) refuse(reply, err);
+          throw err;
+        }
+        while (begun.state === 'running') {
+          await begun.settled;
+          begun = beginIdempotent(ctx, owner, key);
+        }
+        if (begun.state === 'new') {
+          // The first of two uploads sent at once failed; this one's bytes are already read.
+          abandonIdempotent(ctx, owner, key);
+          throw new HttpError(409, 'The upload did not finish. Please send it again.', 'upload_retry');
+        }
+        if (begun.fingerprint !== fingerprint(sha256)) throw keyReused();
+        return replay(reply, begun.answer);
       },
     );
 

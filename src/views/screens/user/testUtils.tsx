@@ -22,7 +22,6 @@ export function userContextValue(overrides: Partial<UserContextValue> = {}): Use
     staticData: { countryCode: ['+65'] },
     setCurrentAccount: jest.fn(),
     setStaticData: jest.fn(),
-    setCurrentTaskDetails: jest.fn(),
     ...overrides,
   };
 }
