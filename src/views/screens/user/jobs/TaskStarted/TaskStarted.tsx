@@ -208,7 +208,7 @@ export default function TaskStarted() {
 
 const styles = StyleSheet.create({
   required: { fontSize: 12, color: colors.text1, marginBottom: 8 },
-  requiredMark: { color: colors.error3 },
+  requiredMark: { color: colors.errorText },
   banner: {
     backgroundColor: colors.back10,
     marginHorizontal: -12,
