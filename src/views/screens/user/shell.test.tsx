@@ -7,7 +7,6 @@ import { navigationRef } from '@/app/navigationRef';
 import { Apptheme } from '@/config';
 import type { Account } from '@/services/types';
 
-import type { TaskProgress } from './jobs/taskProgress';
 import { MyBottomTabBar } from './MyBottomTabBar';
 import { demoAccount, userContextValue } from './testUtils';
 import { UserContext } from './UserContext';
@@ -22,19 +21,6 @@ describe('user context setters', () => {
       email: 'new@example.com',
       profile: demoAccount.profile,
     });
-  });
-
-  it('merges task details over nothing, and an empty record empties them', () => {
-    const { result } = renderHook(() => useUserContextValue({ currentAccount: demoAccount }));
-    expect(result.current.currentTaskDetails).toBeUndefined();
-    act(() => result.current.setCurrentTaskDetails({ remark: 'gate locked' }));
-    act(() => result.current.setCurrentTaskDetails({ customerSignature: 'data:image/png;base64,AA' }));
-    expect(result.current.currentTaskDetails).toEqual<TaskProgress>({
-      remark: 'gate locked',
-      customerSignature: 'data:image/png;base64,AA',
-    });
-    act(() => result.current.setCurrentTaskDetails({}));
-    expect(result.current.currentTaskDetails).toBeUndefined();
   });
 
   it('falls back to an empty account and static data when start-up gives none', () => {

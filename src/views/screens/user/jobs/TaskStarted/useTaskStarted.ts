@@ -3,31 +3,53 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { processLoading } from '@/app/processLoading';
 import { EVENT, EventBus, isFeatureOn } from '@/config';
 import { deleteKeptFile, keepFile } from '@/platform/keptFiles';
-import { asyncGetListService } from '@/services/accountService';
+import {
+  getProgressDetails,
+  setProgressDetails,
+  subscribeProgressDetails,
+  useProgressDetails,
+} from '@/services/persisted/progressDetails';
+import {
+  getTaskCurrentFromLocal,
+  removeTaskLocal,
+  updateTaskToLocal,
+  type MissingFiles,
+} from '@/services/persisted/taskProgressStore';
+import { fetchCatalogue } from '@/services/queries/catalogue';
+import { useAppQueryClient } from '@/services/queries/client';
+import { keepOpenedTask } from '@/services/queries/tasks';
 import { addVOApi, getTaskDetailApi } from '@/services/taskService';
-import type { PaymentStatusCode, ServiceListQuery, Task, VoInvoice, VoServiceLine } from '@/services/types';
+import type {
+  PaymentStatusCode,
+  ServiceListQuery,
+  Task,
+  TaskActionAnswer,
+  VoInvoice,
+  VoServiceLine,
+} from '@/services/types';
 import { delay, generateErrorMessage, getErrorMessage, logError } from '@/utils';
 import { FORM_ERROR_FALLBACK, messageOf } from '@/utils/errors';
 import { asyncSelectImage, type PickedMedia } from '@/utils/mediaPicker';
 
-import { answerErrorMessage, hasAnswerError, runCompletion } from './completion';
+import { answerErrorMessage, hasAnswerError, missingForCompletion, runCompletion } from './completion';
 import { useMounted } from '../../useMounted';
-import { useUserContext } from '../../UserContext';
 import { PaymentStatus } from '../payment/paymentConstants';
 import { useMediaViewer } from '../PictureViewer';
 import { useReportJobIssueModal } from '../ReportJobIssueModal/useReportJobIssueModal';
 import type { ServiceListEntry } from '../serviceList';
 import type { TaskCompletedModalHandle } from '../TaskCompleted/TaskCompletedModal';
 import type { ProgressMedia, TaskProgress } from '../taskProgress';
-import { getTaskCurrentFromLocal, removeTaskLocal, updateTaskToLocal } from '../taskProgressStore';
 import { taskVoInvoicesOf } from '../taskText';
 import { useJobNavigation } from '../useJobNavigation';
+import { useJobRefresh } from '../useJobRefresh';
+import { isJobMovedOn } from '../useJobRequest';
 import { useJobTask } from '../useJobTask';
 import {
   completionPaymentFields,
   editionPaymentFeatures,
   paymentChoiceOf,
   paymentConditionsMet,
+  paymentView,
   type PaymentChange,
   type PaymentInputs,
   type PaymentState,
@@ -44,6 +66,13 @@ const sameId = (a: unknown, b: unknown) =>
 /** This job's VO invoice: the first of the booking whose `taskId` is the task's; an empty record when none. */
 export function currentVoInvoiceOf(task: Task): VoInvoice {
   return taskVoInvoicesOf(task)[0] ?? {};
+}
+
+/** The task the sign-off screen gets: the completion answer's fields merged over the held task. */
+export function completedTaskOf(held: Task, answer: TaskActionAnswer | undefined): Task {
+  const fields: Partial<TaskActionAnswer> = answer && typeof answer === 'object' ? { ...answer } : {};
+  delete fields.error;
+  return { ...held, ...fields, status: 'COMPLETED' };
 }
 
 /** Whether this build lets the technician add VO lines (the deny-list `addVO`). */
@@ -147,11 +176,59 @@ export function selectedOnePerService(list: readonly ServiceListEntry[]): Servic
   });
 }
 
+/**
+ * One photo of the list: its kept copy when it has one (two pictures may carry the same picked name, as a
+ * web camera names every picture "image.jpg"), else its name.
+ */
+export function sameMedia(a: ProgressMedia, b: ProgressMedia): boolean {
+  if (a.keptKey || b.keptKey) return a.keptKey === b.keptKey;
+  return a.fileName === b.fileName;
+}
+
 const isLocked = (status: PaymentStatusCode | undefined) =>
   status === PaymentStatus.PENDING || status === PaymentStatus.PAID;
 
-function showError(message: string) {
-  EventBus.emit(EVENT.application.error, [message]);
+/** The remarks of this job as its progress record holds them; "" before the record is this job's. */
+export function remarkOf(details: TaskProgress | undefined, task: Task): string {
+  return details && sameId(details.task?.id, task.id) ? (details.remark ?? '') : '';
+}
+
+/** What the restore step brings back; a change of anything else (remarks, signature) does not set it off. */
+function restoredFieldsOf(details: TaskProgress): readonly unknown[] {
+  return [
+    details.task,
+    details.listMedia,
+    details.paidMedia,
+    details.paidVOMedia,
+    details.listServicesSelectLocal,
+    details.modifiedAt,
+  ];
+}
+
+/** The remarks of the job on screen; only the component that calls it re-renders while they are typed. */
+export function useRemark(task: Task): string {
+  return useProgressDetails((details) => remarkOf(details, task));
+}
+
+function showError(message: string | string[]) {
+  EventBus.emit(EVENT.application.error, Array.isArray(message) ? message : [message]);
+}
+
+/** What to take again when pictures of the job's record are no longer on this device. */
+export function missingFilesMessage(missing: MissingFiles): string[] {
+  const messages: string[] = [];
+  if (missing.photos > 0) {
+    messages.push(
+      missing.photos === 1
+        ? 'A photo of this job is no longer on this device. Please take it again.'
+        : `${missing.photos} photos of this job are no longer on this device. Please take them again.`,
+    );
+  }
+  if (missing.paidMedia)
+    messages.push('The payment proof picture is no longer on this device. Please upload it again.');
+  if (missing.paidVOMedia)
+    messages.push('The VO payment proof picture is no longer on this device. Please upload it again.');
+  return messages;
 }
 
 /** All state and actions of the started-job screen; `TaskStarted` only draws. */
@@ -159,7 +236,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   const initialTask = useJobTask();
   const jobNavigation = useJobNavigation();
   const mounted = useMounted();
-  const { currentTaskDetails, setCurrentTaskDetails } = useUserContext();
+  const queryClient = useAppQueryClient();
   const reportIssue = useReportJobIssueModal();
 
   const [task, setTask] = useState<Task>(initialTask);
@@ -167,7 +244,6 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   const [listService, setListService] = useState<ServiceListEntry[]>([]);
   const [customerSignature, setCustomerSignature] = useState('');
   const [padImage, setPadImage] = useState<string | undefined>(undefined);
-  const [remark, setRemark] = useState('');
   const [currentVoInvoice, setCurrentVoInvoice] = useState<VoInvoice | undefined>(undefined);
   const [voLocked, setVoLocked] = useState(false);
   const [submitting, setSubmitting] = useState(false);
@@ -176,6 +252,8 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   const [pickerOpen, setPickerOpen] = useState(false);
   const [scrollEnabled, setScrollEnabled] = useState(true);
   const [restored, setRestored] = useState(false);
+  const [outdated, setOutdated] = useState(false);
+  const { refreshing, refreshJob } = useJobRefresh(initialTask);
   const [payment, setPayment] = useState<PaymentState>({
     paymentMethod: 'PAYNOW',
     paymentMethodVO: 'PAYNOW',
@@ -192,19 +270,17 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   const picking = useRef(false);
   const completing = useRef(false);
 
-  const persist = useCallback(
-    (fields: Partial<TaskProgress>) => {
-      updateTaskToLocal(live.current.task, { task: live.current.task, ...fields }, setCurrentTaskDetails);
-    },
-    [setCurrentTaskDetails],
-  );
+  const persist = useCallback((fields: Partial<TaskProgress>) => {
+    updateTaskToLocal(live.current.task, { task: live.current.task, ...fields }, setProgressDetails);
+  }, []);
 
   // Opening (and a new job code): progress record into the details, signature and payment choices from it.
   useEffect(() => {
     if (!task.id) return;
     let left = false;
-    void getTaskCurrentFromLocal(task, setCurrentTaskDetails).then((record) => {
+    void getTaskCurrentFromLocal(task, setProgressDetails).then((record) => {
       if (left) return;
+      if (record.missingFiles) showError(missingFilesMessage(record.missingFiles));
       if (record.customerSignature) {
         setCustomerSignature(record.customerSignature);
         setPadImage(record.customerSignature);
@@ -224,7 +300,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   }, [task.code, task.id]);
 
   // Closing the screen: nothing of this job may reach the next job screen.
-  useEffect(() => () => setCurrentTaskDetails({}), [setCurrentTaskDetails]);
+  useEffect(() => () => setProgressDetails({}), []);
 
   const getListService = useCallback(
     async (details: TaskProgress | undefined, held: Task) => {
@@ -237,7 +313,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
       }
       let items: ServiceListEntry[];
       try {
-        items = ((await asyncGetListService(query)).items ?? []) as ServiceListEntry[];
+        items = ((await fetchCatalogue(queryClient, query)).items ?? []) as ServiceListEntry[];
       } catch (error) {
         logError('getListService error: ', error);
         return;
@@ -249,29 +325,51 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
       if (lines.length > 0 && isLocked(voInvoice.paymentStatus)) setVoLocked(true);
       setListService(buildServiceList(items, lines));
     },
-    [mounted],
+    [mounted, queryClient],
   );
 
-  // Restore-and-reload, 500 ms after the details or the task last changed.
+  // Restore-and-reload, 500 ms after the details or the task last changed. The details are watched outside
+  // React so that typing (remarks, signature) neither re-renders the screen nor reloads the catalogue: only
+  // a change of what this step restores sets its timer.
   useEffect(() => {
-    if (!currentTaskDetails || Object.keys(currentTaskDetails).length === 0) return undefined;
-    const timer = setTimeout(() => {
-      const details = currentTaskDetails;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let seen: readonly unknown[] | undefined;
+    const restore = () => {
+      const details = getProgressDetails();
+      if (!details || Object.keys(details).length === 0) return;
       if (sameId(details.task?.id, task.id)) {
         if (details.listMedia && details.listMedia.length > 0) setListMedia(details.listMedia);
         if (details.paidMedia !== undefined || details.paidVOMedia !== undefined) {
-          setPayment((held) => ({
-            ...held,
-            ...(details.paidMedia !== undefined ? { paidMedia: details.paidMedia } : {}),
-            ...(details.paidVOMedia !== undefined ? { paidVOMedia: details.paidVOMedia } : {}),
-          }));
+          setPayment((held) =>
+            held.paidMedia === (details.paidMedia ?? held.paidMedia) &&
+            held.paidVOMedia === (details.paidVOMedia ?? held.paidVOMedia)
+              ? held
+              : {
+                  ...held,
+                  ...(details.paidMedia !== undefined ? { paidMedia: details.paidMedia } : {}),
+                  ...(details.paidVOMedia !== undefined ? { paidVOMedia: details.paidVOMedia } : {}),
+                },
+          );
         }
-        if (details.remark) setRemark(details.remark);
       }
       void getListService(details, task);
-    }, RESTORE_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [currentTaskDetails, task, getListService]);
+    };
+    const schedule = () => {
+      const details = getProgressDetails();
+      if (!details || Object.keys(details).length === 0) return;
+      const watched = restoredFieldsOf(details);
+      if (seen && watched.every((value, index) => value === seen?.[index])) return;
+      seen = watched;
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(restore, RESTORE_DELAY_MS);
+    };
+    schedule();
+    const unsubscribe = subscribeProgressDetails(schedule);
+    return () => {
+      unsubscribe();
+      if (timer) clearTimeout(timer);
+    };
+  }, [task, getListService]);
 
   // ---------------------------------------------------------------------------------------------------
   // Media
@@ -314,8 +412,8 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
 
   const onPressRemoveImage = useCallback(
     (media: ProgressMedia) => {
-      const next = live.current.listMedia.filter((item) => item.fileName !== media.fileName);
-      const removed = live.current.listMedia.filter((item) => item.fileName === media.fileName);
+      const next = live.current.listMedia.filter((item) => !sameMedia(item, media));
+      const removed = live.current.listMedia.filter((item) => sameMedia(item, media));
       live.current.listMedia = next;
       setListMedia(next);
       persist({ listMedia: next });
@@ -338,7 +436,6 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
 
   const onChangeRemark = useCallback(
     (text: string) => {
-      setRemark(text);
       persist({ remark: text });
     },
     [persist],
@@ -361,8 +458,9 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   // ---------------------------------------------------------------------------------------------------
   // VO
 
+  /** Answers false when the lines did not reach the backend: the picker then stays open with them. */
   const handleProceedItems = useCallback(
-    async (lines: ServiceListEntry[]) => {
+    async (lines: ServiceListEntry[]): Promise<boolean> => {
       const held = live.current.task;
       try {
         await processLoading(
@@ -370,10 +468,10 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
         );
       } catch (error) {
         logError('Error addVO: ', error);
-        showError(getErrorMessage(error));
-        return;
+        showError(getErrorMessage(error, undefined, 'the VO lines were not saved'));
+        return false;
       }
-      if (!mounted.current) return;
+      if (!mounted.current) return true;
       const next = applyHandOff(live.current.listService, lines);
       live.current.listService = next;
       setListService(next);
@@ -382,6 +480,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
         listServicesSelectLocal: selectedOnePerService(next),
         modifiedAt: new Date().toISOString(),
       });
+      return true;
     },
     [mounted, persist],
   );
@@ -430,10 +529,16 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
     [task, mainInvoiceStatusAtOpen, currentVoInvoice, listService],
   );
 
+  const collectsPayment = !editionPaymentFeatures().removePayCod;
   const canComplete =
     listMedia.length > 0 &&
     Boolean(customerSignature) &&
-    (editionPaymentFeatures().removePayCod || paymentConditionsMet(paymentInputs, payment));
+    (!collectsPayment || paymentConditionsMet(paymentInputs, payment));
+  const missing = missingForCompletion({
+    hasPhoto: listMedia.length > 0,
+    hasSignature: Boolean(customerSignature),
+    ...(collectsPayment ? { payment: paymentView(paymentInputs, payment), paymentState: payment } : {}),
+  });
 
   const onPressServiceComplete = useCallback(
     async (siteAccessIssue?: string) => {
@@ -444,6 +549,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
       setSubmitting(true);
       setStepText('');
       const taskId = String(held.id);
+      const remark = remarkOf(getProgressDetails(), held);
       let answer;
       try {
         answer = await runCompletion({
@@ -459,6 +565,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
         logError('Error onPressServiceComplete: ', error);
         completing.current = false;
         if (mounted.current) setSubmitting(false);
+        if (mounted.current && isJobMovedOn(error)) setOutdated(true);
         showError(generateErrorMessage(error));
         return;
       }
@@ -476,9 +583,10 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
         completedModalRef.current?.show();
         return;
       }
-      jobNavigation.replace('task-completed', { task: { ...held, status: 'COMPLETED' } });
+      // The sign-off reads the booking as the backend holds it now (a VO collected on site is paid).
+      jobNavigation.replace('task-completed', { task: completedTaskOf(held, answer) });
     },
-    [completedModalRef, customerSignature, jobNavigation, mounted, paymentInputs, remark],
+    [completedModalRef, customerSignature, jobNavigation, mounted, paymentInputs],
   );
 
   const onPressReportIssue = useCallback(async () => {
@@ -491,11 +599,12 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
     if (!id) return;
     try {
       const { data } = await processLoading(getTaskDetailApi(String(id)));
+      if (data && typeof data === 'object') keepOpenedTask(queryClient, data);
       if (mounted.current && data && typeof data === 'object') setTask((held) => ({ ...held, ...data }));
     } catch (error) {
-      showError(getErrorMessage(error));
+      showError(getErrorMessage(error, undefined, 'the job was not refreshed'));
     }
-  }, [mounted]);
+  }, [mounted, queryClient]);
 
   return {
     task,
@@ -504,7 +613,6 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
     listService,
     customerSignature,
     padImage,
-    remark,
     currentVoInvoice,
     voLocked,
     submitting,
@@ -517,6 +625,10 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
     payment,
     paymentInputs,
     canComplete,
+    missing,
+    outdated,
+    refreshing,
+    refreshJob,
     reportIssue,
     onPressUploadImage,
     onPressRemoveImage,
