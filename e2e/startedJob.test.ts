@@ -159,9 +159,18 @@ async function openStartedJob(stack: Stack, page: Page, email: string): Promise<
 
 /** "Upload" → "Select from library" → the browser's file chooser, answered with a picture. */
 async function pickPicture(page: Page, button: Locator, file: string): Promise<void> {
-  await button.click();
+  const library = shown(page.getByText('Select from library', { exact: true }));
+  // The button ignores presses for a moment after the last one went through: press until it asks.
+  await eventually(async () => {
+    // Once the dialog is up it covers the button, and this press fails quickly: the dialog is checked.
+    if ((await library.count()) === 0) await button.click({ timeout: 2000 }).catch(() => undefined);
+    return library.waitFor({ timeout: 1000 }).then(
+      () => true,
+      () => false,
+    );
+  }, Boolean);
   const chooser = page.waitForEvent('filechooser');
-  await shown(page.getByText('Select from library', { exact: true })).click();
+  await library.click();
   await (await chooser).setFiles(file);
 }
 
