@@ -26,6 +26,7 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { serverMemoryReport } from './bench/serverMemory';
 import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../server/src/app';
 import { codeAfter, outboxMark } from '../server/src/dev/outboxClient';
 import { BULK } from '../server/src/seed/bulk';
@@ -728,6 +729,7 @@ async function main() {
     mkdirSync(path.dirname(options.out), { recursive: true });
     writeFileSync(options.out, `${JSON.stringify(report, null, 2)}\n`);
     console.log(`written to ${path.relative(process.cwd(), options.out) || options.out}`);
+    console.log(`\n${await serverMemoryReport()}`);
   } finally {
     await browser?.close().catch(() => {});
     await reference?.close();

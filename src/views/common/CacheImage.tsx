@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { PlayArrowImage } from '@/assets/images';
+import { PlayArrowImage } from '@/assets/images/PlayArrowImage';
 import { Apptheme } from '@/config';
 
 export type CacheImageResizeMode = 'cover' | 'contain' | 'stretch' | 'center' | 'repeat';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { TickImage } from '@/assets/images';
+import { TickImage } from '@/assets/images/TickImage';
 import { spaceActivates } from '@/platform/a11y';
 
 import { commonStyles } from './commonStyles';

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { DropDownArrowImage } from '@/assets/images';
+import { DropDownArrowImage } from '@/assets/images/DropDownArrowImage';
 import { Apptheme } from '@/config';
 
 import { commonStyles } from './commonStyles';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { CloseImage } from '@/assets/images';
+import { CloseImage } from '@/assets/images/CloseImage';
 import { Apptheme, EVENT, EventBus, hitSlop, Z_INDEX } from '@/config';
 import { moveFocusTo, rememberFocus, useEscapeKey } from '@/platform/a11y';
 import { OverlayLayer } from '@/platform/overlayLayer';

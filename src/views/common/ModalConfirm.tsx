@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Modal from 'react-native-modal';
 
 import { Apptheme, isIOS } from '@/config';
+import { Modal } from '@/platform/modal';
 
 import { TextView } from './TextView';
 import { TouchableDebounce } from './TouchableDebounce';

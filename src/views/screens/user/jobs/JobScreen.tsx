@@ -7,6 +7,7 @@ import type { Task } from '@/services/types';
 import { LoadingLayer } from '@/views/common';
 
 import { jobStyles } from './jobStyles';
+import { OutdatedJobNotice } from './OutdatedJobNotice';
 
 interface Props {
   task: Task;
@@ -20,6 +21,8 @@ interface Props {
   busyMessage?: string;
   /** Pull to refresh. */
   refreshControl?: ReactElement<RefreshControlProps>;
+  /** The backend said the job moved on elsewhere: offer this reload above the content. */
+  onRefreshOutdated?: () => void;
   testID: string;
   children: ReactNode;
 }
@@ -41,6 +44,7 @@ export function JobScreen({
   scrollEnabled = true,
   busyMessage,
   refreshControl,
+  onRefreshOutdated,
   testID,
   children,
 }: Props) {
@@ -56,6 +60,9 @@ export function JobScreen({
           refreshControl={refreshControl}
         >
           {banner}
+          {onRefreshOutdated && task.id ? (
+            <OutdatedJobNotice testID={`${testID}-outdated`} onRefresh={onRefreshOutdated} busy={busy} />
+          ) : null}
           {task.id ? (
             children
           ) : (

@@ -7,9 +7,9 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import Modal from 'react-native-modal';
 
 import { Apptheme, hitSlop, isIOS } from '@/config';
+import { Modal } from '@/platform/modal';
 import { Checkbox, CommonIcons, MainButton, TextView } from '@/views/common';
 
 import { REPORT_DESCRIPTION_MAX, type ReportJobIssueModalProps } from './useReportJobIssueModal';

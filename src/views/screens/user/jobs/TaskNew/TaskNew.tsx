@@ -18,6 +18,7 @@ import { JobRoute } from '../routes';
 import { TaskStatus } from '../TaskStatus';
 import { approvalServiceLines, serviceNamesOf } from '../taskText';
 import { useJobNavigation } from '../useJobNavigation';
+import { useJobRefresh } from '../useJobRefresh';
 import { useJobRequest } from '../useJobRequest';
 import { useJobTask } from '../useJobTask';
 import { deadlineText, defaultCutOff, readCutOff, type CutOffDuration } from './deadline';
@@ -62,7 +63,8 @@ export default function TaskNew() {
   const task = useJobTask();
   const [cutOff, setCutOff] = useState<CutOffDuration>(defaultCutOff);
   // Approval and rejection log under the same prefix.
-  const { busy, run } = useJobRequest('Error onPressOnTheWay: ');
+  const { busy, run, outdated } = useJobRequest('Error onPressOnTheWay: ');
+  const { refreshing, refreshJob } = useJobRefresh(task);
   const [confirming, setConfirming] = useState(false);
   const mounted = useMounted();
 
@@ -76,12 +78,12 @@ export default function TaskNew() {
   }, [mounted]);
 
   const onApprove = async () => {
-    const result = await run(() => asyncApproveTask({ taskId: task.id ?? '' }));
+    const result = await run(() => asyncApproveTask({ taskId: task.id ?? '' }), 'the job was not approved');
     if (result.ok) navigation.replace(JobRoute.taskNotStarted, { task: mergeAnswer(task, result.value) });
   };
 
   const onReject = async () => {
-    const result = await run(() => asyncRejectTask({ taskId: task.id ?? '' }));
+    const result = await run(() => asyncRejectTask({ taskId: task.id ?? '' }), 'the job was not rejected');
     if (!result.ok) return;
     setConfirming(false);
     navigation.goBack();
@@ -100,7 +102,13 @@ export default function TaskNew() {
   );
 
   return (
-    <JobScreen task={task} busy={busy} banner={banner} testID="task-new-screen">
+    <JobScreen
+      task={task}
+      busy={busy || refreshing}
+      banner={banner}
+      onRefreshOutdated={outdated ? () => void refreshJob() : undefined}
+      testID="task-new-screen"
+    >
       <View style={[jobStyles.spaceBetween, styles.gap]}>
         <TextView font="Montserrat" style={[jobStyles.title, styles.flat]}>
           Job Order

@@ -58,7 +58,7 @@ export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
               role="button"
               onPress={() => onShow(media)}
             >
-              <TextView numberOfLines={1} style={jobStyles.text}>
+              <TextView numberOfLines={1} style={[jobStyles.text, styles.name]}>
                 {media.fileName ?? ''}
               </TextView>
             </TouchableDebounce>
@@ -93,7 +93,10 @@ const styles = StyleSheet.create({
   },
   uploadText: { color: colors.text4, fontSize: 14, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
-  nameBox: { maxWidth: deviceWidth * 0.6, flexShrink: 1 },
+  // The name box takes the rest of the row, so every remove button stands at the row's end whatever the
+  // length of the name; the name itself is cut at 60 % of the screen width.
+  nameBox: { flex: 1, minWidth: 0 },
+  name: { maxWidth: deviceWidth * 0.6 },
   videoThumb: { backgroundColor: colors.line2, alignItems: 'center', justifyContent: 'center' },
   videoMark: { color: colors.text4, fontSize: 12 },
 });

@@ -36,8 +36,7 @@ type Section = 'main' | 'vo';
  * payment state of its own; every change goes to the screen through `onChange`.
  */
 export function PaymentBlock(props: PaymentBlockProps) {
-  const { paymentMethod, paymentMethodVO, paidMedia, paidVOMedia, acknowledged, onChange, onShowMedia } =
-    props;
+  const { paymentMethod, paymentMethodVO, paidMedia, paidVOMedia, onChange, onShowMedia } = props;
   const { staticData } = useUserContext();
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [picking, setPicking] = useState(false);
@@ -116,7 +115,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
   };
 
   const renderQrBox = (section: Section) => {
-    if (section === 'main' && acknowledged) {
+    if (section === 'main' && view.acknowledged) {
       return (
         <View style={styles.qrBox} testID="payment-main-acknowledged">
           <TextView style={styles.acknowledgedText}>Payment acknowledged!</TextView>
@@ -148,6 +147,11 @@ export function PaymentBlock(props: PaymentBlockProps) {
           </TextView>
           in the payment reference.
         </TextView>
+        {section === 'main' && view.acknowledgementOutdated ? (
+          <TextView style={styles.acknowledgeAgain} testID="payment-acknowledge-again">
+            {`The amount due is now ${money(view.unpaid)}. Please acknowledge the payment again.`}
+          </TextView>
+        ) : null}
         {section === 'main' && view.acknowledgeButton ? (
           <TouchableDebounce
             testID="payment-acknowledge"
@@ -246,7 +250,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
         title="Are you sure the payment is acknowledged?"
         onConfirm={() => {
           setConfirmOpen(false);
-          onChange({ acknowledged: true });
+          onChange({ acknowledged: true, acknowledgedAmount: view.unpaid });
         }}
         onCancel={() => setConfirmOpen(false)}
       />
@@ -308,6 +312,7 @@ const styles = StyleSheet.create({
   qrBox: { alignItems: 'center', paddingVertical: 12, gap: 12 },
   qrText: { fontSize: 13, color: colors.text1, textAlign: 'center' },
   qrTextRed: { color: colors.back18, fontWeight: 'bold' },
+  acknowledgeAgain: { fontSize: 13, color: colors.back18, textAlign: 'center', fontWeight: '600' },
   acknowledgedText: { fontSize: 16, fontWeight: 'bold', color: colors.text1 },
   acknowledgeButton: {
     height: 40,
