@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { serveSignedInPage } from './harness';
+import { expectNoAxeViolations } from './axe';
+import { pageTimePasses, passDebounce, serveSignedInPage } from './harness';
 import { gone, shown, visible } from './locators';
 
 // Today's jobs, the task board and the road of a job from approval to the started screen, in the browser
@@ -140,11 +141,13 @@ describe('jobs', () => {
     await visible(rows);
     expect(await rows.count()).toBeGreaterThanOrEqual(5);
 
+    await expectNoAxeViolations(page, 'task board');
     await rows
       .first()
       .getByTestId(/^task-block-next-/)
       .click();
     await visible(page.getByTestId(jobScreen));
+    await expectNoAxeViolations(page, 'job opened from the task board');
     await backToList(page);
     await visible(page.getByTestId('task-board-screen'));
     await gone(page.getByTestId(jobScreen));
@@ -170,10 +173,11 @@ describe('jobs', () => {
     }, 'all 25 past jobs');
     // Scrolling on past the end asks for nothing more.
     await page.mouse.wheel(0, 4000);
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await pageTimePasses(page, 1000);
     page.off('request', record);
     expect(offsets).toEqual(['0', '20', '40']);
     expect(await rows.count()).toBe(25);
+    await expectNoAxeViolations(page, 'past tasks');
 
     // A past job opens in this tab and a back press returns to the past list.
     await rows
@@ -181,6 +185,7 @@ describe('jobs', () => {
       .getByTestId(/^task-block-next-/)
       .click();
     await visible(page.getByTestId('task-done-screen'));
+    await expectNoAxeViolations(page, 'done job');
     await backToList(page);
     await visible(page.getByTestId('past-tasks-screen'));
   });
@@ -218,7 +223,7 @@ describe('rejecting a new job', () => {
     await visible(page.getByTestId('task-new-screen'));
 
     // The button ignores a second press within its debounce window.
-    await page.waitForTimeout(600);
+    await passDebounce(page);
     await page.getByTestId('task-new-reject-button').click();
     await page.getByTestId('reject-confirm-reject').click();
     await visible(page.getByTestId('home-greeting'));

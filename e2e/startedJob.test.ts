@@ -90,7 +90,7 @@ async function eventually<T>(
 }
 
 async function apiToken(stack: Stack, email: string): Promise<string> {
-  const since = new Date(Date.now() - 1000).toISOString();
+  const mark = await stack.outboxMark();
   const login = await fetch(`${stack.baseUrl}/api/auth/login-2fa`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -102,7 +102,7 @@ async function apiToken(stack: Stack, email: string): Promise<string> {
     }),
   });
   const { deviceId } = (await login.json()) as { deviceId: string };
-  const code = await stack.latestCode(email, since);
+  const code = await stack.latestCode(email, mark);
   const verify = await fetch(`${stack.baseUrl}/api/auth/verify-2fa`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

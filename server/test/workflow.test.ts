@@ -135,7 +135,7 @@ describe('a job walked from NEW to DONE', () => {
     const again = await put('task-done', { taskId: 'tsk_104', technicianSign: 'x' });
     const back = await put('task-complete', { taskId: 'tsk_104', images: [] });
     expect([again, back].map((res) => [res.status, res.body.error.code, res.body.error.message])).toEqual([
-      [409, 'invalid_status_change', 'This job is already "Completed". Please refresh the job.'],
+      [409, 'already_in_status', 'This job is already "Completed". Please refresh the job.'],
       [
         409,
         'invalid_status_change',

@@ -9,8 +9,8 @@ import {
 } from '@/app/storage';
 import { APP_KEYS, config, isFeatureOn } from '@/config';
 import { restartApp } from '@/platform/updates';
+import { clearTaskProgress } from '@/services/persisted/taskProgressStore';
 import { logError } from '@/utils';
-import { clearTaskProgress } from '@/views/screens/user/jobs/taskProgressStore';
 
 import { bearerHeader, httpClient } from './http';
 import { md5Hex } from './md5';
@@ -149,7 +149,8 @@ export async function asyncActiveCustomer(body: object): Promise<void> {
 export async function fetchDomainByCompanyCodeApi(
   companyCode: string,
 ): Promise<AxiosResponse<CompanyDetail>> {
-  return httpClient.get<CompanyDetail>(booking(`/company/detail?code=${md5Hex(companyCode)}`));
+  const code = await md5Hex(companyCode);
+  return httpClient.get<CompanyDetail>(booking(`/company/detail?code=${code}`));
 }
 
 // ---------------------------------------------------------------------------------------------------------

@@ -3,18 +3,17 @@ import { createContext, useContext } from 'react';
 import type { StaticData } from '@/app/staticData';
 import type { Account } from '@/services/types';
 
-import type { TaskProgress } from './jobs/taskProgress';
-
+/**
+ * What every signed-in screen shares. It holds nothing that changes while a field is typed in: the started
+ * job's progress record lives in `@/services/persisted/progressDetails`, server data in the query cache.
+ */
 export interface UserContextValue {
   currentAccount?: Account;
   staticData?: StaticData;
-  currentTaskDetails?: TaskProgress;
   /** Shallow merge over the held account. */
   setCurrentAccount: (partial: Partial<Account>) => void;
   /** Shallow merge over the held static data. */
   setStaticData: (partial: Partial<StaticData>) => void;
-  /** Shallow merge over the held details; an empty record empties them. */
-  setCurrentTaskDetails: (partial: Partial<TaskProgress>) => void;
 }
 
 const noop = () => {};
@@ -23,18 +22,8 @@ const noop = () => {};
 export const UserContext = createContext<UserContextValue>({
   setCurrentAccount: noop,
   setStaticData: noop,
-  setCurrentTaskDetails: noop,
 });
 
 export function useUserContext(): UserContextValue {
   return useContext(UserContext);
-}
-
-/** The merge rule of `setCurrentTaskDetails`: an empty record clears, anything else merges. */
-export function mergeTaskDetails(
-  held: TaskProgress | undefined,
-  partial: Partial<TaskProgress>,
-): TaskProgress | undefined {
-  if (Object.keys(partial).length === 0) return undefined;
-  return { ...(held ?? {}), ...partial };
 }

@@ -3,24 +3,23 @@ import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'r
 import { StyleSheet, View } from 'react-native';
 
 import { defaultStaticData, type StaticData } from '@/app/staticData';
+import { hideInactiveScreens } from '@/platform/inactiveScreens';
 import type { Account } from '@/services/types';
 import { BottomBarIcons } from '@/views/common';
 
 import AccountStack from './account/AccountStack';
 import HomeStack from './home/HomeStack';
 import { TabRoute } from './jobs/routes';
-import type { TaskProgress } from './jobs/taskProgress';
 import { MyBottomTabBar } from './MyBottomTabBar';
 import NotificationScreen from './notifications/NotificationScreen';
 import { requestUserPermission } from './requestUserPermission';
 import TaskStack from './tasks/TaskStack';
-import { mergeTaskDetails, UserContext, type UserContextValue } from './UserContext';
+import { UserContext, type UserContextValue } from './UserContext';
 import { WrapHeader } from './WrapHeader';
 
 export interface UserRouteProps {
   currentAccount?: Account;
   staticData?: StaticData;
-  currentTaskDetails?: TaskProgress;
 }
 
 // Shown only if the shell were created without an account, which start-up never does.
@@ -34,17 +33,15 @@ const fallbackStaticData = (): StaticData => ({
   companyInfo: {},
 });
 
+// Before the first tab draws: tabs out of sight leave the keyboard's and the screen reader's way.
+hideInactiveScreens();
+
 const Tab = createBottomTabNavigator();
 
 /** The context values with their merging setters, starting from what start-up handed over. */
-export function useUserContextValue({
-  currentAccount,
-  staticData,
-  currentTaskDetails,
-}: UserRouteProps): UserContextValue {
+export function useUserContextValue({ currentAccount, staticData }: UserRouteProps): UserContextValue {
   const [account, setAccount] = useState<Account>(currentAccount ?? fallbackAccount);
   const [data, setData] = useState<StaticData>(() => staticData ?? fallbackStaticData());
-  const [taskDetails, setTaskDetails] = useState<TaskProgress | undefined>(currentTaskDetails);
 
   const setCurrentAccount = useCallback((partial: Partial<Account>) => {
     setAccount((held) => ({ ...held, ...partial }));
@@ -52,20 +49,15 @@ export function useUserContextValue({
   const setStaticData = useCallback((partial: Partial<StaticData>) => {
     setData((held) => ({ ...held, ...partial }));
   }, []);
-  const setCurrentTaskDetails = useCallback((partial: Partial<TaskProgress>) => {
-    setTaskDetails((held) => mergeTaskDetails(held, partial));
-  }, []);
 
   return useMemo<UserContextValue>(
     () => ({
       currentAccount: account,
       staticData: data,
-      currentTaskDetails: taskDetails,
       setCurrentAccount,
       setStaticData,
-      setCurrentTaskDetails,
     }),
-    [account, data, taskDetails, setCurrentAccount, setStaticData, setCurrentTaskDetails],
+    [account, data, setCurrentAccount, setStaticData],
   );
 }
 

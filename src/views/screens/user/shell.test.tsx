@@ -7,7 +7,6 @@ import { navigationRef } from '@/app/navigationRef';
 import { Apptheme } from '@/config';
 import type { Account } from '@/services/types';
 
-import type { TaskProgress } from './jobs/taskProgress';
 import { MyBottomTabBar } from './MyBottomTabBar';
 import { demoAccount, userContextValue } from './testUtils';
 import { UserContext } from './UserContext';
@@ -22,19 +21,6 @@ describe('user context setters', () => {
       email: 'new@example.com',
       profile: demoAccount.profile,
     });
-  });
-
-  it('merges task details over nothing, and an empty record empties them', () => {
-    const { result } = renderHook(() => useUserContextValue({ currentAccount: demoAccount }));
-    expect(result.current.currentTaskDetails).toBeUndefined();
-    act(() => result.current.setCurrentTaskDetails({ remark: 'gate locked' }));
-    act(() => result.current.setCurrentTaskDetails({ customerSignature: 'data:image/png;base64,AA' }));
-    expect(result.current.currentTaskDetails).toEqual<TaskProgress>({
-      remark: 'gate locked',
-      customerSignature: 'data:image/png;base64,AA',
-    });
-    act(() => result.current.setCurrentTaskDetails({}));
-    expect(result.current.currentTaskDetails).toBeUndefined();
   });
 
   it('falls back to an empty account and static data when start-up gives none', () => {
@@ -127,9 +113,17 @@ describe('MyBottomTabBar', () => {
     expect(screen.getByText('First')).toBeTruthy();
     expect(screen.getByText('Second')).toBeTruthy();
     expect(screen.getByText('third')).toBeTruthy();
-    expect(screen.getByTestId('tab-first').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('tab-first').props.accessibilityRole).toBe('button');
-    expect(screen.getByTestId('tab-second').props.accessibilityState).toEqual({});
+    // Every tab says whether it is the shown one: phones and the web read the same attributes.
+    expect(
+      ['tab-first', 'tab-second', 'tab-third'].map((id) => {
+        const { role, accessibilityState } = screen.getByTestId(id).props;
+        return [role, accessibilityState?.selected];
+      }),
+    ).toEqual([
+      ['tab', true],
+      ['tab', false],
+      ['tab', false],
+    ]);
   });
 
   it('draws the icon with the focus flag, the bar colour for that state and size 32', () => {

@@ -47,7 +47,6 @@ function Shell({
       staticData: data,
       setCurrentAccount,
       setStaticData,
-      setCurrentTaskDetails: () => {},
     }),
     [currentAccount, data, setCurrentAccount, setStaticData],
   );

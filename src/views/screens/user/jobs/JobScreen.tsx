@@ -2,6 +2,7 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, ScrollView, View, type RefreshControlProps } from 'react-native';
 
 import { Apptheme } from '@/config';
+import { KeyboardLift } from '@/platform/keyboardLift';
 import type { Task } from '@/services/types';
 import { LoadingLayer } from '@/views/common';
 
@@ -50,24 +51,27 @@ export function JobScreen({
   useBlockBackWhile(busy);
   return (
     <View style={jobStyles.page} testID={testID}>
-      <ScrollView
-        contentContainerStyle={jobStyles.scrollContent}
-        showsVerticalScrollIndicator={false}
-        scrollEnabled={scrollEnabled}
-        refreshControl={refreshControl}
-      >
-        {banner}
-        {onRefreshOutdated && task.id ? (
-          <OutdatedJobNotice testID={`${testID}-outdated`} onRefresh={onRefreshOutdated} busy={busy} />
-        ) : null}
-        {task.id ? (
-          children
-        ) : (
-          <View style={jobStyles.loadingBox} testID={`${testID}-loading`}>
-            <ActivityIndicator size="large" color={Apptheme.colors.primary} />
-          </View>
-        )}
-      </ScrollView>
+      <KeyboardLift>
+        <ScrollView
+          contentContainerStyle={jobStyles.scrollContent}
+          showsVerticalScrollIndicator={false}
+          scrollEnabled={scrollEnabled}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={refreshControl}
+        >
+          {banner}
+          {onRefreshOutdated && task.id ? (
+            <OutdatedJobNotice testID={`${testID}-outdated`} onRefresh={onRefreshOutdated} busy={busy} />
+          ) : null}
+          {task.id ? (
+            children
+          ) : (
+            <View style={jobStyles.loadingBox} testID={`${testID}-loading`}>
+              <ActivityIndicator size="large" color={Apptheme.colors.primary} />
+            </View>
+          )}
+        </ScrollView>
+      </KeyboardLift>
       {/* Above the header, the tab bar and any dialog: nothing can leave the job while its request runs. */}
       {busy ? <LoadingLayer testID={`${testID}-busy`} message={busyMessage} /> : null}
     </View>

@@ -7,12 +7,15 @@ import { useMounted } from '../useMounted';
 
 export type RequestResult<T> = { ok: true; value: T } | { ok: false };
 
-/** The backend's code for a job that has moved on since the screen got it (another device, the office). */
-export const JOB_MOVED_ON_CODE = 'invalid_status_change';
+/**
+ * The backend's codes for a job that has moved on since the screen got it (another device, the office):
+ * already in the status asked for, or in another one.
+ */
+export const JOB_MOVED_ON_CODES: readonly string[] = ['invalid_status_change', 'already_in_status'];
 
 /** True when the failure says the job is no longer in the status this screen shows. */
 export function isJobMovedOn(error: unknown): boolean {
-  return getBackendCode(error) === JOB_MOVED_ON_CODE;
+  return JOB_MOVED_ON_CODES.includes(getBackendCode(error) ?? '');
 }
 
 /**

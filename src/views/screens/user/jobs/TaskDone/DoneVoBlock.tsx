@@ -123,6 +123,7 @@ export function DoneVoBlock({
                   source={{ uri: voInvoice.paidImageUrl }}
                   mediaType={voInvoice.paidMediaType === 'video' ? 'video' : 'image'}
                   style={[jobStyles.thumbnail, styles.proof]}
+                  alt="Payment proof"
                   testID="task-done-vo-proof"
                   onPress={() => onOpenMedia(voInvoice.paidImageUrl ?? '', voInvoice.paidMediaType)}
                 />

@@ -40,7 +40,8 @@ export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
           <View key={`${media.keptKey ?? media.uri}-${index}`} style={styles.row}>
             <TouchableDebounce
               testID={`task-started-media-thumb-${index}`}
-              accessibilityRole="imagebutton"
+              role="button"
+              aria-label={`Open ${media.fileName ?? 'photo'}`}
               onPress={() => onShow(media)}
             >
               {media.mediaType === 'video' ? (
@@ -54,6 +55,7 @@ export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
             <TouchableDebounce
               testID={`task-started-media-name-${index}`}
               style={styles.nameBox}
+              role="button"
               onPress={() => onShow(media)}
             >
               <TextView numberOfLines={1} style={[jobStyles.text, styles.name]}>
@@ -62,8 +64,8 @@ export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
             </TouchableDebounce>
             <TouchableDebounce
               testID={`task-started-media-remove-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel="Remove"
+              role="button"
+              aria-label={`Remove ${media.fileName ?? 'photo'}`}
               hitSlop={hitSlop}
               onPress={() => onRemove(media)}
             >

@@ -3,11 +3,12 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { Alert, Text, type AlertButton } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
 import { EVENT, EventBus } from '@/config';
+import { clearTaskProgress, taskProgressSettled } from '@/services/persisted/taskProgressStore';
 import { PNG_BASE64 } from '@/services/testing/devServer';
 import { writeTestFile } from '@/services/testing/fakeFiles';
 import type { Task, VoInvoice, VoService } from '@/services/types';
@@ -16,10 +17,9 @@ import type { RecordedRequest, Routes } from '@/testing/recordingServer';
 import { serveTestBackend } from '@/testing/serveTestBackend';
 
 import { currentParams, stackRouteNames, userContextValue } from '../../testUtils';
-import { mergeTaskDetails, UserContext } from '../../UserContext';
+import { UserContext } from '../../UserContext';
 import { jobScreens } from '../jobScreens';
 import type { ProgressMedia, TaskProgress } from '../taskProgress';
-import { clearTaskProgress, taskProgressSettled } from '../taskProgressStore';
 
 // Native parts only: the phone's file system, the kept-file folder, the image manipulator and the picker.
 jest.mock('@/platform/files', () => jest.requireActual('@/services/testing/fakeFiles').fakeFiles);
@@ -122,20 +122,14 @@ function ListProbe() {
   return <Text testID="list-probe">the list</Text>;
 }
 
-/** The user context with working task details, as the signed-in shell holds them. */
+/** The user context as the signed-in shell holds it. */
 function Shell({ children }: { children: ReactNode }) {
-  const [details, setDetails] = useState<TaskProgress | undefined>(undefined);
-  const setCurrentTaskDetails = useCallback((partial: Partial<TaskProgress>) => {
-    setDetails((held) => mergeTaskDetails(held, partial));
-  }, []);
   const value = useMemo(
     () =>
       userContextValue({
-        currentTaskDetails: details,
-        setCurrentTaskDetails,
         staticData: { countryCode: ['+65'], payNowQrCodeValue: 'PAYNOW-TEXT', companyInfo: {} },
       }),
-    [details, setCurrentTaskDetails],
+    [],
   );
   return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
 }

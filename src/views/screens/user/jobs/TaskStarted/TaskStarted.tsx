@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Apptheme, isFeatureOn } from '@/config';
@@ -14,7 +14,7 @@ import { PictureViewer } from '../PictureViewer';
 import { listText } from './completion';
 import { MediaBlock } from './MediaBlock';
 import { PaymentBlock } from './payment';
-import { canAddVO, useTaskStarted } from './useTaskStarted';
+import { canAddVO, useRemark, useTaskStarted } from './useTaskStarted';
 import { VOBlock } from './VOBlock';
 import { ReportJobIssueModal } from '../ReportJobIssueModal/ReportJobIssueModal';
 import type { ServiceListEntry } from '../serviceList';
@@ -27,6 +27,33 @@ const colors = Apptheme.colors;
 
 const REPORT_NOTE =
   'Note: To proceed, please upload the required media and obtain the customer\'s signature. The "Service Complete" button will be enabled once both are done. Only use "Report Issue" if you are unable to carry out the job on-site.';
+
+/**
+ * The remarks input. It alone subscribes to the remarks, so a keystroke re-renders this field and not the
+ * screen around it.
+ */
+const RemarksField = memo(function RemarksField({
+  task,
+  onChangeText,
+}: {
+  task: Task;
+  onChangeText: (text: string) => void;
+}) {
+  const remark = useRemark(task);
+  return (
+    <TextInput
+      testID="task-started-remarks"
+      style={[jobStyles.block, styles.remarks]}
+      multiline
+      autoCorrect={false}
+      autoComplete="off"
+      placeholder="Enter remarks here..."
+      placeholderTextColor={colors.text3}
+      value={remark}
+      onChangeText={onChangeText}
+    />
+  );
+});
 
 /**
  * The service lines of the started job: its own service(s), numbered "#1 " only when VO lines follow,
@@ -119,17 +146,7 @@ export default function TaskStarted() {
       <TextView font="Montserrat" style={jobStyles.title}>
         Technician Remarks
       </TextView>
-      <TextInput
-        testID="task-started-remarks"
-        style={[jobStyles.block, styles.remarks]}
-        multiline
-        autoCorrect={false}
-        autoComplete="off"
-        placeholder="Enter remarks here..."
-        placeholderTextColor={colors.text3}
-        value={model.remark}
-        onChangeText={model.onChangeRemark}
-      />
+      <RemarksField task={task} onChangeText={model.onChangeRemark} />
 
       <TextView font="Montserrat" style={jobStyles.title}>
         {"Customer's Signature "}
@@ -191,7 +208,7 @@ export default function TaskStarted() {
 
 const styles = StyleSheet.create({
   required: { fontSize: 12, color: colors.text1, marginBottom: 8 },
-  requiredMark: { color: colors.error3 },
+  requiredMark: { color: colors.errorText },
   banner: {
     backgroundColor: colors.back10,
     marginHorizontal: -12,

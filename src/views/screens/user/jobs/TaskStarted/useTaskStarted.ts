@@ -3,7 +3,21 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { processLoading } from '@/app/processLoading';
 import { EVENT, EventBus, isFeatureOn } from '@/config';
 import { deleteKeptFile, keepFile } from '@/platform/keptFiles';
-import { asyncGetListService } from '@/services/accountService';
+import {
+  getProgressDetails,
+  setProgressDetails,
+  subscribeProgressDetails,
+  useProgressDetails,
+} from '@/services/persisted/progressDetails';
+import {
+  getTaskCurrentFromLocal,
+  removeTaskLocal,
+  updateTaskToLocal,
+  type MissingFiles,
+} from '@/services/persisted/taskProgressStore';
+import { fetchCatalogue } from '@/services/queries/catalogue';
+import { useAppQueryClient } from '@/services/queries/client';
+import { keepOpenedTask } from '@/services/queries/tasks';
 import { addVOApi, getTaskDetailApi } from '@/services/taskService';
 import type {
   PaymentStatusCode,
@@ -19,19 +33,12 @@ import { asyncSelectImage, type PickedMedia } from '@/utils/mediaPicker';
 
 import { answerErrorMessage, hasAnswerError, missingForCompletion, runCompletion } from './completion';
 import { useMounted } from '../../useMounted';
-import { useUserContext } from '../../UserContext';
 import { PaymentStatus } from '../payment/paymentConstants';
 import { useMediaViewer } from '../PictureViewer';
 import { useReportJobIssueModal } from '../ReportJobIssueModal/useReportJobIssueModal';
 import type { ServiceListEntry } from '../serviceList';
 import type { TaskCompletedModalHandle } from '../TaskCompleted/TaskCompletedModal';
 import type { ProgressMedia, TaskProgress } from '../taskProgress';
-import {
-  getTaskCurrentFromLocal,
-  removeTaskLocal,
-  updateTaskToLocal,
-  type MissingFiles,
-} from '../taskProgressStore';
 import { taskVoInvoicesOf } from '../taskText';
 import { useJobNavigation } from '../useJobNavigation';
 import { useJobRefresh } from '../useJobRefresh';
@@ -181,6 +188,28 @@ export function sameMedia(a: ProgressMedia, b: ProgressMedia): boolean {
 const isLocked = (status: PaymentStatusCode | undefined) =>
   status === PaymentStatus.PENDING || status === PaymentStatus.PAID;
 
+/** The remarks of this job as its progress record holds them; "" before the record is this job's. */
+export function remarkOf(details: TaskProgress | undefined, task: Task): string {
+  return details && sameId(details.task?.id, task.id) ? (details.remark ?? '') : '';
+}
+
+/** What the restore step brings back; a change of anything else (remarks, signature) does not set it off. */
+function restoredFieldsOf(details: TaskProgress): readonly unknown[] {
+  return [
+    details.task,
+    details.listMedia,
+    details.paidMedia,
+    details.paidVOMedia,
+    details.listServicesSelectLocal,
+    details.modifiedAt,
+  ];
+}
+
+/** The remarks of the job on screen; only the component that calls it re-renders while they are typed. */
+export function useRemark(task: Task): string {
+  return useProgressDetails((details) => remarkOf(details, task));
+}
+
 function showError(message: string | string[]) {
   EventBus.emit(EVENT.application.error, Array.isArray(message) ? message : [message]);
 }
@@ -207,7 +236,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   const initialTask = useJobTask();
   const jobNavigation = useJobNavigation();
   const mounted = useMounted();
-  const { currentTaskDetails, setCurrentTaskDetails } = useUserContext();
+  const queryClient = useAppQueryClient();
   const reportIssue = useReportJobIssueModal();
 
   const [task, setTask] = useState<Task>(initialTask);
@@ -215,7 +244,6 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   const [listService, setListService] = useState<ServiceListEntry[]>([]);
   const [customerSignature, setCustomerSignature] = useState('');
   const [padImage, setPadImage] = useState<string | undefined>(undefined);
-  const [remark, setRemark] = useState('');
   const [currentVoInvoice, setCurrentVoInvoice] = useState<VoInvoice | undefined>(undefined);
   const [voLocked, setVoLocked] = useState(false);
   const [submitting, setSubmitting] = useState(false);
@@ -242,18 +270,15 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   const picking = useRef(false);
   const completing = useRef(false);
 
-  const persist = useCallback(
-    (fields: Partial<TaskProgress>) => {
-      updateTaskToLocal(live.current.task, { task: live.current.task, ...fields }, setCurrentTaskDetails);
-    },
-    [setCurrentTaskDetails],
-  );
+  const persist = useCallback((fields: Partial<TaskProgress>) => {
+    updateTaskToLocal(live.current.task, { task: live.current.task, ...fields }, setProgressDetails);
+  }, []);
 
   // Opening (and a new job code): progress record into the details, signature and payment choices from it.
   useEffect(() => {
     if (!task.id) return;
     let left = false;
-    void getTaskCurrentFromLocal(task, setCurrentTaskDetails).then((record) => {
+    void getTaskCurrentFromLocal(task, setProgressDetails).then((record) => {
       if (left) return;
       if (record.missingFiles) showError(missingFilesMessage(record.missingFiles));
       if (record.customerSignature) {
@@ -275,7 +300,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   }, [task.code, task.id]);
 
   // Closing the screen: nothing of this job may reach the next job screen.
-  useEffect(() => () => setCurrentTaskDetails({}), [setCurrentTaskDetails]);
+  useEffect(() => () => setProgressDetails({}), []);
 
   const getListService = useCallback(
     async (details: TaskProgress | undefined, held: Task) => {
@@ -288,7 +313,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
       }
       let items: ServiceListEntry[];
       try {
-        items = ((await asyncGetListService(query)).items ?? []) as ServiceListEntry[];
+        items = ((await fetchCatalogue(queryClient, query)).items ?? []) as ServiceListEntry[];
       } catch (error) {
         logError('getListService error: ', error);
         return;
@@ -300,29 +325,51 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
       if (lines.length > 0 && isLocked(voInvoice.paymentStatus)) setVoLocked(true);
       setListService(buildServiceList(items, lines));
     },
-    [mounted],
+    [mounted, queryClient],
   );
 
-  // Restore-and-reload, 500 ms after the details or the task last changed.
+  // Restore-and-reload, 500 ms after the details or the task last changed. The details are watched outside
+  // React so that typing (remarks, signature) neither re-renders the screen nor reloads the catalogue: only
+  // a change of what this step restores sets its timer.
   useEffect(() => {
-    if (!currentTaskDetails || Object.keys(currentTaskDetails).length === 0) return undefined;
-    const timer = setTimeout(() => {
-      const details = currentTaskDetails;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let seen: readonly unknown[] | undefined;
+    const restore = () => {
+      const details = getProgressDetails();
+      if (!details || Object.keys(details).length === 0) return;
       if (sameId(details.task?.id, task.id)) {
         if (details.listMedia && details.listMedia.length > 0) setListMedia(details.listMedia);
         if (details.paidMedia !== undefined || details.paidVOMedia !== undefined) {
-          setPayment((held) => ({
-            ...held,
-            ...(details.paidMedia !== undefined ? { paidMedia: details.paidMedia } : {}),
-            ...(details.paidVOMedia !== undefined ? { paidVOMedia: details.paidVOMedia } : {}),
-          }));
+          setPayment((held) =>
+            held.paidMedia === (details.paidMedia ?? held.paidMedia) &&
+            held.paidVOMedia === (details.paidVOMedia ?? held.paidVOMedia)
+              ? held
+              : {
+                  ...held,
+                  ...(details.paidMedia !== undefined ? { paidMedia: details.paidMedia } : {}),
+                  ...(details.paidVOMedia !== undefined ? { paidVOMedia: details.paidVOMedia } : {}),
+                },
+          );
         }
-        if (details.remark) setRemark(details.remark);
       }
       void getListService(details, task);
-    }, RESTORE_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [currentTaskDetails, task, getListService]);
+    };
+    const schedule = () => {
+      const details = getProgressDetails();
+      if (!details || Object.keys(details).length === 0) return;
+      const watched = restoredFieldsOf(details);
+      if (seen && watched.every((value, index) => value === seen?.[index])) return;
+      seen = watched;
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(restore, RESTORE_DELAY_MS);
+    };
+    schedule();
+    const unsubscribe = subscribeProgressDetails(schedule);
+    return () => {
+      unsubscribe();
+      if (timer) clearTimeout(timer);
+    };
+  }, [task, getListService]);
 
   // ---------------------------------------------------------------------------------------------------
   // Media
@@ -389,7 +436,6 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
 
   const onChangeRemark = useCallback(
     (text: string) => {
-      setRemark(text);
       persist({ remark: text });
     },
     [persist],
@@ -503,6 +549,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
       setSubmitting(true);
       setStepText('');
       const taskId = String(held.id);
+      const remark = remarkOf(getProgressDetails(), held);
       let answer;
       try {
         answer = await runCompletion({
@@ -539,7 +586,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
       // The sign-off reads the booking as the backend holds it now (a VO collected on site is paid).
       jobNavigation.replace('task-completed', { task: completedTaskOf(held, answer) });
     },
-    [completedModalRef, customerSignature, jobNavigation, mounted, paymentInputs, remark],
+    [completedModalRef, customerSignature, jobNavigation, mounted, paymentInputs],
   );
 
   const onPressReportIssue = useCallback(async () => {
@@ -552,11 +599,12 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
     if (!id) return;
     try {
       const { data } = await processLoading(getTaskDetailApi(String(id)));
+      if (data && typeof data === 'object') keepOpenedTask(queryClient, data);
       if (mounted.current && data && typeof data === 'object') setTask((held) => ({ ...held, ...data }));
     } catch (error) {
       showError(getErrorMessage(error, undefined, 'the job was not refreshed'));
     }
-  }, [mounted]);
+  }, [mounted, queryClient]);
 
   return {
     task,
@@ -565,7 +613,6 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
     listService,
     customerSignature,
     padImage,
-    remark,
     currentVoInvoice,
     voLocked,
     submitting,

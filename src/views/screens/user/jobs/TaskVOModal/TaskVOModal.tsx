@@ -1,8 +1,8 @@
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
-import Modal from 'react-native-modal';
 
 import { Apptheme, hitSlop, isFeatureOn, isIOS } from '@/config';
+import { Modal } from '@/platform/modal';
 import type { DiscountType } from '@/services/types';
 import { convertFloatNumber } from '@/utils';
 import { CommonIcons, Images, MainButton, TextView } from '@/views/common';

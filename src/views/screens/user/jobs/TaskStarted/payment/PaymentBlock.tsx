@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, EVENT, EventBus } from '@/config';
+import { spaceActivates } from '@/platform/a11y';
 import { deviceWidth } from '@/utils/dimensions';
 import { FORM_ERROR_FALLBACK, messageOf } from '@/utils/errors';
 import { asyncSelectImage } from '@/utils/mediaPicker';
@@ -76,7 +77,12 @@ export function PaymentBlock(props: PaymentBlockProps) {
         section === 'main' ? { paidMedia: undefined } : { paidVOMedia: undefined };
       return (
         <View style={styles.proof}>
-          <TouchableDebounce testID={`${id}-thumbnail`} onPress={() => onShowMedia(proof)}>
+          <TouchableDebounce
+            testID={`${id}-thumbnail`}
+            role="button"
+            aria-label="Payment proof"
+            onPress={() => onShowMedia(proof)}
+          >
             <CacheImage
               source={{ uri: proof.uri }}
               style={styles.thumbnail}
@@ -122,6 +128,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
         {customQr ? (
           <CacheImage
             testID={`payment-${section}-qr-custom`}
+            alt="PayNow QR code"
             source={{ uri: customQr }}
             style={{ width: qrSize, height: qrSize }}
             resizeMode="contain"
@@ -171,11 +178,13 @@ export function PaymentBlock(props: PaymentBlockProps) {
       const Mark = chosen ? CommonIcons.Pick : CommonIcons.NotPick;
       const id = `payment-${section}-${value.toLowerCase()}`;
       return (
-        <View style={styles.optionRow}>
+        // Space on the focused radio reaches the row: the web would otherwise scroll the page with it.
+        <View style={styles.optionRow} {...(locked ? {} : spaceActivates(() => choose(value)))}>
           <TouchableDebounce
             testID={id}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen, disabled: locked }}
+            role="radio"
+            aria-checked={chosen}
+            aria-disabled={locked}
             disabled={locked}
             style={[styles.option, locked ? styles.optionLocked : null]}
             onPress={() => choose(value)}
@@ -199,8 +208,10 @@ export function PaymentBlock(props: PaymentBlockProps) {
             'Payment Method VO'
           )}
         </TextView>
-        {option('CASH', 'Cash', true)}
-        {option('PAYNOW', 'PayNow', payNowNeedsProof)}
+        <View role="radiogroup" aria-label={section === 'main' ? 'Payment Method' : 'Payment Method VO'}>
+          {option('CASH', 'Cash', true)}
+          {option('PAYNOW', 'PayNow', payNowNeedsProof)}
+        </View>
         {choice === 'PAYNOW' ? renderQrBox(section) : null}
       </View>
     );

@@ -221,6 +221,23 @@ export function updateTaskToLocal(
   void enqueue(async () => {
     // A read queued before this change replaced the object meanwhile: apply the change to what was read.
     if (generation !== madeOn) records[id] = merge(records[id]);
+  });
+  queueWriteAll();
+}
+
+/** A write of all records is already queued and has not started: it will carry the newest change too. */
+let writeQueued = false;
+
+/**
+ * Queues one write of the whole object. Changes made while a write waits in the queue ride along with it,
+ * so fast typing costs one storage write per write that is under way, not one per keystroke; the order of
+ * the changes and "the last change is the one stored" hold as before.
+ */
+function queueWriteAll(): void {
+  if (writeQueued) return;
+  writeQueued = true;
+  void enqueue(async () => {
+    writeQueued = false;
     await writeAll();
   });
 }
