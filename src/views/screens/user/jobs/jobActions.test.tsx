@@ -207,3 +207,66 @@ describe('not-started and on-the-way', () => {
     expect(screen.queryByTestId('task-on-the-way-screen-busy')).toBeNull();
   });
 });
+
+describe('a job moved on elsewhere', () => {
+  const DETAIL = `GET ${booking}/task/technician/detail-task/t-1`;
+  const DONE = `PUT ${booking}/task/technician/task-done`;
+  const movedOn: Reply = {
+    status: 409,
+    body: {
+      error: {
+        message: 'This job has already moved on to "Completed", past "On The Way". Please refresh the job.',
+        code: 'invalid_status_change',
+      },
+    },
+  };
+  const sign = () =>
+    fireEvent(
+      screen.getByTestId('task-completed-signature'),
+      'signature',
+      'data:image/png;base64,iVBORw0KGgo=',
+    );
+
+  it.each([
+    ['"On The Way"', 'task-not-started', taskIn('ASSIGNED'), STATUS, 'task-on-the-way-button', undefined],
+    ['"Start"', 'task-on-the-way', taskIn('ON_THE_WAY'), STATUS, 'task-start-button', undefined],
+    ['approval', 'task-new', taskIn('NEW'), ACCEPT, 'task-new-approve-button', undefined],
+    [
+      '"Complete Job"',
+      'task-completed',
+      { ...taskIn('COMPLETED'), booking: { code: 'BK1001' } },
+      DONE,
+      'task-completed-complete-job',
+      sign,
+    ],
+  ])(
+    'after %s is refused, offers the reload and opens the screen of its status now',
+    async (_action, route, task, request, button, prepare) => {
+      replies[request] = movedOn;
+      replies[`POST ${booking}/get-upload-url`] = {
+        body: { fileId: 'sign-1', preSignUrl: `${backend.server.url}/store/sign-1` },
+      };
+      replies['PUT /store/sign-1'] = { body: {} };
+      replies[DETAIL] = { body: { ...baseTask, status: 'DONE' } };
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      renderInJobStack([{ name: route, params: { task } }]);
+      expect(screen.queryByTestId(`${route}-screen-outdated`)).toBeNull();
+      prepare?.();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(button));
+      });
+      await waitFor(() =>
+        expect(errors).toEqual([
+          ['This job has already moved on to "Completed", past "On The Way". Please refresh the job.'],
+        ]),
+      );
+
+      await act(async () => {
+        fireEvent.press(await screen.findByTestId(`${route}-screen-outdated-refresh`));
+      });
+      await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-done']));
+      expect(currentParams<{ task: Task }>().task).toMatchObject({ id: 't-1', status: 'DONE' });
+      jest.restoreAllMocks();
+    },
+  );
+});

@@ -419,6 +419,38 @@ describe('started job: working on it', () => {
   });
 });
 
+describe('started job: acknowledged payment', () => {
+  it('asks again for the acknowledgement once VO lines change the amount due', async () => {
+    const task = startedTask({
+      term: 'PPP',
+      voInvoice: { id: 'vo-1', taskId: 't-1', paymentStatus: 'TO_PAY' },
+    });
+    if (task.booking) task.booking.paymentTermValue = 30;
+    await seedRecord(task, { listMedia: [keptPhoto('first.png')], customerSignature: SIGNATURE });
+    await openLoaded(task);
+    fireEvent.press(await screen.findByTestId('payment-acknowledge'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('payment-acknowledge-confirm-confirm'));
+    });
+    expect(await screen.findByTestId('payment-main-acknowledged')).toBeTruthy();
+    await waitFor(() => expect(completeButton()).toBeEnabled());
+
+    fireEvent.press(screen.getByTestId('task-started-vo-add'));
+    fireEvent.press(screen.getByTestId('vo-modal-toggle-s2'));
+    fireEvent.press(screen.getByTestId('vo-modal-proceed'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('vo-modal-done'));
+    });
+    await waitFor(() => expect(voLineTexts()).toHaveLength(1));
+    expect(screen.queryByTestId('payment-main-acknowledged')).toBeNull();
+    expect(screen.getByTestId('payment-acknowledge-again')).toBeTruthy();
+    expect(screen.getByTestId('task-started-missing')).toHaveTextContent(
+      /the acknowledgement of the payment/,
+    );
+    expect(completeButton()).toBeDisabled();
+  });
+});
+
 describe('started job: restored pictures that are gone', () => {
   it('says which pictures to take again and does not count them towards completion', async () => {
     const task = startedTask({ term: 'COD' });
