@@ -1,11 +1,23 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createElement, useCallback, useEffect, useState, type ComponentType } from 'react';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EVENT, EventBus } from '@/config';
 import { AlertHost } from '@/platform/alert';
 import type { UpdateMetadata } from '@/platform/updates';
+import { startOutbox } from '@/services/outbox/outbox';
+import { currentTenant, persistOptionsFor } from '@/services/persisted/persistedCache';
+import { appQueryClient, connectQueryManagers } from '@/services/queries/client';
 import type { Account } from '@/services/types';
 import { logError } from '@/utils/logger';
 import { ErrorOverlay } from '@/views/common/ErrorOverlay';
@@ -66,6 +78,21 @@ function Loaded<P extends object>({ component, props }: { component: ComponentTy
   return createElement(component, props);
 }
 
+/**
+ * The signed-in technician's query cache, restored from the device first (queries wait for it) and kept
+ * there as it changes.
+ */
+function SignedInCache({ accountId, children }: { accountId: string; children: ReactNode }) {
+  const persistOptions = useMemo(() => persistOptionsFor(accountId, currentTenant()), [accountId]);
+  // The kept writes go out now and whenever the network returns.
+  useEffect(() => startOutbox(), []);
+  return (
+    <PersistQueryClientProvider client={appQueryClient()} persistOptions={persistOptions}>
+      {children}
+    </PersistQueryClientProvider>
+  );
+}
+
 const SCREENS_NOT_LOADED = 'The app could not be loaded. Please check your connection and start it again.';
 
 function Root() {
@@ -85,6 +112,8 @@ function Root() {
   const setUpdateMetadata = useCallback((metadata?: UpdateMetadata | null) => {
     if (metadata && Object.keys(metadata).length > 0) setUpdateMetadataState(metadata);
   }, []);
+
+  useEffect(() => connectQueryManagers(), []);
 
   useEffect(() => {
     let subscriptions: Unsubscribe[] = [];
@@ -120,9 +149,11 @@ function Root() {
   return (
     <View style={[styles.root, { paddingTop: insets.top || 0, paddingBottom: insets.bottom || 0 }]}>
       {signedIn && UserRoute ? (
-        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
-          <Loaded component={UserRoute} props={{ currentAccount: user as Account, staticData }} />
-        </NavigationContainer>
+        <SignedInCache accountId={String(user?.id)}>
+          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+            <Loaded component={UserRoute} props={{ currentAccount: user as Account, staticData }} />
+          </NavigationContainer>
+        </SignedInCache>
       ) : !signedIn && AuthRoute ? (
         <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
           <Loaded

@@ -5,6 +5,7 @@ import { Apptheme } from '@/config';
 import type { Task } from '@/services/types';
 import { LoadingLayer } from '@/views/common';
 
+import { JobOutboxNotice } from './JobOutboxNotice';
 import { jobStyles } from './jobStyles';
 
 interface Props {
@@ -53,6 +54,7 @@ export function JobScreen({
         refreshControl={refreshControl}
       >
         {banner}
+        {task.id ? <JobOutboxNotice jobId={String(task.id)} /> : null}
         {task.id ? (
           children
         ) : (

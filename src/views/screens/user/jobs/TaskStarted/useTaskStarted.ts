@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { processLoading } from '@/app/processLoading';
 import { EVENT, EventBus, isFeatureOn } from '@/config';
 import { deleteKeptFile, keepFile } from '@/platform/keptFiles';
+import { sendThroughOutbox, type FirstTry } from '@/services/outbox/outbox';
 import {
   getProgressDetails,
   setProgressDetails,
@@ -16,14 +17,14 @@ import {
 } from '@/services/persisted/taskProgressStore';
 import { fetchCatalogue } from '@/services/queries/catalogue';
 import { useAppQueryClient } from '@/services/queries/client';
-import { keepOpenedTask } from '@/services/queries/tasks';
-import { addVOApi, getTaskDetailApi } from '@/services/taskService';
+import { keepOpenedTask, putTask } from '@/services/queries/tasks';
+import { getTaskDetailApi } from '@/services/taskService';
 import type { PaymentStatusCode, ServiceListQuery, Task, VoInvoice, VoServiceLine } from '@/services/types';
 import { delay, generateErrorMessage, getErrorMessage, logError } from '@/utils';
 import { FORM_ERROR_FALLBACK, messageOf } from '@/utils/errors';
 import { asyncSelectImage, type PickedMedia } from '@/utils/mediaPicker';
 
-import { answerErrorMessage, hasAnswerError, runCompletion } from './completion';
+import { runCompletion } from './completion';
 import { useMounted } from '../../useMounted';
 import { PaymentStatus } from '../payment/paymentConstants';
 import { useMediaViewer } from '../PictureViewer';
@@ -161,6 +162,13 @@ export function selectedOnePerService(list: readonly ServiceListEntry[]): Servic
 const isLocked = (status: PaymentStatusCode | undefined) =>
   status === PaymentStatus.PENDING || status === PaymentStatus.PAID;
 
+/** The task record inside an answer, when the answer is one. */
+function taskOf(answer: unknown): Partial<Task> {
+  return answer && typeof answer === 'object' && !Array.isArray(answer) && (answer as Task).id
+    ? (answer as Task)
+    : {};
+}
+
 /** The remarks of this job as its progress record holds them; "" before the record is this job's. */
 export function remarkOf(details: TaskProgress | undefined, task: Task): string {
   return details && sameId(details.task?.id, task.id) ? (details.remark ?? '') : '';
@@ -193,6 +201,8 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   const jobNavigation = useJobNavigation();
   const mounted = useMounted();
   const queryClient = useAppQueryClient();
+  // Shows a job in the cache as this device now holds it (details and lists).
+  const queryClientRef = useRef((held: Task) => putTask(queryClient, held));
   const reportIssue = useReportJobIssueModal();
 
   const [task, setTask] = useState<Task>(initialTask);
@@ -414,13 +424,25 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   const handleProceedItems = useCallback(
     async (lines: ServiceListEntry[]) => {
       const held = live.current.task;
+      const taskId = String(held.id ?? '');
+      let sent: FirstTry;
       try {
-        await processLoading(
-          addVOApi({ taskId: String(held.id ?? ''), voInvoice: { voServices: addVoServices(lines) } }),
+        // Kept in the outbox first: with no network the lines are sent when it returns, and the job goes on.
+        sent = await processLoading(
+          sendThroughOutbox({
+            kind: 'addVO',
+            jobId: taskId,
+            payload: { taskId, voInvoice: { voServices: addVoServices(lines) } },
+          }),
         );
       } catch (error) {
         logError('Error addVO: ', error);
         showError(getErrorMessage(error));
+        return;
+      }
+      if (sent.outcome === 'refused') {
+        logError('Error addVO: ', sent.message);
+        showError(sent.message);
         return;
       }
       if (!mounted.current) return;
@@ -514,20 +536,26 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
         return;
       }
       if (mounted.current) setSubmitting(false);
-      await delay(AFTER_COMPLETION_MS);
-      completing.current = false;
-      if (hasAnswerError(answer)) {
-        // The backend refused inside a successful answer: say why; everything stays for another try.
-        logError('Error onPressServiceComplete: ', answer?.error);
-        showError(answerErrorMessage(answer?.error));
+      if (answer.outcome === 'refused') {
+        // The backend refused: say why; everything stays for another try.
+        completing.current = false;
+        logError('Error onPressServiceComplete: ', answer.message);
+        showError(answer.message);
         return;
       }
-      await removeTaskLocal(taskId);
+      await delay(AFTER_COMPLETION_MS);
+      completing.current = false;
+      // Landed, or kept in the outbox until the network returns: the job is complete on this device. The
+      // pictures stay kept until the outbox has sent them.
+      await removeTaskLocal(taskId, { keepFiles: answer.outcome === 'waiting' });
+      const answered = answer.outcome === 'landed' ? taskOf(answer.answer) : {};
+      const completed: Task = { ...held, ...answered, status: 'COMPLETED' };
+      queryClientRef.current(completed);
       if (isFeatureOn('techReportIssue') && siteAccessIssue) {
         completedModalRef.current?.show();
         return;
       }
-      jobNavigation.replace('task-completed', { task: { ...held, status: 'COMPLETED' } });
+      jobNavigation.replace('task-completed', { task: completed });
     },
     [completedModalRef, customerSignature, jobNavigation, mounted, paymentInputs],
   );
