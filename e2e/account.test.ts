@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
-import { demo, serveStack, visible } from './harness';
+import { demo, pageTimePasses, passDebounce, serveStack, visible } from './harness';
 
 // The Account and Notification tabs in the browser against the development backend: profile name and
 // picture, password change, logout, and paging through the notifications.
@@ -21,7 +21,7 @@ async function openProfileForEditing(page: Page): Promise<void> {
   await page.getByTestId('profile-edit').click();
   await visible(page, 'profile-save');
   // Past the 500 ms guard of the button that was just pressed in the same place.
-  await page.waitForTimeout(600);
+  await passDebounce(page);
 }
 
 function crc32(bytes: Buffer): number {
@@ -192,18 +192,16 @@ describe('account and notifications', () => {
     await page.getByText('You have received a notification alert!').waitFor();
 
     const list = page.getByTestId('notification-list');
-    for (
-      let attempt = 0;
-      attempt < 20 && !(await page.getByTestId('notification-row-24').count());
-      attempt += 1
-    ) {
+    const lastRow = page.getByTestId('notification-row-24');
+    const end = Date.now() + 20000;
+    while (!(await lastRow.count()) && Date.now() < end) {
       await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
-      await page.waitForTimeout(300);
+      await pageTimePasses(page, 300);
     }
     await visible(page, 'notification-row-24');
     // A short last page ends the paging: scrolling on asks for nothing more.
     await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
-    await page.waitForTimeout(800);
+    await pageTimePasses(page, 800);
     expect(offsets).toEqual(['0', '10', '20']);
     await expect(page.getByTestId('notification-row-25').count()).resolves.toBe(0);
 
@@ -270,7 +268,7 @@ describe('a session ended elsewhere', () => {
       if (!response.ok) throw new Error(`${route} answered ${response.status}: ${JSON.stringify(answer)}`);
       return answer;
     };
-    const since = new Date(Date.now() - 1000).toISOString();
+    const mark = await session.stack.outboxMark();
     const login = await post('/api/auth/login-2fa', {
       email,
       password: demo.password,
@@ -280,7 +278,7 @@ describe('a session ended elsewhere', () => {
       countryCode: '',
       companyCode: demo.companyCode,
     });
-    const code = await session.stack.latestCode(email, since);
+    const code = await session.stack.latestCode(email, mark);
     const verified = await post('/api/auth/verify-2fa', { deviceId: login.deviceId, token: code });
     await post(
       '/api/auth/change-password',
@@ -311,14 +309,14 @@ describe('a session ended elsewhere', () => {
     await expect(page.getByTestId('error-overlay').count()).resolves.toBe(0);
 
     // The device identifier was kept, so the new password signs in at once, without a code.
-    const codesBefore = (await session.stack.outbox()).length;
+    const mark = await session.stack.outboxMark();
     await page.getByTestId('login-email-input').fill(demo.email);
     await page.getByTestId('login-password-input').fill(ELSEWHERE_PASSWORD);
     await page.getByTestId('login-company-code-input').fill(demo.companyCode);
     await page.getByTestId('login-submit-button').click();
     await visible(page, 'user-route', 30000);
     await expect(page.getByTestId('verify-screen').count()).resolves.toBe(0);
-    expect((await session.stack.outbox()).length).toBe(codesBefore);
+    await expect(session.stack.outbox({ after: mark })).resolves.toEqual([]);
   });
 
   it('wraps a long e-mail inside the profile card', async () => {
@@ -327,7 +325,8 @@ describe('a session ended elsewhere', () => {
     await page.getByTestId('tab-account-stack').click();
     await page.getByTestId('account-profile-card').click();
     await page.getByTestId('profile-edit').click();
-    await page.waitForTimeout(600);
+    await visible(page, 'profile-save');
+    await passDebounce(page);
     const long = 'samuel.lee.field.technician.north.east.district@brightmoor-services.example.com';
     await page.getByTestId('profile-email-input').fill(long);
     await page.getByTestId('profile-save').click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { demo, enterCode, serveStack, visible } from './harness';
+import { demo, enterCode, passDebounce, serveStack, visible } from './harness';
 
 // The signed-out side in the browser against the development backend: sign-in by e-mail and by contact
 // number with the two-factor code from the development outbox, a wrong code, password recovery, and the
@@ -8,9 +8,6 @@ import { demo, enterCode, serveStack, visible } from './harness';
 
 const NEW_PASSWORD = 'Moorland#2027';
 const LINK_PASSWORD = 'Heather@2028';
-
-/** Now, by the clock the development backend stamps its outbox with (the same machine). */
-const justBefore = () => new Date().toISOString();
 
 async function fillLogin(page: Page, contact: string, password: string): Promise<void> {
   await page.getByTestId('login-email-input').fill(contact);
@@ -59,10 +56,10 @@ describe('signing in and recovering the password', () => {
     await expect(page.getByTestId('main-screen').count()).resolves.toBe(0);
     await expect(page.getByText('Select an option to login below.').count()).resolves.toBe(1);
 
-    const since = justBefore();
+    const mark = await session.stack.outboxMark();
     await fillLogin(page, demo.email, demo.password);
     await page.getByTestId('login-submit-button').click();
-    const code = await session.stack.latestCode(demo.email, since);
+    const code = await session.stack.latestCode(demo.email, mark);
 
     await visible(page, 'verify-screen');
     await page.getByText('Please enter the 4-digit code that has been sent to your email.').waitFor();
@@ -75,10 +72,10 @@ describe('signing in and recovering the password', () => {
     const page = await session.stack.newPage();
     await page.goto('/');
     await visible(page, 'login-screen');
-    const since = justBefore();
+    const mark = await session.stack.outboxMark();
     await fillPhoneLogin(page, demo.phone, demo.password);
     await page.getByTestId('login-submit-button').click();
-    const code = await session.stack.latestCode(`${demo.countryCode}${demo.phone}`, since);
+    const code = await session.stack.latestCode(`${demo.countryCode}${demo.phone}`, mark);
 
     await visible(page, 'verify-screen');
     await page
@@ -93,10 +90,10 @@ describe('signing in and recovering the password', () => {
     const page = await session.stack.newPage();
     await page.goto('/');
     await visible(page, 'login-screen');
-    const since = justBefore();
+    const mark = await session.stack.outboxMark();
     await fillLogin(page, demo.email, demo.password);
     await page.getByTestId('login-submit-button').click();
-    const code = await session.stack.latestCode(demo.email, since);
+    const code = await session.stack.latestCode(demo.email, mark);
     const wrong = code
       .split('')
       .map((digit) => String((Number(digit) + 1) % 10))
@@ -109,7 +106,7 @@ describe('signing in and recovering the password', () => {
     await expect(page.getByTestId('verify-screen').isVisible()).resolves.toBe(true);
 
     // Corrected cells verify on the same screen (after the button's 500 ms guard against double presses).
-    await page.waitForTimeout(600);
+    await passDebounce(page);
     await enterCode(page, code);
     await visible(page, 'user-route', 30000);
   });
@@ -118,10 +115,10 @@ describe('signing in and recovering the password', () => {
     const page = await session.stack.newPage();
     await page.goto('/');
     await visible(page, 'login-screen');
-    const since = justBefore();
+    const mark = await session.stack.outboxMark();
     await fillLogin(page, demo.email, demo.password);
     await page.getByTestId('login-submit-button').click();
-    const code = await session.stack.latestCode(demo.email, since);
+    const code = await session.stack.latestCode(demo.email, mark);
 
     const first = page.getByTestId('verify-code-cell-0');
     await first.waitFor();
@@ -162,23 +159,20 @@ describe('signing in and recovering the password', () => {
     });
     await page.goto('/');
     await visible(page, 'login-screen');
-    const since = justBefore();
+    const mark = await session.stack.outboxMark();
     await fillLogin(page, demo.email, demo.password);
     await page.getByTestId('login-password-input').focus();
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
 
     await visible(page, 'verify-screen');
-    const code = await session.stack.latestCode(demo.email, since);
-    // Room for a second request to have gone out, had there been one.
-    await page.waitForTimeout(800);
-    expect(logins).toEqual(['POST']);
-    const sent = (await session.stack.outbox()).filter(
-      (entry) => entry.recipient.includes(demo.email) && entry.createdAt > since,
-    );
-    expect(sent).toHaveLength(1);
+    const code = await session.stack.latestCode(demo.email, mark);
     await enterCode(page, code);
     await visible(page, 'user-route', 30000);
+    // Counted once signed in: a second request, had the second Enter sent one, went out long before.
+    expect(logins).toEqual(['POST']);
+    const sent = await session.stack.outbox({ recipient: demo.email, after: mark });
+    expect(sent).toHaveLength(1);
   });
 
   it('recovers the password by e-mail and signs in with the new one', async () => {
@@ -189,10 +183,10 @@ describe('signing in and recovering the password', () => {
     await page.getByText('Select an option below to reset your password.').waitFor();
     await page.getByTestId('forgot-via-email-button').click();
     await page.getByTestId('forgot-contact-input').fill(demo.other.email);
-    const since = justBefore();
+    const mark = await session.stack.outboxMark();
     await page.getByTestId('forgot-send-button').click();
     await visible(page, 'forgot-success-dialog');
-    const resetCode = await session.stack.latestCode(demo.other.email, since);
+    const resetCode = await session.stack.latestCode(demo.other.email, mark);
     await page.getByTestId('forgot-success-dialog-confirm').click();
 
     await visible(page, 'reset-screen');
@@ -205,10 +199,10 @@ describe('signing in and recovering the password', () => {
     await page.getByTestId('reset-success-dialog-confirm').click();
 
     await visible(page, 'login-screen');
-    const loginSince = justBefore();
+    const loginMark = await session.stack.outboxMark();
     await fillLogin(page, demo.other.email, NEW_PASSWORD);
     await page.getByTestId('login-submit-button').click();
-    await enterCode(page, await session.stack.latestCode(demo.other.email, loginSince));
+    await enterCode(page, await session.stack.latestCode(demo.other.email, loginMark));
     await visible(page, 'user-route', 30000);
   });
 
@@ -222,9 +216,9 @@ describe('signing in and recovering the password', () => {
     );
 
     // "Resend Code" asks for a code with the link's contact number and country code.
-    const since = justBefore();
+    const mark = await session.stack.outboxMark();
     await page.getByTestId('reset-resend-button').click();
-    const resetCode = await session.stack.latestCode(`${demo.countryCode}${demo.other.phone}`, since);
+    const resetCode = await session.stack.latestCode(`${demo.countryCode}${demo.other.phone}`, mark);
 
     await page.getByTestId('reset-code-input').fill(resetCode);
     await page.getByTestId('reset-password-input').fill(LINK_PASSWORD);
@@ -234,12 +228,12 @@ describe('signing in and recovering the password', () => {
 
     // Without a start screen the link's reset screen returns to the login.
     await visible(page, 'login-screen');
-    const loginSince = justBefore();
+    const loginMark = await session.stack.outboxMark();
     await fillPhoneLogin(page, demo.other.phone, LINK_PASSWORD);
     await page.getByTestId('login-submit-button').click();
     await enterCode(
       page,
-      await session.stack.latestCode(`${demo.countryCode}${demo.other.phone}`, loginSince),
+      await session.stack.latestCode(`${demo.countryCode}${demo.other.phone}`, loginMark),
     );
     await visible(page, 'user-route', 30000);
   });

@@ -59,6 +59,14 @@ describe('finished jobs', () => {
 
     await visible(page.getByText('Tasks Completed', { exact: true }));
     await visible(page.getByText('Please proceed to view your next tasks'));
+    // The closing message hides the page beneath: its backdrop is opaque and covers the whole window.
+    const backdrop = shown(page.getByTestId('task-completed-modal'));
+    const cover = await backdrop.evaluate((element) => {
+      const { width, height } = element.getBoundingClientRect();
+      return { colour: getComputedStyle(element).backgroundColor, width, height };
+    });
+    expect(cover.colour).toMatch(/^rgb\(/);
+    expect([cover.width, cover.height]).toEqual([page.viewportSize()?.width, page.viewportSize()?.height]);
     await page.getByTestId('task-completed-modal-view-tasks').click();
     await visible(page.getByTestId('task-board-screen'));
     await gone(page.getByTestId('task-completed-screen'));

@@ -6,14 +6,17 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { chromiumArgs, findChromium } from './chromium';
 import { startServer } from '../server/src/app';
+import {
+  codeAfter,
+  codeFor,
+  outboxMark,
+  readOutbox,
+  type OutboxEntry,
+  type OutboxMark,
+  type OutboxQuery,
+} from '../server/src/dev/outboxClient';
 
-export interface OutboxEntry {
-  recipient: string;
-  kind: string;
-  code: string;
-  link?: string;
-  createdAt: string;
-}
+export type { OutboxEntry, OutboxMark };
 
 export interface SignInOptions {
   email?: string;
@@ -24,11 +27,22 @@ export interface SignInOptions {
 export interface Stack {
   baseUrl: string;
   browser: Browser;
-  /** A new page in a fresh browser context (empty storage); page errors fail `close()`. */
-  newPage(): Promise<Page>;
-  outbox(): Promise<OutboxEntry[]>;
-  /** The newest code sent to a recipient after `since` (ISO time), waiting for it to arrive. */
-  latestCode(recipient: string, since?: string): Promise<string>;
+  /**
+   * A new page in a fresh browser context (empty storage); page errors fail `close()`. The web app's service
+   * worker is blocked unless asked for: requests it answered would pass by `page.route`.
+   */
+  newPage(options?: { serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
+  /** The outbox entries matching `query`, newest first. */
+  outbox(query?: OutboxQuery): Promise<OutboxEntry[]>;
+  /** Where the outbox stands now: take it just before the step that sends the code you want. */
+  outboxMark(): Promise<OutboxMark>;
+  /**
+   * The newest code sent to a recipient (its e-mail or country code and number) after `after`, waiting for it
+   * to arrive; without a mark, the newest code sent to it at all.
+   */
+  latestCode(recipient: string, after?: OutboxMark): Promise<string>;
+  /** Runs `send`, the step that sends a code, and answers the code that step sent to the recipient. */
+  codeFor(recipient: string, send: () => Promise<unknown>): Promise<string>;
   signIn(page: Page, options?: SignInOptions): Promise<void>;
   pageErrors: string[];
   close(): Promise<void>;
@@ -53,33 +67,19 @@ export async function startStack(): Promise<Stack> {
   const contexts: BrowserContext[] = [];
   const pageErrors: string[] = [];
 
-  const outbox = async (): Promise<OutboxEntry[]> => {
-    const response = await fetch(`${server.url}/__dev/outbox`);
-    if (!response.ok) throw new Error(`outbox answered ${response.status}`);
-    return ((await response.json()) as { items: OutboxEntry[] }).items;
-  };
-
-  const latestCode = async (recipient: string, since = ''): Promise<string> => {
-    for (let attempt = 0; attempt < 50; attempt += 1) {
-      const entry = (await outbox()).find(
-        (item) => item.recipient.includes(recipient) && item.createdAt > since,
-      );
-      if (entry) return entry.code;
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-    throw new Error(`no code sent to ${recipient}`);
-  };
-
   const stack: Stack = {
     baseUrl: server.url,
     browser,
     pageErrors,
-    outbox,
-    latestCode,
-    async newPage() {
+    outbox: (query) => readOutbox(server.url, query),
+    outboxMark: () => outboxMark(server.url),
+    latestCode: (recipient, after) => codeAfter(server.url, recipient, after),
+    codeFor: (recipient, send) => codeFor(server.url, recipient, send),
+    async newPage(options = {}) {
       const context = await browser.newContext({
         baseURL: server.url,
         viewport: { width: 420, height: 900 },
+        serviceWorkers: options.serviceWorkers ?? 'block',
       });
       contexts.push(context);
       const page = await context.newPage();
@@ -107,9 +107,7 @@ export async function signInByEmail(stack: Stack, page: Page, options: SignInOpt
   await page.getByTestId('login-password-input').fill(options.password ?? demo.password);
   const companyCode = page.getByTestId('login-company-code-input');
   if (await companyCode.count()) await companyCode.fill(options.companyCode ?? demo.companyCode);
-  const since = new Date(Date.now() - 1000).toISOString();
-  await page.getByTestId('login-submit-button').click();
-  const code = await stack.latestCode(email, since);
+  const code = await stack.codeFor(email, () => page.getByTestId('login-submit-button').click());
   await enterCode(page, code);
   await page.getByTestId('user-route').waitFor({ timeout: 30000 });
 }
@@ -117,6 +115,20 @@ export async function signInByEmail(stack: Stack, page: Page, options: SignInOpt
 /** Waits until the first element with the testID is on display. */
 export async function visible(page: Page, testID: string, timeout = 20000): Promise<void> {
   await page.getByTestId(testID).first().waitFor({ state: 'visible', timeout });
+}
+
+/**
+ * Lets `ms` pass on the page's own timers. The page runs its timers in the order they fall due, so whatever it
+ * had set to happen sooner (a button's debounce window closing, work queued by an answer just received) has run
+ * when this returns, however far a busy machine has made the page fall behind the wall clock.
+ */
+export async function pageTimePasses(page: Page, ms: number): Promise<void> {
+  await page.evaluate((delay) => new Promise<void>((resolve) => setTimeout(resolve, delay)), ms);
+}
+
+/** Buttons ignore presses for 500 ms after one went through; waits until a button pressed before takes presses. */
+export async function passDebounce(page: Page): Promise<void> {
+  await pageTimePasses(page, 510);
 }
 
 export async function enterCode(page: Page, code: string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { serveSignedInPage } from './harness';
+import { pageTimePasses, serveSignedInPage } from './harness';
 import { poll, shown, visible } from './locators';
 
 // Job and list screens in the browser: late answers, errors above dialogs, job addresses, pull-down refresh.
@@ -58,7 +58,7 @@ describe('job and list screens in the browser', () => {
   it('marks the shown tab as selected for assistive technology', async () => {
     await visible(page.getByTestId('home-greeting'));
     await expect(page.getByTestId('tab-home-stack').getAttribute('aria-selected')).resolves.toBe('true');
-    await expect(page.getByTestId('tab-task-stack').getAttribute('aria-selected')).resolves.toBeNull();
+    await expect(page.getByTestId('tab-task-stack').getAttribute('aria-selected')).resolves.toBe('false');
     await expect(page.title()).resolves.toBe('Brightmoor');
   });
 
@@ -110,35 +110,46 @@ describe('job and list screens in the browser', () => {
   });
 
   it('lets nothing leave a job while its request runs, and a left job moves no other screen', async () => {
+    // The status change stays in flight until the test has done everything it checks meanwhile.
+    let answerStatusChange = () => {};
+    const held = new Promise<void>((resolve) => (answerStatusChange = resolve));
     await page.route('**/task-status/update', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await held;
       await route.continue().catch(() => {});
     });
-    await openFromHome(page, 'Not Started');
-    await visible(page.getByTestId('task-not-started-screen'));
-    await page.getByTestId('task-on-the-way-button').click();
-    await visible(page.getByTestId('task-not-started-screen-busy'));
+    try {
+      await openFromHome(page, 'Not Started');
+      await visible(page.getByTestId('task-not-started-screen'));
+      await page.getByTestId('task-on-the-way-button').click();
+      await visible(page.getByTestId('task-not-started-screen-busy'));
 
-    // The busy cover lies over the header's back button and the tab bar.
-    await pressAt(page, shown(page.getByTestId('header-back-button')));
-    await pressAt(page, page.getByTestId('tab-task-stack'));
-    await visible(page.getByTestId('task-not-started-screen'));
-    await expect(page.getByTestId('tab-home-stack').getAttribute('aria-selected')).resolves.toBe('true');
+      // The busy cover lies over the header's back button and the tab bar.
+      await pressAt(page, shown(page.getByTestId('header-back-button')));
+      await pressAt(page, page.getByTestId('tab-task-stack'));
+      await visible(page.getByTestId('task-not-started-screen'));
+      await expect(page.getByTestId('tab-home-stack').getAttribute('aria-selected')).resolves.toBe('true');
 
-    // The browser's back button still leaves; another job opened meanwhile must stay where it is.
-    await page.goBack();
-    await visible(page.getByTestId('home-greeting'));
-    await homeCard(page, 'New Job')
-      .getByTestId(/^task-block-next-/)
-      .click();
-    await visible(page.getByTestId('task-new-screen'));
-    const otherOrderNo = (await headerTitle(page).textContent()) ?? '';
-    await page.waitForResponse('**/task-status/update');
-    await page.waitForTimeout(800);
-    await expect(page.getByTestId('task-new-screen').isVisible()).resolves.toBe(true);
-    await expect(page.getByTestId('task-on-the-way-screen').count()).resolves.toBe(0);
-    await expect(headerTitle(page).textContent()).resolves.toBe(otherOrderNo);
-    await page.unroute('**/task-status/update');
+      // The browser's back button still leaves; another job opened meanwhile must stay where it is.
+      await page.goBack();
+      await visible(page.getByTestId('home-greeting'));
+      await homeCard(page, 'New Job')
+        .getByTestId(/^task-block-next-/)
+        .click();
+      await visible(page.getByTestId('task-new-screen'));
+      const otherOrderNo = (await headerTitle(page).textContent()) ?? '';
+      const answered = page.waitForResponse('**/task-status/update');
+      answerStatusChange();
+      await answered;
+      // Room for the late answer's handling, had it moved this screen.
+      await pageTimePasses(page, 800);
+      await expect(page.getByTestId('task-new-screen').isVisible()).resolves.toBe(true);
+      await expect(page.getByTestId('task-on-the-way-screen').count()).resolves.toBe(0);
+      await expect(headerTitle(page).textContent()).resolves.toBe(otherOrderNo);
+    } finally {
+      // A failed check must not leave the next tests on this page with a request that never ends.
+      answerStatusChange();
+      await page.unroute('**/task-status/update');
+    }
   });
 
   it('shows a failed rejection above the open confirmation', async () => {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { serveSignedInPage } from './harness';
+import { pageTimePasses, passDebounce, serveSignedInPage } from './harness';
 import { gone, shown, visible } from './locators';
 
 // Today's jobs, the task board and the road of a job from approval to the started screen, in the browser
@@ -170,7 +170,7 @@ describe('jobs', () => {
     }, 'all 25 past jobs');
     // Scrolling on past the end asks for nothing more.
     await page.mouse.wheel(0, 4000);
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await pageTimePasses(page, 1000);
     page.off('request', record);
     expect(offsets).toEqual(['0', '20', '40']);
     expect(await rows.count()).toBe(25);
@@ -218,7 +218,7 @@ describe('rejecting a new job', () => {
     await visible(page.getByTestId('task-new-screen'));
 
     // The button ignores a second press within its debounce window.
-    await page.waitForTimeout(600);
+    await passDebounce(page);
     await page.getByTestId('task-new-reject-button').click();
     await page.getByTestId('reject-confirm-reject').click();
     await visible(page.getByTestId('home-greeting'));

@@ -26,7 +26,9 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { serverMemoryReport } from './bench/serverMemory';
 import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../server/src/app';
+import { codeAfter, outboxMark } from '../server/src/dev/outboxClient';
 import { BULK } from '../server/src/seed/bulk';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -408,21 +410,6 @@ async function firstLoad(browser: Browser, url: string, selector: string, text: 
   }
 }
 
-async function latestCode(baseUrl: string, recipient: string, since: string): Promise<string> {
-  for (let attempt = 0; attempt < 100; attempt += 1) {
-    const answer = await fetch(`${baseUrl}/__dev/outbox`);
-    if (!answer.ok) throw new Error(`outbox answered ${answer.status}`);
-    const { items } = (await answer.json()) as {
-      items: { recipient: string; code: string; createdAt: string }[];
-    };
-    const entry = items.find((item) => item.recipient.includes(recipient) && item.createdAt > since);
-    if (entry) return entry.code;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no code sent to ${recipient}`);
-}
-
-/** Signs in on a throttled page; answers the ms from pressing the two-factor submit until Home's list shows. */
 /**
  * Signs in on a throttled page; answers the ms from pressing the two-factor submit until Home's list shows (from
  * pressing "Login" when the company signs in with the password alone).
@@ -433,13 +420,13 @@ async function signIn(page: Page, baseUrl: string, email: string): Promise<numbe
   await page.getByTestId('login-password-input').fill(DEFAULT_DEMO_PASSWORD);
   const companyCode = page.getByTestId('login-company-code-input');
   if (await companyCode.count()) await companyCode.fill(DEMO.companyCode);
-  const since = new Date(Date.now() - 1000).toISOString();
+  const mark = await outboxMark(baseUrl);
   let pressed = await pageNow(page);
   await page.getByTestId('login-submit-button').click();
   const verify = page.getByTestId('verify-code-cell-0');
   await verify.or(page.getByTestId('user-route')).first().waitFor({ timeout: WAIT_MS });
   if (await verify.count()) {
-    const code = await latestCode(baseUrl, email, since);
+    const code = await codeAfter(baseUrl, email, mark);
     for (let index = 0; index < code.length; index += 1) {
       await page.getByTestId(`verify-code-cell-${index}`).fill(code[index]);
     }
@@ -742,6 +729,7 @@ async function main() {
     mkdirSync(path.dirname(options.out), { recursive: true });
     writeFileSync(options.out, `${JSON.stringify(report, null, 2)}\n`);
     console.log(`written to ${path.relative(process.cwd(), options.out) || options.out}`);
+    console.log(`\n${await serverMemoryReport()}`);
   } finally {
     await browser?.close().catch(() => {});
     await reference?.close();

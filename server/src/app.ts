@@ -13,7 +13,16 @@ import { catalogueRoutes } from './catalogue/routes';
 import type { AppContext } from './context';
 import { getMeta, openDatabase } from './db/schema';
 import { devRoutes } from './dev/routes';
-import { clientErrorHandler, errorHandler, frameworkErrors, rejectNonFiniteQuery } from './lib/errors';
+import { apiNotFound } from './lib/apiPaths';
+import {
+  clientErrorHandler,
+  errorHandler,
+  frameworkErrors,
+  HttpError,
+  rejectNonFiniteQuery,
+} from './lib/errors';
+import { clearUnfinishedIdempotent, sweepIdempotencyKeys } from './lib/idempotency';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './lib/jsonDepth';
 import { securityHeaders } from './lib/security';
 import { notificationRoutes } from './notifications/routes';
 import { seed } from './seed';
@@ -109,6 +118,7 @@ export async function prepareData(opts: {
     guards: createGuards({ now: opts.now }, opts.limits),
     corsOrigins: new Set(opts.corsOrigins ?? parseOrigins(process.env.CORS_ORIGINS)),
   };
+  clearUnfinishedIdempotent(ctx);
   if (!getMeta(db, 'seededAt')) {
     await seed(ctx, { now: opts.now(), demoPassword: opts.demoPassword });
     // Seeded files get random ids like uploads, so their addresses cannot be guessed.
@@ -183,20 +193,27 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
       typeof origin === 'string' && ctx.corsOrigins.has(origin) && !req.url.startsWith('/__dev');
     if (allowed) {
       reply.header('access-control-allow-origin', origin);
-      reply.header('access-control-expose-headers', 'content-type, content-length');
+      reply.header(
+        'access-control-expose-headers',
+        'content-type, content-length, etag, idempotent-replayed',
+      );
     }
     reply.header('vary', 'Origin');
     if (req.method === 'OPTIONS') {
       if (allowed) {
         reply
           .header('access-control-allow-methods', 'GET, HEAD, POST, PUT, DELETE, OPTIONS')
-          .header('access-control-allow-headers', 'authorization, content-type, notaddauthorization')
+          .header(
+            'access-control-allow-headers',
+            'authorization, content-type, notaddauthorization, idempotency-key, if-none-match',
+          )
           .header('access-control-max-age', '600');
       }
       return reply.status(204).send();
     }
   });
 
+  app.addHook('onRequest', apiNotFound);
   app.addHook('onSend', securityHeaders);
   app.addHook('preHandler', rejectNonFiniteQuery);
 
@@ -216,6 +233,19 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
 
   app.setErrorHandler(errorHandler((line) => console.error(line)));
+
+  // JSON bodies go through the standard parser (with its guard against prototype poisoning) once their
+  // nesting is known to be shallow.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(new HttpError(400, 'The request body is nested too deeply.', 'json_too_deep', 'body'), undefined);
+      return;
+    }
+    parseJson(req, text, done);
+  });
 
   await app.register(authRoutes(ctx), { prefix: '/api/auth' });
   await app.register(profileRoutes(ctx), { prefix: '/api/auth' });
@@ -242,6 +272,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     try {
       sweepExpiredOffers(ctx);
       sweepUnusedReservations(ctx);
+      sweepIdempotencyKeys(ctx);
     } catch (err) {
       console.error(`sweep failed: ${String(err)}`);
     }

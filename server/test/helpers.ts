@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 
 import { startServer, type DemoSignIn } from '../src/app';
 import type { Limits } from '../src/auth/guards';
+import { codeAfter, codeFor, outboxMark, type OutboxMark } from '../src/dev/outboxClient';
 import { SEED_FILE_IDS_META } from '../src/uploads/seedIds';
 
 export const PASSWORD = 'Brightmoor#2026';
@@ -44,8 +45,12 @@ export interface TestServer {
   /** Moves the server's clock forward. */
   advance(ms: number): void;
   call<T = Loose>(method: string, path: string, opts?: CallOptions): Promise<Answer<T>>;
-  /** Latest code sent to a recipient (development outbox). */
-  lastCode(recipient: string): Promise<string>;
+  /** Where the development outbox stands now: take it before the request whose code is wanted. */
+  outboxMark(): Promise<OutboxMark>;
+  /** The newest code sent to a recipient (development outbox), after `after` when given. */
+  lastCode(recipient: string, after?: OutboxMark): Promise<string>;
+  /** Runs `send` and answers the code it caused to be sent to the recipient. */
+  codeFor(recipient: string, send: () => Promise<unknown>): Promise<string>;
   /** Signs in through the two-factor flow; answers the token and the now trusted device id. */
   signIn(who?: { email: string }): Promise<{ token: string; deviceId: string }>;
   upload(token: string, bytes?: Buffer, route?: string, extra?: Record<string, string>): Promise<Loose>;
@@ -145,15 +150,15 @@ export async function startTestServer(
       offset += ms;
     },
     call,
-    async lastCode(recipient) {
-      const res = await call<{ items: { code: string }[] }>('GET', '/__dev/outbox', { query: { recipient } });
-      if (!res.body.items.length) throw new Error(`no code for ${recipient}`);
-      return res.body.items[0].code;
-    },
+    outboxMark: () => outboxMark(server.url),
+    lastCode: (recipient, after) => codeAfter(server.url, recipient, after),
+    codeFor: (recipient, send) => codeFor(server.url, recipient, send),
     async signIn(who = ALEX) {
-      const login = await call('POST', '/api/auth/login-2fa', { body: loginBody(who.email) });
-      if (login.status !== 200) throw new Error(`login failed: ${JSON.stringify(login.body)}`);
-      const code = await t.lastCode(who.email);
+      let login: Answer = { status: 0, body: undefined };
+      const code = await t.codeFor(who.email, async () => {
+        login = await call('POST', '/api/auth/login-2fa', { body: loginBody(who.email) });
+        if (login.status !== 200) throw new Error(`login failed: ${JSON.stringify(login.body)}`);
+      });
       const verify = await call('POST', '/api/auth/verify-2fa', {
         body: { deviceId: login.body.deviceId, token: code },
         headers: { notAddAuthorization: 'true' },

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
+import { StatusBar } from 'expo-status-bar';
 import {
   createElement,
   useCallback,
@@ -13,8 +14,10 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EVENT, EventBus } from '@/config';
+import { focusScreenHeading } from '@/platform/a11y';
 import { AlertHost } from '@/platform/alert';
 import type { UpdateMetadata } from '@/platform/updates';
+import { warmUpHttp } from '@/services/http';
 import { startOutbox } from '@/services/outbox/outbox';
 import { currentTenant, persistOptionsFor } from '@/services/persisted/persistedCache';
 import { appQueryClient, connectQueryManagers } from '@/services/queries/client';
@@ -23,6 +26,7 @@ import { logError } from '@/utils/logger';
 import { ErrorOverlay } from '@/views/common/ErrorOverlay';
 import { useAppFonts } from '@/views/common/fonts';
 import { LoadingLayer, LoadingOverlay } from '@/views/common/LoadingOverlay';
+import { NewVersionPrompt } from '@/views/common/NewVersionPrompt';
 import { UpdatingOverlay } from '@/views/common/UpdatingOverlay';
 
 import { linking } from './linking';
@@ -93,6 +97,16 @@ function SignedInCache({ accountId, children }: { accountId: string; children: R
   );
 }
 
+/** Runs `work` when the page has nothing else to do (soon, where there is no idle callback); answers a cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 0);
+  return () => clearTimeout(handle);
+}
+
 const SCREENS_NOT_LOADED = 'The app could not be loaded. Please check your connection and start it again.';
 
 function Root() {
@@ -108,6 +122,13 @@ function Root() {
   const signedIn = Boolean(user && user.id);
   const AuthRoute = useChunk(decided && !signedIn ? loadAuthRoute : undefined);
   const UserRoute = useChunk(decided && signedIn ? loadUserRoute : undefined);
+
+  // The sign-in screen draws without the HTTP client; it is fetched once the browser is idle after that, so
+  // the first submit does not wait for it.
+  useEffect(() => {
+    if (!AuthRoute) return;
+    return whenIdle(warmUpHttp);
+  }, [AuthRoute]);
 
   const setUpdateMetadata = useCallback((metadata?: UpdateMetadata | null) => {
     if (metadata && Object.keys(metadata).length > 0) setUpdateMetadataState(metadata);
@@ -150,12 +171,22 @@ function Root() {
     <View style={[styles.root, { paddingTop: insets.top || 0, paddingBottom: insets.bottom || 0 }]}>
       {signedIn && UserRoute ? (
         <SignedInCache accountId={String(user?.id)}>
-          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{ enabled: false }}
+            onStateChange={focusScreenHeading}
+          >
             <Loaded component={UserRoute} props={{ currentAccount: user as Account, staticData }} />
           </NavigationContainer>
         </SignedInCache>
       ) : !signedIn && AuthRoute ? (
-        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={{ enabled: false }}
+          onStateChange={focusScreenHeading}
+        >
           <Loaded
             component={AuthRoute}
             props={{ staticData, setStaticData, updateMetadata, setUpdateMetadata }}
@@ -168,6 +199,9 @@ function Root() {
       {loading ? <LoadingLayer /> : null}
       {updating ? <UpdatingOverlay /> : null}
       <AlertHost />
+      <NewVersionPrompt />
+      {/* The signed-in header is navy; the login screen opens on a white panel. */}
+      <StatusBar style={signedIn ? 'light' : 'dark'} />
     </View>
   );
 }

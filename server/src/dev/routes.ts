@@ -10,6 +10,8 @@ const LOOPBACK_HOST = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i;
 /**
  * GET /__dev/outbox: the codes that would have been e-mailed or texted, newest first. Development only, and
  * only to callers on this machine that name it as a loopback host (no CORS headers are ever sent here).
+ * Every entry carries an `id` that only grows; `after=<id>` keeps the entries sent since one seen before, so a
+ * caller can tell the code its own request caused from any sent a moment earlier (clocks cannot).
  */
 export function devRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
@@ -23,7 +25,7 @@ export function devRoutes(ctx: AppContext) {
         );
       }
     });
-    app.get<{ Querystring: { recipient?: string; limit: number } }>(
+    app.get<{ Querystring: { recipient?: string; after: number; limit: number } }>(
       '/outbox',
       {
         schema: {
@@ -31,18 +33,21 @@ export function devRoutes(ctx: AppContext) {
             type: 'object',
             properties: {
               recipient: { type: 'string', maxLength: 254 },
+              after: { type: 'integer', minimum: 0, default: 0 },
               limit: { type: 'integer', minimum: 1, maximum: 500, default: 50 },
             },
           },
         },
       },
       async (req) => {
-        const { recipient, limit } = req.query;
+        const { recipient, after, limit } = req.query;
         const rows = recipient
           ? ctx.db
-              .prepare('SELECT * FROM outbox WHERE lower(recipient) = lower(?) ORDER BY id DESC LIMIT ?')
-              .all(recipient, limit)
-          : ctx.db.prepare('SELECT * FROM outbox ORDER BY id DESC LIMIT ?').all(limit);
+              .prepare(
+                'SELECT * FROM outbox WHERE id > ? AND lower(recipient) = lower(?) ORDER BY id DESC LIMIT ?',
+              )
+              .all(after, recipient, limit)
+          : ctx.db.prepare('SELECT * FROM outbox WHERE id > ? ORDER BY id DESC LIMIT ?').all(after, limit);
         return { items: rows };
       },
     );

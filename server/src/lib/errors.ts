@@ -3,16 +3,32 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
-/** A failure that reaches the client as `{ error: { message, code } }` with the given status. */
+/**
+ * A failure that reaches the client as `{ error: { message, code } }` with the given status; `details` are
+ * extra machine-readable fields of the error (the statuses of a refused move, for one).
+ */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
     readonly code: string,
     readonly field?: string,
+    readonly details?: Readonly<Record<string, string>>,
   ) {
     super(message);
   }
+}
+
+/** The body a failure is answered with. */
+export function errorBody(err: HttpError) {
+  return {
+    error: {
+      ...err.details,
+      message: err.message,
+      code: err.code,
+      ...(err.field ? { field: err.field } : {}),
+    },
+  };
 }
 
 export const badRequest = (field: string, message: string, code = 'validation_error') =>
@@ -20,7 +36,8 @@ export const badRequest = (field: string, message: string, code = 'validation_er
 export const unauthorized = (message = 'Your session has ended. Please log in again.') =>
   new HttpError(401, message, 'unauthorized');
 export const notFound = (message: string, code = 'not_found') => new HttpError(404, message, code);
-export const conflict = (message: string, code = 'conflict') => new HttpError(409, message, code);
+export const conflict = (message: string, code = 'conflict', field?: string) =>
+  new HttpError(409, message, code, field);
 
 interface ValidationItem {
   keyword: string;
@@ -83,8 +100,12 @@ const SUCCESS_ONLY_HEADERS = [
 ];
 
 function send(reply: FastifyReply, status: number, message: string, code: string, field?: string) {
+  return sendError(reply, new HttpError(status, message, code, field));
+}
+
+function sendError(reply: FastifyReply, err: HttpError) {
   for (const header of SUCCESS_ONLY_HEADERS) reply.removeHeader(header);
-  return reply.status(status).send({ error: field ? { message, code, field } : { message, code } });
+  return reply.status(err.statusCode).send(errorBody(err));
 }
 
 /**
@@ -133,7 +154,7 @@ export function clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket) {
 
 export function errorHandler(log: (line: string) => void) {
   return (err: FastifyError | HttpError, _req: FastifyRequest, reply: FastifyReply) => {
-    if (err instanceof HttpError) return send(reply, err.statusCode, err.message, err.code, err.field);
+    if (err instanceof HttpError) return sendError(reply, err);
     const fe = err as FastifyError;
     if (fe.validation && fe.validation.length) {
       const { field, message } = describe(fe.validation[0] as ValidationItem, fe.validationContext ?? 'body');

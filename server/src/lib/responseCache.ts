@@ -1,16 +1,19 @@
+import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { preferredEncoding } from './acceptEncoding';
-import type { Db } from '../db/schema';
 
 type Encoding = 'br' | 'gzip';
 const ENCODINGS: readonly Encoding[] = ['br', 'gzip'];
 
 interface Entry {
   text: string;
+  /** Names the caller's answer and its content: the base of every ETag of this entry. */
+  tag: string;
   encoded: Partial<Record<Encoding, Buffer>>;
+  bytes: number;
 }
 
 // As the app-wide compression: answers from 1 KiB, Brotli at a middle quality.
@@ -21,40 +24,123 @@ const encoders: Record<Encoding, (text: string) => Buffer> = {
 };
 
 /**
- * Serialised (and compressed) answers kept while the database is unchanged: any write on this connection
- * moves `total_changes()`, a commit by another connection moves `data_version`, and either empties the cache.
- * Keys must name everything else an answer depends on (caller, query, origin, day).
+ * A bound that holds a dozen of the largest lists (the 1,000-job board is about 6 MB as a string); the previous
+ * generation can hold as much again until the next change.
+ */
+export const DEFAULT_MAX_BYTES = 48 * 1024 * 1024;
+
+// A JavaScript string may take two bytes a character; counting it so keeps the bound honest.
+const textBytes = (text: string) => text.length * 2;
+
+const encodedBytes = (encoded: Entry['encoded']) =>
+  Object.values(encoded).reduce((n, buffer) => n + buffer.length, 0);
+
+/** Strong, and different per encoding: each encoding is a different set of bytes. */
+const etagOf = (tag: string, encoding: Encoding | undefined) => `"${tag}${encoding ? `-${encoding}` : ''}"`;
+
+/** Whether `If-None-Match` names this entry in any of its encodings (weak comparison, as for GET). */
+export function matchesIfNoneMatch(header: string | string[] | undefined, tag: string): boolean {
+  if (header === undefined) return false;
+  const text = Array.isArray(header) ? header.join(',') : header;
+  if (text.trim() === '*') return true;
+  return text.split(',').some((candidate) => {
+    const m = /^\s*(?:W\/)?"([^"]*)"\s*$/.exec(candidate);
+    if (!m) return false;
+    const value = m[1];
+    return value === tag || ENCODINGS.some((e) => value === `${tag}-${e}`);
+  });
+}
+
+/**
+ * Serialised (and compressed) answers kept while what they are built from is unchanged: `version` must move
+ * whenever any of it changes (a write by this server or by another connection), and a move empties the cache.
+ * Keys must name everything else an answer depends on (caller, query, origin, day). The cache is bounded by
+ * the bytes it holds, not by entries: one list can be megabytes.
  */
 export class ResponseCache {
-  private version = '';
-  private readonly entries = new Map<string, Entry>();
+  private version: number | string | undefined;
+  private entries = new Map<string, Entry>();
+  private bytes = 0;
+  /**
+   * Entries from before the last changes (bounded like the cache): an answer built again with the same content
+   * (the change was to a record it does not show) takes its compressed copies from here instead of compressing
+   * again.
+   */
+  private previous = new Map<string, Entry>();
+  private previousBytes = 0;
 
   constructor(
-    private readonly db: Db,
-    private readonly maxEntries = 500,
+    private readonly currentVersion: () => number | string,
+    private readonly maxBytes = DEFAULT_MAX_BYTES,
   ) {}
 
-  private currentVersion(): string {
-    const changes = this.db.prepare('SELECT total_changes() AS n').get() as { n: number };
-    const data = this.db.prepare('PRAGMA data_version').get() as { data_version: number };
-    return `${changes.n}:${data.data_version}`;
+  /** Bytes held now (text and compressed copies), the earlier entries included. */
+  get size() {
+    return this.bytes + this.previousBytes;
+  }
+
+  private clear() {
+    // Only the tag and the compressed copies are worth keeping: the text is built again anyway.
+    for (const [key, { tag, encoded }] of this.entries) {
+      this.forgetPrevious(key);
+      const bytes = encodedBytes(encoded);
+      this.previous.set(key, { text: '', tag, encoded, bytes });
+      this.previousBytes += bytes;
+    }
+    this.entries = new Map();
+    this.bytes = 0;
+    for (const key of this.previous.keys()) {
+      if (this.previousBytes <= this.maxBytes) break;
+      this.forgetPrevious(key);
+    }
+  }
+
+  private forgetPrevious(key: string) {
+    const entry = this.previous.get(key);
+    if (!entry) return undefined;
+    this.previous.delete(key);
+    this.previousBytes -= entry.bytes;
+    return entry;
+  }
+
+  private remember(key: string, entry: Entry) {
+    const old = this.entries.get(key);
+    if (old) {
+      this.entries.delete(key);
+      this.bytes -= old.bytes;
+    }
+    // Too big to share the bound with others: answered, not kept.
+    if (entry.bytes > this.maxBytes) return;
+    this.entries.set(key, entry);
+    this.bytes += entry.bytes;
+    this.evict();
+  }
+
+  /** Oldest first, until the bound holds again. */
+  private evict() {
+    for (const [key, entry] of this.entries) {
+      if (this.bytes <= this.maxBytes) break;
+      this.entries.delete(key);
+      this.bytes -= entry.bytes;
+    }
   }
 
   private entry(key: string, build: () => unknown): Entry {
     const before = this.currentVersion();
     if (before !== this.version) {
-      this.entries.clear();
+      this.clear();
       this.version = before;
     }
     const hit = this.entries.get(key);
     if (hit) return hit;
-    const entry: Entry = { text: JSON.stringify(build()), encoded: {} };
+    const text = JSON.stringify(build());
+    const tag = createHash('sha256').update(key).update('\0').update(text).digest('base64url').slice(0, 32);
+    const earlier = this.forgetPrevious(key);
+    const encoded = earlier?.tag === tag ? earlier.encoded : {};
+    const bytes = textBytes(text) + encodedBytes(encoded);
+    const entry: Entry = { text, tag, encoded, bytes };
     // An answer whose building wrote something is not kept: it may already be stale.
-    if (this.currentVersion() === before) {
-      if (this.entries.size >= this.maxEntries)
-        this.entries.delete(this.entries.keys().next().value as string);
-      this.entries.set(key, entry);
-    }
+    if (this.currentVersion() === before) this.remember(key, entry);
     return entry;
   }
 
@@ -63,18 +149,34 @@ export class ResponseCache {
     return this.entry(key, build).text;
   }
 
-  /** Sends the JSON answer of `build()`, compressed once per encoding the way the client takes it. */
+  /**
+   * Sends the JSON answer of `build()` with its ETag, compressed once per encoding the way the client takes
+   * it; a request that already holds this answer (`If-None-Match`) gets 304 and no body. Answers are kept
+   * by the client but checked again on every use (`no-cache`), and never by shared caches (`private`).
+   */
   send(req: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown) {
     const entry = this.entry(key, build);
-    reply.type('application/json; charset=utf-8');
     reply.header('vary', 'Origin, Accept-Encoding');
+    reply.header('cache-control', 'private, no-cache');
     const encoding =
       entry.text.length >= MIN_COMPRESSED
         ? preferredEncoding(req.headers['accept-encoding'], ENCODINGS)
         : undefined;
+    reply.header('etag', etagOf(entry.tag, encoding));
+    if (matchesIfNoneMatch(req.headers['if-none-match'], entry.tag)) return reply.code(304).send();
+    reply.type('application/json; charset=utf-8');
     if (!encoding) return entry.text;
-    entry.encoded[encoding] ??= encoders[encoding](entry.text);
+    let encoded = entry.encoded[encoding];
+    if (!encoded) {
+      encoded = encoders[encoding](entry.text);
+      entry.encoded[encoding] = encoded;
+      if (this.entries.get(key) === entry) {
+        entry.bytes += encoded.length;
+        this.bytes += encoded.length;
+        this.evict();
+      }
+    }
     reply.header('content-encoding', encoding);
-    return entry.encoded[encoding];
+    return encoded;
   }
 }

@@ -6,8 +6,10 @@ import { completeTask, type CompleteInput, finishTask, replaceVoLines, type VoLi
 import { requireAccount, signedIn } from '../auth/sessions';
 import type { AppContext } from '../context';
 import type { TaskRow } from '../db/rows';
+import { answerVersion } from '../db/schema';
 import { notFound } from '../lib/errors';
 import { requestOrigin } from '../lib/host';
+import { idempotent } from '../lib/idempotency';
 import { ResponseCache } from '../lib/responseCache';
 import { iso, localDayStart } from '../lib/time';
 
@@ -68,8 +70,9 @@ const completeBody = {
 export function taskRoutes(ctx: AppContext) {
   const origin = (req: FastifyRequest) => requestOrigin(req, ctx.listenOrigin);
 
-  // Lists are fetched on every focus of a list screen and change only when something is written.
-  const lists = new ResponseCache(ctx.db);
+  // Lists (and a job's details) are fetched on every focus of their screen and change only when something
+  // is written.
+  const lists = new ResponseCache(() => answerVersion(ctx.db));
 
   /** Lists skip rejected jobs; `where` is a fixed clause, every value goes through `params`. */
   function page(
@@ -142,9 +145,13 @@ export function taskRoutes(ctx: AppContext) {
         ),
     );
 
-    app.get<{ Params: { taskId: string } }>('/task/technician/detail-task/:taskId', async (req) => {
-      const { task } = mine(req, req.params.taskId);
-      return taskJson(ctx, origin(req), task);
+    // Opened on every visit of a job screen: answered from the cache, with an ETag, like the lists.
+    app.get<{ Params: { taskId: string } }>('/task/technician/detail-task/:taskId', async (req, reply) => {
+      const { me, task } = mine(req, req.params.taskId);
+      const o = origin(req);
+      return lists.send(req, reply, JSON.stringify(['detail', me.id, task.id, o, today()]), () =>
+        taskJson(ctx, o, task),
+      );
     });
 
     app.put<{ Body: { taskId: string; status: 'ON_THE_WAY' | 'STARTED' } }>(
@@ -161,7 +168,7 @@ export function taskRoutes(ctx: AppContext) {
           },
         },
       },
-      async (req) => {
+      idempotent(ctx, async (req) => {
         const { task } = mine(req, req.body.taskId, true);
         const to = req.body.status;
         assertMove(task, to);
@@ -171,13 +178,13 @@ export function taskRoutes(ctx: AppContext) {
           .prepare(`UPDATE tasks SET status = ?, ${column} = ?, modifiedAt = ? WHERE id = ?`)
           .run(to, now, now, task.id);
         return respondTask(req, task.id);
-      },
+      }),
     );
 
     app.put<{ Body: { taskId: string } }>(
       '/task/technician/accept-task',
       { schema: { body: taskIdBody } },
-      async (req) => {
+      idempotent(ctx, async (req) => {
         const { task } = mine(req, req.body.taskId, true);
         assertMove(task, STATUS.ASSIGNED);
         const now = iso(ctx.now());
@@ -185,13 +192,13 @@ export function taskRoutes(ctx: AppContext) {
           .prepare(`UPDATE tasks SET status = 'ASSIGNED', acceptedAt = ?, modifiedAt = ? WHERE id = ?`)
           .run(now, now, task.id);
         return respondTask(req, task.id);
-      },
+      }),
     );
 
     app.put<{ Body: { taskId: string } }>(
       '/task/technician/reject-task',
       { schema: { body: taskIdBody } },
-      async (req) => {
+      idempotent(ctx, async (req) => {
         const { task } = mine(req, req.body.taskId, true);
         assertMove(task, STATUS.REJECTED);
         const now = iso(ctx.now());
@@ -201,17 +208,17 @@ export function taskRoutes(ctx: AppContext) {
           )
           .run(now, now, task.id);
         return { id: task.id, status: STATUS.REJECTED };
-      },
+      }),
     );
 
     app.put<{ Body: CompleteInput }>(
       '/task/technician/task-complete',
       { schema: { body: completeBody } },
-      async (req) => {
+      idempotent(ctx, async (req) => {
         const { me, task } = mine(req, req.body.taskId, true);
         completeTask(ctx, me, task, req.body);
         return respondTask(req, task.id);
-      },
+      }),
     );
 
     app.put<{ Body: { taskId: string; technicianSign: string } }>(
@@ -228,11 +235,11 @@ export function taskRoutes(ctx: AppContext) {
           },
         },
       },
-      async (req) => {
+      idempotent(ctx, async (req) => {
         const { me, task } = mine(req, req.body.taskId, true);
         finishTask(ctx, me, task, req.body.technicianSign);
         return respondTask(req, task.id);
-      },
+      }),
     );
 
     app.post<{ Body: { taskId: string; voInvoice: { voServices: VoLineInput[] } } }>(
@@ -249,11 +256,11 @@ export function taskRoutes(ctx: AppContext) {
           },
         },
       },
-      async (req) => {
+      idempotent(ctx, async (req) => {
         const { task } = mine(req, req.body.taskId, true);
         const vo = replaceVoLines(ctx, task, req.body.voInvoice.voServices);
         return vo ? voInvoiceJson(ctx, origin(req), vo) : {};
-      },
+      }),
     );
 
     app.get<{ Params: { feedbackId: string } }>('/feedback/:feedbackId', async (req) => {

@@ -156,7 +156,14 @@ async function drainOnce(): Promise<void> {
     }
     const kept = (await readEntries()).find((item) => item.id === entry.id) ?? sending;
     if (result.outcome === 'refused') {
-      await update(replaceEntry({ ...kept, state: 'refused', lastError: result.message }));
+      await update(
+        replaceEntry({
+          ...kept,
+          state: 'refused',
+          lastError: result.message,
+          ...(result.code ? { lastErrorCode: result.code } : {}),
+        }),
+      );
       afterRefused(entry);
       continue;
     }
@@ -195,7 +202,7 @@ export function drainOutbox(): Promise<void> {
 export type FirstTry =
   | { outcome: 'landed'; answer: unknown }
   | { outcome: 'waiting'; message?: string }
-  | { outcome: 'refused'; message: string };
+  | { outcome: 'refused'; message: string; code?: string };
 
 /**
  * Keeps a write and tries to send it (after the writes made before it). The screen moves on when it
@@ -226,7 +233,11 @@ export async function sendThroughOutbox(
   if (kept.state === 'refused') {
     // Refused while the technician watched: the screen says why, so the entry need not stay.
     await dismissOutboxEntry(entry.id);
-    return { outcome: 'refused', message: kept.lastError ?? '' };
+    return {
+      outcome: 'refused',
+      message: kept.lastError ?? '',
+      ...(kept.lastErrorCode ? { code: kept.lastErrorCode } : {}),
+    };
   }
   return { outcome: 'waiting', ...(kept.lastError ? { message: kept.lastError } : {}) };
 }
@@ -240,7 +251,11 @@ export async function dismissOutboxEntry(id: string): Promise<void> {
 /** A refused entry is tried again as it is (its uploads already done stay done). */
 export async function retryOutboxEntry(id: string): Promise<void> {
   await update((held) =>
-    held.map((entry) => (entry.id === id ? { ...entry, state: 'waiting', lastError: undefined } : entry)),
+    held.map((entry) =>
+      entry.id === id
+        ? { ...entry, state: 'waiting', lastError: undefined, lastErrorCode: undefined }
+        : entry,
+    ),
   );
   void drainOutbox();
 }

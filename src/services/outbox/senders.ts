@@ -40,6 +40,13 @@ export function isTransient(error: unknown): boolean {
   return [401, 408, 429, 502, 503, 504].includes(status);
 }
 
+/** The backend's codes for a job no longer where the write expected it: already there, or elsewhere. */
+export const MOVED_ON_CODES: readonly string[] = ['already_in_status', 'invalid_status_change'];
+
+export function isMovedOnCode(code: string | undefined): boolean {
+  return MOVED_ON_CODES.includes(code ?? '');
+}
+
 function backendCode(error: unknown): string | undefined {
   if (!isAxiosError(error)) return undefined;
   const body = error.response?.data as { error?: { code?: unknown } } | undefined;
@@ -151,12 +158,15 @@ async function landedElsewhere(entry: OutboxEntry, error: unknown): Promise<Task
   if (!isAxiosError(error) || error.response?.status !== 409) return undefined;
   const code = backendCode(error);
   if (entry.kind === 'reject') return code === 'task_rejected' ? ({ id: entry.jobId } as Task) : undefined;
-  if (!entry.targetStatus || code !== 'invalid_status_change') return undefined;
+  if (!entry.targetStatus || !MOVED_ON_CODES.includes(code ?? '')) return undefined;
   try {
     const { data } = await getTaskDetailApi(entry.jobId);
     return data && isAtOrPast(data.status, entry.targetStatus) ? data : undefined;
   } catch {
-    return undefined;
+    // The backend said so itself: the job is in the status the write asked for.
+    return code === 'already_in_status'
+      ? ({ id: entry.jobId, status: entry.targetStatus } as Task)
+      : undefined;
   }
 }
 
@@ -185,6 +195,7 @@ export async function sendEntry(
     if (isTransient(error)) return { outcome: 'unsent', message: generateErrorMessage(error) };
     const landed = await landedElsewhere(entry, error);
     if (landed) return { outcome: 'landed', answer: landed };
-    return { outcome: 'refused', message: generateErrorMessage(error) };
+    const code = backendCode(error);
+    return { outcome: 'refused', message: generateErrorMessage(error), ...(code ? { code } : {}) };
   }
 }

@@ -37,6 +37,8 @@ export interface OutboxEntry {
   createdAt: string;
   attempts: number;
   lastError?: string;
+  /** The backend's code of the last refusal ("already_in_status", "task_not_found"…). */
+  lastErrorCode?: string;
   state: OutboxState;
   /** The status the job is in once this write has landed, when the write moves it. */
   targetStatus?: string;
@@ -46,4 +48,4 @@ export interface OutboxEntry {
 export type SendResult =
   | { outcome: 'landed'; answer: unknown }
   | { outcome: 'unsent'; message: string }
-  | { outcome: 'refused'; message: string };
+  | { outcome: 'refused'; message: string; code?: string };

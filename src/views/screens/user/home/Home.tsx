@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
   subHeading: { fontSize: 16, fontWeight: 'bold', color: colors.text1, marginVertical: 8 },
   when: { marginBottom: 6 },
   date: { fontSize: 14, fontWeight: '600', color: colors.text1 },
-  time: { fontSize: 13, color: colors.text3, marginBottom: 4 },
+  time: { fontSize: 13, color: colors.mutedText, marginBottom: 4 },
 });

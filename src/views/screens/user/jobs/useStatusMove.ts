@@ -5,6 +5,7 @@ import { generateErrorMessage } from '@/utils';
 
 import { routeForStatus, type TaskScreenRoute } from './routes';
 import { useJobNavigation } from './useJobNavigation';
+import { useJobRefresh } from './useJobRefresh';
 import { useOutboxWrite } from './useOutboxWrite';
 
 /** True when the answer is the task in the status that was asked for. */
@@ -27,7 +28,8 @@ export function useStatusMove(
   logPrefix: string,
 ) {
   const navigation = useJobNavigation();
-  const { busy, write, showAhead } = useOutboxWrite(logPrefix);
+  const { busy, write, showAhead, outdated } = useOutboxWrite(logPrefix);
+  const { refreshing, refreshJob } = useJobRefresh(task);
 
   const move = async () => {
     const taskId = String(task.id ?? '');
@@ -57,5 +59,9 @@ export function useStatusMove(
     EventBus.emit(EVENT.application.error, [generateErrorMessage(undefined)]);
   };
 
-  return { busy, move };
+  return {
+    busy: busy || refreshing,
+    move,
+    onRefreshOutdated: outdated ? () => void refreshJob() : undefined,
+  };
 }

@@ -1,9 +1,9 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import Modal from 'react-native-modal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Apptheme, hitSlop, isIOS } from '@/config';
+import { Modal } from '@/platform/modal';
 import type { Booking } from '@/services/types';
 import { CommonIcons, TextView, TouchableDebounce } from '@/views/common';
 

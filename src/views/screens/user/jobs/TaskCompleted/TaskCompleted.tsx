@@ -9,6 +9,7 @@ import { JobScreen } from '../JobScreen';
 import { jobStyles } from '../jobStyles';
 import { PaymentStatus } from '../payment/paymentConstants';
 import { SignatureField } from '../SignatureField';
+import { useJobRefresh } from '../useJobRefresh';
 import { useJobTask } from '../useJobTask';
 import { useOutboxWrite } from '../useOutboxWrite';
 import { TaskCompletedModal, type TaskCompletedModalHandle } from './TaskCompletedModal';
@@ -30,7 +31,8 @@ export default function TaskCompleted() {
   const modalRef = useRef<TaskCompletedModalHandle>(null);
   const [signature, setSignature] = useState('');
   const [scrollEnabled, setScrollEnabled] = useState(true);
-  const { busy, write, showAhead } = useOutboxWrite('Error onPressCompleteJob: ');
+  const { busy, write, showAhead, outdated } = useOutboxWrite('Error onPressCompleteJob: ');
+  const { refreshing, refreshJob } = useJobRefresh(task);
 
   const onPressCompleteJob = async () => {
     if (!signature || !task.id) return;
@@ -62,7 +64,13 @@ export default function TaskCompleted() {
   );
 
   return (
-    <JobScreen task={task} busy={busy} scrollEnabled={scrollEnabled} testID="task-completed-screen">
+    <JobScreen
+      task={task}
+      busy={busy || refreshing}
+      scrollEnabled={scrollEnabled}
+      onRefreshOutdated={outdated ? () => void refreshJob() : undefined}
+      testID="task-completed-screen"
+    >
       {banner}
       <TextView font="Montserrat" style={jobStyles.title}>
         {"Technician's Signature "}

@@ -29,7 +29,13 @@ function SignatureBlock({ uri, testID }: { uri?: string; testID: string }) {
   return (
     <View style={[jobStyles.block, jobStyles.signaturePad, styles.signature]} testID={testID}>
       {uri ? (
-        <CacheImage source={{ uri }} style={styles.fill} resizeMode="contain" testID={`${testID}-image`} />
+        <CacheImage
+          source={{ uri }}
+          style={styles.fill}
+          resizeMode="contain"
+          alt="Signature"
+          testID={`${testID}-image`}
+        />
       ) : null}
     </View>
   );
@@ -89,6 +95,7 @@ export default function TaskDone() {
               source={{ uri: item.url }}
               mediaType={item.mediaType === 'video' ? 'video' : 'image'}
               style={jobStyles.thumbnail}
+              alt={`Job photo ${index + 1}`}
               testID={`task-done-media-${index}`}
               onPress={() => viewer.open(item.url, item.mediaType)}
             />

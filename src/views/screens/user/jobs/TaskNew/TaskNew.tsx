@@ -17,6 +17,7 @@ import { JobRoute } from '../routes';
 import { TaskStatus } from '../TaskStatus';
 import { approvalServiceLines, serviceNamesOf } from '../taskText';
 import { useJobNavigation } from '../useJobNavigation';
+import { useJobRefresh } from '../useJobRefresh';
 import { useJobTask } from '../useJobTask';
 import { useOutboxWrite } from '../useOutboxWrite';
 import { deadlineText, defaultCutOff, readCutOff, type CutOffDuration } from './deadline';
@@ -61,7 +62,8 @@ export default function TaskNew() {
   const task = useJobTask();
   const [cutOff, setCutOff] = useState<CutOffDuration>(defaultCutOff);
   // Approval and rejection log under the same prefix.
-  const { busy, write, showAhead } = useOutboxWrite('Error onPressOnTheWay: ');
+  const { busy, write, showAhead, outdated } = useOutboxWrite('Error onPressOnTheWay: ');
+  const { refreshing, refreshJob } = useJobRefresh(task);
   const [confirming, setConfirming] = useState(false);
   const mounted = useMounted();
 
@@ -114,7 +116,13 @@ export default function TaskNew() {
   );
 
   return (
-    <JobScreen task={task} busy={busy} banner={banner} testID="task-new-screen">
+    <JobScreen
+      task={task}
+      busy={busy || refreshing}
+      banner={banner}
+      onRefreshOutdated={outdated ? () => void refreshJob() : undefined}
+      testID="task-new-screen"
+    >
       <View style={[jobStyles.spaceBetween, styles.gap]}>
         <TextView font="Montserrat" style={[jobStyles.title, styles.flat]}>
           Job Order
@@ -202,7 +210,7 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'flex-start' },
   bannerIcon: { marginRight: 8, marginTop: 2 },
   bannerText: { flex: 1, fontSize: 13, color: colors.text1 },
-  bannerBefore: { color: colors.back18, fontWeight: 'bold' },
+  bannerBefore: { color: colors.errorText, fontWeight: 'bold' },
   gap: { marginBottom: 8 },
   flat: { marginBottom: 0 },
   serviceNames: { flex: 1, marginRight: 8 },
@@ -211,9 +219,9 @@ const styles = StyleSheet.create({
   choice: { flex: 1, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   choiceText: { fontWeight: '600' },
   reject: { backgroundColor: colors.back27 },
-  rejectText: { color: colors.back18 },
+  rejectText: { color: colors.errorText },
   approve: { backgroundColor: colors.back24 },
-  approveText: { color: colors.back10 },
+  approveText: { color: colors.successText },
   dialog: { width: '86%', maxWidth: 420, backgroundColor: colors.thirdy, borderRadius: 12, padding: 20 },
   close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
   dialogTitle: { fontSize: 20, fontWeight: 'bold', color: colors.text1, textAlign: 'center', marginTop: 8 },

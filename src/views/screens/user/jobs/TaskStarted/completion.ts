@@ -4,7 +4,7 @@ import type { CompleteTaskBody, TaskActionAnswer } from '@/services/types';
 import { generateErrorMessage } from '@/utils';
 
 import type { ProgressMedia } from '../taskProgress';
-import type { CompletionPaymentPlan } from './payment';
+import type { CompletionPaymentPlan, PaymentState, PaymentView } from './payment';
 
 /** What the completion sends; gathered by the screen at the moment of the press. */
 export interface CompletionInput {
@@ -96,4 +96,42 @@ export function answerErrorMessage(error: unknown): string {
 export function hasAnswerError(answer: TaskActionAnswer | undefined): boolean {
   const error = answer?.error;
   return error !== undefined && error !== null && error !== '' && error !== false;
+}
+
+/** What "Service Complete" still waits for, as the started job shows it. */
+export interface CompletionReadiness {
+  hasPhoto: boolean;
+  hasSignature: boolean;
+  /** The payment block as it stands now; left out in editions that collect no payment. */
+  payment?: PaymentView;
+  paymentState?: Pick<PaymentState, 'paymentMethod' | 'paidMedia' | 'paidVOMedia'>;
+}
+
+/**
+ * The entries still missing before the job can be completed, in the order the screen asks for them; empty
+ * when "Service Complete" is enabled. Mirrors the completion rule and the payment conditions.
+ */
+export function missingForCompletion({
+  hasPhoto,
+  hasSignature,
+  payment,
+  paymentState,
+}: CompletionReadiness): string[] {
+  const missing: string[] = [];
+  if (!hasPhoto) missing.push('a photo');
+  if (!hasSignature) missing.push("the customer's signature");
+  if (payment && paymentState && payment.blockShown) {
+    if (payment.mainShown && !payment.acknowledged && !paymentState.paidMedia) {
+      const proofNeeded = paymentState.paymentMethod === 'CASH' || payment.mainPayNowNeedsProof;
+      missing.push(proofNeeded ? 'a proof of the payment' : 'the acknowledgement of the payment');
+    }
+    if (payment.voShown && !paymentState.paidVOMedia) missing.push('a proof of the VO payment');
+  }
+  return missing;
+}
+
+/** "a, b and c". */
+export function listText(items: readonly string[]): string {
+  if (items.length <= 1) return items.join('');
+  return `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
 }

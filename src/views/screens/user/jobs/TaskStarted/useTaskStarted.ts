@@ -4,6 +4,7 @@ import { processLoading } from '@/app/processLoading';
 import { EVENT, EventBus, isFeatureOn } from '@/config';
 import { deleteKeptFile, keepFile } from '@/platform/keptFiles';
 import { sendThroughOutbox, type FirstTry } from '@/services/outbox/outbox';
+import { isAtOrPast, isMovedOnCode } from '@/services/outbox/senders';
 import {
   getProgressDetails,
   setProgressDetails,
@@ -14,36 +15,48 @@ import {
   getTaskCurrentFromLocal,
   removeTaskLocal,
   updateTaskToLocal,
+  type MissingFiles,
 } from '@/services/persisted/taskProgressStore';
 import { fetchCatalogue } from '@/services/queries/catalogue';
 import { useAppQueryClient } from '@/services/queries/client';
 import { keepOpenedTask, putTask } from '@/services/queries/tasks';
 import { getTaskDetailApi } from '@/services/taskService';
-import type { PaymentStatusCode, ServiceListQuery, Task, VoInvoice, VoServiceLine } from '@/services/types';
+import type {
+  PaymentStatusCode,
+  ServiceListQuery,
+  Task,
+  TaskActionAnswer,
+  VoInvoice,
+  VoServiceLine,
+} from '@/services/types';
 import { delay, generateErrorMessage, getErrorMessage, logError } from '@/utils';
 import { FORM_ERROR_FALLBACK, messageOf } from '@/utils/errors';
 import { asyncSelectImage, type PickedMedia } from '@/utils/mediaPicker';
 
-import { runCompletion } from './completion';
+import { missingForCompletion, runCompletion } from './completion';
 import { useMounted } from '../../useMounted';
 import { PaymentStatus } from '../payment/paymentConstants';
 import { useMediaViewer } from '../PictureViewer';
 import { useReportJobIssueModal } from '../ReportJobIssueModal/useReportJobIssueModal';
+import { routeForStatus } from '../routes';
 import type { ServiceListEntry } from '../serviceList';
-import type { TaskCompletedModalHandle } from '../TaskCompleted/TaskCompletedModal';
-import type { ProgressMedia, TaskProgress } from '../taskProgress';
-import { taskVoInvoicesOf } from '../taskText';
-import { useJobNavigation } from '../useJobNavigation';
-import { useJobTask } from '../useJobTask';
 import {
   completionPaymentFields,
   editionPaymentFeatures,
   paymentChoiceOf,
   paymentConditionsMet,
+  paymentView,
   type PaymentChange,
   type PaymentInputs,
   type PaymentState,
 } from './payment';
+import type { TaskCompletedModalHandle } from '../TaskCompleted/TaskCompletedModal';
+import type { ProgressMedia, TaskProgress } from '../taskProgress';
+import { taskVoInvoicesOf } from '../taskText';
+import { useJobNavigation } from '../useJobNavigation';
+import { useJobRefresh } from '../useJobRefresh';
+import { isJobMovedOn } from '../useJobRequest';
+import { useJobTask } from '../useJobTask';
 
 /** Quiet time after the last change of the details or the task before the restore-and-reload step runs. */
 export const RESTORE_DELAY_MS = 500;
@@ -56,6 +69,13 @@ const sameId = (a: unknown, b: unknown) =>
 /** This job's VO invoice: the first of the booking whose `taskId` is the task's; an empty record when none. */
 export function currentVoInvoiceOf(task: Task): VoInvoice {
   return taskVoInvoicesOf(task)[0] ?? {};
+}
+
+/** The task the sign-off screen gets: the completion answer's fields merged over the held task. */
+export function completedTaskOf(held: Task, answer: TaskActionAnswer | undefined): Task {
+  const fields: Partial<TaskActionAnswer> = answer && typeof answer === 'object' ? { ...answer } : {};
+  delete fields.error;
+  return { ...held, ...fields, status: 'COMPLETED' };
 }
 
 /** Whether this build lets the technician add VO lines (the deny-list `addVO`). */
@@ -159,15 +179,17 @@ export function selectedOnePerService(list: readonly ServiceListEntry[]): Servic
   });
 }
 
+/**
+ * One photo of the list: its kept copy when it has one (two pictures may carry the same picked name, as a
+ * web camera names every picture "image.jpg"), else its name.
+ */
+export function sameMedia(a: ProgressMedia, b: ProgressMedia): boolean {
+  if (a.keptKey || b.keptKey) return a.keptKey === b.keptKey;
+  return a.fileName === b.fileName;
+}
+
 const isLocked = (status: PaymentStatusCode | undefined) =>
   status === PaymentStatus.PENDING || status === PaymentStatus.PAID;
-
-/** The task record inside an answer, when the answer is one. */
-function taskOf(answer: unknown): Partial<Task> {
-  return answer && typeof answer === 'object' && !Array.isArray(answer) && (answer as Task).id
-    ? (answer as Task)
-    : {};
-}
 
 /** The remarks of this job as its progress record holds them; "" before the record is this job's. */
 export function remarkOf(details: TaskProgress | undefined, task: Task): string {
@@ -191,8 +213,25 @@ export function useRemark(task: Task): string {
   return useProgressDetails((details) => remarkOf(details, task));
 }
 
-function showError(message: string) {
-  EventBus.emit(EVENT.application.error, [message]);
+function showError(message: string | string[]) {
+  EventBus.emit(EVENT.application.error, Array.isArray(message) ? message : [message]);
+}
+
+/** What to take again when pictures of the job's record are no longer on this device. */
+export function missingFilesMessage(missing: MissingFiles): string[] {
+  const messages: string[] = [];
+  if (missing.photos > 0) {
+    messages.push(
+      missing.photos === 1
+        ? 'A photo of this job is no longer on this device. Please take it again.'
+        : `${missing.photos} photos of this job are no longer on this device. Please take them again.`,
+    );
+  }
+  if (missing.paidMedia)
+    messages.push('The payment proof picture is no longer on this device. Please upload it again.');
+  if (missing.paidVOMedia)
+    messages.push('The VO payment proof picture is no longer on this device. Please upload it again.');
+  return messages;
 }
 
 /** All state and actions of the started-job screen; `TaskStarted` only draws. */
@@ -218,6 +257,8 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   const [pickerOpen, setPickerOpen] = useState(false);
   const [scrollEnabled, setScrollEnabled] = useState(true);
   const [restored, setRestored] = useState(false);
+  const [outdated, setOutdated] = useState(false);
+  const { refreshing, refreshJob } = useJobRefresh(initialTask);
   const [payment, setPayment] = useState<PaymentState>({
     paymentMethod: 'PAYNOW',
     paymentMethodVO: 'PAYNOW',
@@ -244,6 +285,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
     let left = false;
     void getTaskCurrentFromLocal(task, setProgressDetails).then((record) => {
       if (left) return;
+      if (record.missingFiles) showError(missingFilesMessage(record.missingFiles));
       if (record.customerSignature) {
         setCustomerSignature(record.customerSignature);
         setPadImage(record.customerSignature);
@@ -375,8 +417,8 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
 
   const onPressRemoveImage = useCallback(
     (media: ProgressMedia) => {
-      const next = live.current.listMedia.filter((item) => item.fileName !== media.fileName);
-      const removed = live.current.listMedia.filter((item) => item.fileName === media.fileName);
+      const next = live.current.listMedia.filter((item) => !sameMedia(item, media));
+      const removed = live.current.listMedia.filter((item) => sameMedia(item, media));
       live.current.listMedia = next;
       setListMedia(next);
       persist({ listMedia: next });
@@ -421,8 +463,9 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   // ---------------------------------------------------------------------------------------------------
   // VO
 
+  /** Answers false when the lines did not reach the backend: the picker then stays open with them. */
   const handleProceedItems = useCallback(
-    async (lines: ServiceListEntry[]) => {
+    async (lines: ServiceListEntry[]): Promise<boolean> => {
       const held = live.current.task;
       const taskId = String(held.id ?? '');
       let sent: FirstTry;
@@ -437,15 +480,15 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
         );
       } catch (error) {
         logError('Error addVO: ', error);
-        showError(getErrorMessage(error));
-        return;
+        showError(getErrorMessage(error, undefined, 'the VO lines were not saved'));
+        return false;
       }
       if (sent.outcome === 'refused') {
         logError('Error addVO: ', sent.message);
         showError(sent.message);
-        return;
+        return false;
       }
-      if (!mounted.current) return;
+      if (!mounted.current) return true;
       const next = applyHandOff(live.current.listService, lines);
       live.current.listService = next;
       setListService(next);
@@ -454,6 +497,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
         listServicesSelectLocal: selectedOnePerService(next),
         modifiedAt: new Date().toISOString(),
       });
+      return true;
     },
     [mounted, persist],
   );
@@ -502,10 +546,16 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
     [task, mainInvoiceStatusAtOpen, currentVoInvoice, listService],
   );
 
+  const collectsPayment = !editionPaymentFeatures().removePayCod;
   const canComplete =
     listMedia.length > 0 &&
     Boolean(customerSignature) &&
-    (editionPaymentFeatures().removePayCod || paymentConditionsMet(paymentInputs, payment));
+    (!collectsPayment || paymentConditionsMet(paymentInputs, payment));
+  const missing = missingForCompletion({
+    hasPhoto: listMedia.length > 0,
+    hasSignature: Boolean(customerSignature),
+    ...(collectsPayment ? { payment: paymentView(paymentInputs, payment), paymentState: payment } : {}),
+  });
 
   const onPressServiceComplete = useCallback(
     async (siteAccessIssue?: string) => {
@@ -532,6 +582,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
         logError('Error onPressServiceComplete: ', error);
         completing.current = false;
         if (mounted.current) setSubmitting(false);
+        if (mounted.current && isJobMovedOn(error)) setOutdated(true);
         showError(generateErrorMessage(error));
         return;
       }
@@ -540,6 +591,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
         // The backend refused: say why; everything stays for another try.
         completing.current = false;
         logError('Error onPressServiceComplete: ', answer.message);
+        if (mounted.current && isMovedOnCode(answer.code)) setOutdated(true);
         showError(answer.message);
         return;
       }
@@ -548,13 +600,23 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
       // Landed, or kept in the outbox until the network returns: the job is complete on this device. The
       // pictures stay kept until the outbox has sent them.
       await removeTaskLocal(taskId, { keepFiles: answer.outcome === 'waiting' });
-      const answered = answer.outcome === 'landed' ? taskOf(answer.answer) : {};
-      const completed: Task = { ...held, ...answered, status: 'COMPLETED' };
+      const completed = completedTaskOf(
+        held,
+        answer.outcome === 'landed' ? (answer.answer as TaskActionAnswer | undefined) : undefined,
+      );
       queryClientRef.current(completed);
       if (isFeatureOn('techReportIssue') && siteAccessIssue) {
         completedModalRef.current?.show();
         return;
       }
+      // A job found further on already (signed off elsewhere) opens the screen of the status it has.
+      const landedStatus =
+        answer.outcome === 'landed' ? (answer.answer as Task | undefined)?.status : undefined;
+      if (landedStatus && landedStatus !== 'COMPLETED' && isAtOrPast(landedStatus, 'COMPLETED')) {
+        jobNavigation.replace(routeForStatus(landedStatus), { task: { ...completed, status: landedStatus } });
+        return;
+      }
+      // The sign-off reads the booking as the backend holds it now (a VO collected on site is paid).
       jobNavigation.replace('task-completed', { task: completed });
     },
     [completedModalRef, customerSignature, jobNavigation, mounted, paymentInputs],
@@ -573,7 +635,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
       if (data && typeof data === 'object') keepOpenedTask(queryClient, data);
       if (mounted.current && data && typeof data === 'object') setTask((held) => ({ ...held, ...data }));
     } catch (error) {
-      showError(getErrorMessage(error));
+      showError(getErrorMessage(error, undefined, 'the job was not refreshed'));
     }
   }, [mounted, queryClient]);
 
@@ -596,6 +658,10 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
     payment,
     paymentInputs,
     canComplete,
+    missing,
+    outdated,
+    refreshing,
+    refreshJob,
     reportIssue,
     onPressUploadImage,
     onPressRemoveImage,
