@@ -2,6 +2,9 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -30,7 +33,7 @@ jest.mock('expo-secure-store', () => {
 {
   const warn = console.warn.bind(console);
   console.warn = (...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].includes('removed from Expo Go')) return;
+    if (typeof args[0] === 'string' && /(removed from|unavailable in) Expo Go/.test(args[0])) return;
     warn(...args);
   };
 }
@@ -42,3 +45,26 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
   measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
   measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
 }));
+// Android's notification channels and channel groups are native modules that jest-expo has no stand-in for:
+// keep them in memory, so the Android branches (the channel made before asking for a push token) run.
+{
+  const namedStore = (kind: 'NotificationChannel' | 'NotificationChannelGroup') => {
+    const items = new Map<string, object>();
+    return {
+      [`get${kind}sAsync`]: async () => [...items.values()],
+      [`get${kind}Async`]: async (id: string) => items.get(id) ?? null,
+      [`set${kind}Async`]: async (id: string, item: object) => {
+        items.set(id, { id, ...item });
+        return items.get(id);
+      },
+      [`delete${kind}Async`]: async (id: string) => void items.delete(id),
+    };
+  };
+  const expo = (globalThis as { expo?: { modules?: Record<string, object> } }).expo;
+  if (!expo) throw new Error('jest-expo did not install the expo global');
+  expo.modules = {
+    ...expo.modules,
+    ExpoNotificationChannelManager: namedStore('NotificationChannel'),
+    ExpoNotificationChannelGroupManager: namedStore('NotificationChannelGroup'),
+  };
+}

@@ -1,11 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { createElement, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EVENT, EventBus } from '@/config';
+import { focusScreenHeading } from '@/platform/a11y';
 import { AlertHost } from '@/platform/alert';
 import type { UpdateMetadata } from '@/platform/updates';
+import { warmUpHttp } from '@/services/http';
 import type { Account } from '@/services/types';
 import { logError } from '@/utils/logger';
 import { ErrorOverlay } from '@/views/common/ErrorOverlay';
@@ -67,6 +70,16 @@ function Loaded<P extends object>({ component, props }: { component: ComponentTy
   return createElement(component, props);
 }
 
+/** Runs `work` when the page has nothing else to do (soon, where there is no idle callback); answers a cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: 3000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 0);
+  return () => clearTimeout(handle);
+}
+
 const SCREENS_NOT_LOADED = 'The app could not be loaded. Please check your connection and start it again.';
 
 function Root() {
@@ -82,6 +95,13 @@ function Root() {
   const signedIn = Boolean(user && user.id);
   const AuthRoute = useChunk(decided && !signedIn ? loadAuthRoute : undefined);
   const UserRoute = useChunk(decided && signedIn ? loadUserRoute : undefined);
+
+  // The sign-in screen draws without the HTTP client; it is fetched once the browser is idle after that, so
+  // the first submit does not wait for it.
+  useEffect(() => {
+    if (!AuthRoute) return;
+    return whenIdle(warmUpHttp);
+  }, [AuthRoute]);
 
   const setUpdateMetadata = useCallback((metadata?: UpdateMetadata | null) => {
     if (metadata && Object.keys(metadata).length > 0) setUpdateMetadataState(metadata);
@@ -121,11 +141,21 @@ function Root() {
   return (
     <View style={[styles.root, { paddingTop: insets.top || 0, paddingBottom: insets.bottom || 0 }]}>
       {signedIn && UserRoute ? (
-        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={{ enabled: false }}
+          onStateChange={focusScreenHeading}
+        >
           <Loaded component={UserRoute} props={{ currentAccount: user as Account, staticData }} />
         </NavigationContainer>
       ) : !signedIn && AuthRoute ? (
-        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={{ enabled: false }}
+          onStateChange={focusScreenHeading}
+        >
           <Loaded
             component={AuthRoute}
             props={{ staticData, setStaticData, updateMetadata, setUpdateMetadata }}
@@ -139,6 +169,8 @@ function Root() {
       {updating ? <UpdatingOverlay /> : null}
       <AlertHost />
       <NewVersionPrompt />
+      {/* The signed-in header is navy; the login screen opens on a white panel. */}
+      <StatusBar style={signedIn ? 'light' : 'dark'} />
     </View>
   );
 }

@@ -19,7 +19,7 @@ async function askNotificationPermission(): Promise<void> {
   if (Platform.OS !== 'android') return;
   try {
     // Android asks for the notification permission from 13 on; start-up does not wait for the answer.
-    if (Number(getOsVersion()) >= 13) {
+    if (Number(await getOsVersion()) >= 13) {
       checkAndRequirePermission(PERMISSIONS.POST_NOTIFICATIONS).catch(() => {});
     }
   } catch {

@@ -1,8 +1,9 @@
-import { AxiosHeaders, type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 
 import { APP_KEYS, EVENT, EventBus } from '@/config';
 import { restartApp } from '@/platform/updates';
 import { getBackendMessage, logError } from '@/utils';
+import { requestHeader } from '@/utils/httpFailure';
 
 import {
   getValueFromStorage,
@@ -20,7 +21,7 @@ let ending: Promise<void> | undefined;
 function refusesStoredToken(error: AxiosError): boolean {
   const token = StorageModel.getInstance().getJWTToken();
   if (!token) return false;
-  const sent = AxiosHeaders.from(error.config?.headers ?? {}).get('authorization');
+  const sent = requestHeader(error, 'authorization');
   return sent === `Bearer ${token}`;
 }
 

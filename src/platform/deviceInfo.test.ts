@@ -23,14 +23,14 @@ jest.mock('expo-application', () => ({
 }));
 
 describe('device information on phones', () => {
-  it('answers what the device reports', () => {
+  it('answers what the device reports', async () => {
     Object.assign(mockDevice, { os: '14', version: '2.3.1', build: '231' });
-    expect([getOsVersion(), getAppVersion(), getBuildNumber()]).toEqual(['14', '2.3.1', '231']);
+    expect([await getOsVersion(), getAppVersion(), getBuildNumber()]).toEqual(['14', '2.3.1', '231']);
   });
 
-  it('falls back to the app configuration, and to "" for the system version', () => {
+  it('falls back to the app configuration, and to "" for the system version', async () => {
     Object.assign(mockDevice, { os: null, version: null, build: null });
-    expect(getOsVersion()).toBe('');
+    expect(await getOsVersion()).toBe('');
     expect(getAppVersion()).toBe(Constants.expoConfig?.version ?? '');
     const expo = Constants.expoConfig;
     const configuredBuild =

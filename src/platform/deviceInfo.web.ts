@@ -1,9 +1,10 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
 
 // A page has no installed application record, so the version and build come from the app configuration.
 
-export function getOsVersion(): string {
+/** The system version read from the browser's user agent; the parser is loaded only when asked. */
+export async function getOsVersion(): Promise<string> {
+  const Device = await import('expo-device');
   return Device.osVersion ?? '';
 }
 

@@ -1,4 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
+import { Platform } from 'react-native';
 
 import { launchCamera, launchImageLibrary } from './mediaPicker';
 
@@ -39,14 +40,22 @@ describe('media picker on phones', () => {
     expect(camera).toHaveBeenCalledWith({ mediaTypes: ['images'], quality: 1 });
   });
 
+  // iOS asks for the camera here; on Android the app's own prompt ran before, so a refusal stands.
+  const ios = Platform.OS === 'ios';
   it.each([
     ['refused and not askable again', permission(false, false), false, { errorCode: 'permission' }],
-    ['asked and then granted (iOS)', permission(false, true), true, { didCancel: true }],
-  ])('camera %s', async (_case, current, grantedOnAsk, expected) => {
+    [
+      'not yet allowed but askable',
+      permission(false, true),
+      ios,
+      ios ? { didCancel: true } : { errorCode: 'permission' },
+    ],
+  ])('camera %s', async (_case, current, asked, expected) => {
     jest.spyOn(ImagePicker, 'getCameraPermissionsAsync').mockResolvedValue(current);
-    jest.spyOn(ImagePicker, 'requestCameraPermissionsAsync').mockResolvedValue(permission(grantedOnAsk));
+    const ask = jest.spyOn(ImagePicker, 'requestCameraPermissionsAsync').mockResolvedValue(permission(true));
     jest.spyOn(ImagePicker, 'launchCameraAsync').mockResolvedValue({ canceled: true, assets: null });
     expect(await launchCamera('photo')).toMatchObject(expected);
+    expect(ask).toHaveBeenCalledTimes(asked ? 1 : 0);
   });
 
   it.each([

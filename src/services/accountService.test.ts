@@ -66,8 +66,8 @@ beforeEach(async () => {
 describe('md5Hex', () => {
   it.each(['', 'abc', 'DEMO', 'demo', 'Brightmoor – café ü 漢字', 'x'.repeat(200)])(
     'matches the standard digest for %j',
-    (text) => {
-      expect(md5Hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
+    async (text) => {
+      expect(await md5Hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'));
     },
   );
 });
@@ -335,8 +335,9 @@ describe('request forms', () => {
 
   it('asks for the company by 32 lower-case hex digits of the code', async () => {
     await fetchDomainByCompanyCodeApi('Demo Co');
-    expect(last().path).toBe(`/api/booking/company/detail?code=${md5Hex('Demo Co')}`);
-    expect(md5Hex('Demo Co')).toMatch(/^[0-9a-f]{32}$/);
+    const code = await md5Hex('Demo Co');
+    expect(last().path).toBe(`/api/booking/company/detail?code=${code}`);
+    expect(code).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it.each([

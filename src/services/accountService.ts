@@ -149,7 +149,8 @@ export async function asyncActiveCustomer(body: object): Promise<void> {
 export async function fetchDomainByCompanyCodeApi(
   companyCode: string,
 ): Promise<AxiosResponse<CompanyDetail>> {
-  return httpClient.get<CompanyDetail>(booking(`/company/detail?code=${md5Hex(companyCode)}`));
+  const code = await md5Hex(companyCode);
+  return httpClient.get<CompanyDetail>(booking(`/company/detail?code=${code}`));
 }
 
 // ---------------------------------------------------------------------------------------------------------

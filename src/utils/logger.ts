@@ -1,11 +1,11 @@
-import { isAxiosError } from 'axios';
+import { isHttpFailure } from './httpFailure';
 
 /**
  * What is safe to print of a failure. An HTTP client's error carries the request (its headers hold the
  * bearer token), so an HTTP failure is reduced to method, address (without its query), status and message.
  */
 export function describeError(error: unknown): unknown {
-  if (isAxiosError(error)) {
+  if (isHttpFailure(error)) {
     const method = (error.config?.method ?? '').toUpperCase();
     const base = error.config?.baseURL ?? '';
     const url = error.config?.url ?? '';

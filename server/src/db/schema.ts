@@ -311,6 +311,7 @@ CREATE TABLE IF NOT EXISTS push_tokens (
   createdAt TEXT NOT NULL,
   updatedAt TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS push_tokens_account ON push_tokens(accountId);
 `;
 
 /**

@@ -68,7 +68,11 @@ export async function codeAfter(baseUrl: string, recipient: string, after: Outbo
 }
 
 /** Runs `send` (the request that sends a code) and answers the code it caused to be sent to `recipient`. */
-export async function codeFor(baseUrl: string, recipient: string, send: () => Promise<unknown>): Promise<string> {
+export async function codeFor(
+  baseUrl: string,
+  recipient: string,
+  send: () => Promise<unknown>,
+): Promise<string> {
   const mark = await outboxMark(baseUrl);
   await send();
   return codeAfter(baseUrl, recipient, mark);

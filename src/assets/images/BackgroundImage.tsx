@@ -1,4 +1,4 @@
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import { Circle, Defs, LinearGradient, Path, Rect, Stop, Svg } from '@/platform/vector';
 
 import { BRAND_NAVY, BRAND_NAVY_DARK, BRAND_YELLOW } from './brand';
 import type { PictureProps } from './types';

@@ -1,4 +1,4 @@
-import Svg, { G, Rect, Text } from 'react-native-svg';
+import { G, Rect, Text, Svg } from '@/platform/vector';
 
 import { BRAND_NAVY, BRAND_YELLOW } from './brand';
 import { BrightmoorMarkShapes, type LogoProps } from './LogoMark';

@@ -1,4 +1,4 @@
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Path, Rect, Svg } from '@/platform/vector';
 
 import { BRAND_NAVY, BRAND_YELLOW } from './brand';
 import type { PictureProps } from './types';

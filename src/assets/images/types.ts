@@ -1,5 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import type { NumberProp } from 'react-native-svg';
+
+import type { NumberProp } from '@/platform/vector';
 
 /** Properties shared by the app's pictures: a size, a tint for one-colour pictures, and the usual view props. */
 export type PictureProps = {

@@ -1,6 +1,5 @@
-import Svg, { Path } from 'react-native-svg';
-
 import { circlePath, roundedRectPath } from '@/assets/shapes';
+import { Path, Svg } from '@/platform/vector';
 
 import type { IconProps } from './types';
 

@@ -1,7 +1,6 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
-
 import { circlePath, gearPath } from '@/assets/shapes';
 import { Apptheme } from '@/config';
+import { Circle, Path, Rect, Svg } from '@/platform/vector';
 
 import type { IconProps } from './types';
 

@@ -59,11 +59,13 @@ const GROUP_ORDER = [
 
 type Node = { type: string; props: { fill?: { payload?: number } }; children: Node[] | null };
 
-// Fill colours of the drawn shapes (not of the wrapping groups).
+// Fill colours of the drawn shapes (not of the wrapping groups, nor of the canvas: `RNSVGSvgView` on iOS,
+// `RNSVGSvgViewAndroid` on Android).
 function shapeFills(tree: unknown): (number | undefined)[] {
   const out: (number | undefined)[] = [];
   const walk = (node: Node) => {
-    if (node.type !== 'RNSVGSvgView' && node.type !== 'RNSVGGroup') out.push(node.props.fill?.payload);
+    if (!node.type.startsWith('RNSVGSvgView') && node.type !== 'RNSVGGroup')
+      out.push(node.props.fill?.payload);
     node.children?.forEach(walk);
   };
   walk(tree as Node);

@@ -1,4 +1,4 @@
-import type { NumberProp } from 'react-native-svg';
+import type { NumberProp } from '@/platform/vector';
 
 /**
  * Every icon accepts the same loose set of properties and reads only those it takes, so a caller may pass a size

@@ -45,7 +45,8 @@ describe('edition Quennel', () => {
     fireEvent.press(screen.getByTestId('main-login-button'));
     await screen.findByTestId('login-screen');
     // The code goes as typed (case kept) in its digest.
-    expect(backend.calls(LOOKUP)[0].path).toBe(`/api/booking/company/detail?code=${md5Hex('Acme')}`);
+    const code = await md5Hex('Acme');
+    expect(backend.calls(LOOKUP)[0].path).toBe(`/api/booking/company/detail?code=${code}`);
     expect(httpClient.defaults.baseURL).toBe(`${backend.url}/tenant`);
     expect(StorageModel.getInstance().getCompanyCode()).toBe('Acme');
 

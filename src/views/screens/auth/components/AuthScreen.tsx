@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BackgroundImage } from '@/assets/images';
+import { BackgroundImage } from '@/assets/images/BackgroundImage';
 import { Apptheme, isIOS } from '@/config';
 
 export type AuthScreenProps = {

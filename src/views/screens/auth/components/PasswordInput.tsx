@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { EyeClosedImage, EyeOpenImage } from '@/assets/images';
+import { EyeClosedImage, EyeOpenImage } from '@/assets/images/EyeImages';
 import { hitSlop } from '@/config';
 import { commonStyles } from '@/views/common/commonStyles';
 

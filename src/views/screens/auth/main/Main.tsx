@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { processLoading } from '@/app/processLoading';
 import { getJWTTokenFromStorage } from '@/app/storage';
 import { StorageModel } from '@/app/StorageModel';
-import { LogoFull } from '@/assets/images';
+import { LogoFull } from '@/assets/images/LogoFull';
 import { Apptheme, isFeatureOn } from '@/config';
 import { fetchDomainByCompanyCodeApi } from '@/services/accountService';
 import { updateBaseUrl } from '@/services/http';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { processLoading } from '@/app/processLoading';
-import { InfoImage } from '@/assets/images';
+import { InfoImage } from '@/assets/images/InfoImage';
 import { Apptheme, isFeatureOn } from '@/config';
 import { oneTimeCodeInputProps } from '@/platform/oneTimeCode';
 import { asyncForgotPassword, asyncResetPassword } from '@/services/accountService';

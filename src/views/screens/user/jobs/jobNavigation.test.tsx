@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
 import { EVENT, EventBus } from '@/config';
@@ -87,7 +87,11 @@ describe("the customer's contact in the job details", () => {
   it.each([
     ['task-detail-contact-link', 'tel:+6581112222'],
     ['task-detail-email-link', 'mailto:mei@example.com'],
-    ['task-detail-address-link', 'https://maps.apple.com/?q=1%20Orchard%20Rd%2C%20Singapore'],
+    [
+      'task-detail-address-link',
+      // Each phone's own maps: Apple's on iOS, whichever app takes geo: links on Android.
+      `${Platform.OS === 'ios' ? 'https://maps.apple.com/?q=' : 'geo:0,0?q='}1%20Orchard%20Rd%2C%20Singapore`,
+    ],
   ])('%s opens %s', async (testID, url) => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderInJobStack([{ name: 'task-not-started', params: { task: task('a', 'ASSIGNED') } }]);
