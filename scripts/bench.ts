@@ -96,7 +96,7 @@ function run(command: string, args: string[]) {
     throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? 'signal'})`);
 }
 
-function ensureBuild(webDir: string, rebuild: boolean) {
+export function ensureBuild(webDir: string, rebuild: boolean) {
   const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
   if (rebuild || !existsSync(path.join(webDir, 'index.html')) || !existsSync(jsDir)) {
     console.log(`building the web app into ${path.relative(ROOT, webDir) || '.'} ...`);
@@ -338,7 +338,7 @@ class Traffic {
   }
 }
 
-async function throttledPage(browser: Browser, baseURL: string) {
+export async function throttledPage(browser: Browser, baseURL: string) {
   const context: BrowserContext = await browser.newContext({
     baseURL,
     viewport: { width: 420, height: 900 },
@@ -362,7 +362,7 @@ async function throttledPage(browser: Browser, baseURL: string) {
  * The page's clock (ms since the epoch, from `performance`, so it survives the reload that signing in makes) at the
  * first frame where `selector` holds `text` (any text if empty).
  */
-async function pageTimeWhen(page: Page, selector: string, text = ''): Promise<number> {
+export async function pageTimeWhen(page: Page, selector: string, text = ''): Promise<number> {
   const handle = await page.waitForFunction(
     ([css, wanted]) => {
       const element = document.querySelector(css);
@@ -376,11 +376,11 @@ async function pageTimeWhen(page: Page, selector: string, text = ''): Promise<nu
   return handle.jsonValue();
 }
 
-const pageNow = (page: Page) => page.evaluate(() => performance.timeOrigin + performance.now());
+export const pageNow = (page: Page) => page.evaluate(() => performance.timeOrigin + performance.now());
 /** Since navigation start, for first loads. */
 const sinceNavigation = (page: Page, epoch: number) =>
   page.evaluate((at) => at - performance.timeOrigin, epoch);
-const byTestId = (id: string) => `[data-testid="${id}"]`;
+export const byTestId = (id: string) => `[data-testid="${id}"]`;
 
 // ---------------------------------------------------------------------------------------------------------------
 // The measurements
@@ -414,7 +414,7 @@ async function firstLoad(browser: Browser, url: string, selector: string, text: 
  * Signs in on a throttled page; answers the ms from pressing the two-factor submit until Home's list shows (from
  * pressing "Login" when the company signs in with the password alone).
  */
-async function signIn(page: Page, baseUrl: string, email: string): Promise<number> {
+export async function signIn(page: Page, baseUrl: string, email: string): Promise<number> {
   await page.goto('/', { timeout: WAIT_MS });
   await page.getByTestId('login-email-input').fill(email, { timeout: WAIT_MS });
   await page.getByTestId('login-password-input').fill(DEFAULT_DEMO_PASSWORD);
@@ -729,6 +729,8 @@ async function main() {
     mkdirSync(path.dirname(options.out), { recursive: true });
     writeFileSync(options.out, `${JSON.stringify(report, null, 2)}\n`);
     console.log(`written to ${path.relative(process.cwd(), options.out) || options.out}`);
+    // Its own process: it reuses this file's page helpers.
+    run('npx', ['tsx', 'scripts/bench/board.ts', '--web-dir', options.webDir]);
     console.log(`\n${await serverMemoryReport()}`);
   } finally {
     await browser?.close().catch(() => {});
