@@ -9,6 +9,8 @@ require('@tanstack/react-query').notifyManager.setScheduler((callback: () => voi
 afterEach(async () => {
   require('@/services/queries/client').resetAppQueryClient();
   // Writes a test kept in the outbox are that test's own.
-  await require('@/services/outbox/outbox').outboxSettled();
+  const outbox = require('@/services/outbox/outbox');
+  await outbox.outboxSettled();
+  outbox.cancelOutboxRetry();
   await require('@/services/persisted/deviceStore').removeItem('app:outbox');
 });

@@ -274,9 +274,15 @@ export function startOutbox(): () => void {
   });
   return () => {
     unsubscribe();
-    if (retryTimer) clearTimeout(retryTimer);
-    retryTimer = undefined;
+    cancelOutboxRetry();
   };
+}
+
+/** Drops the timed retry (the outbox stops, or a test ends); the next drain starts the count afresh. */
+export function cancelOutboxRetry(): void {
+  if (retryTimer) clearTimeout(retryTimer);
+  retryTimer = undefined;
+  retryRound = 0;
 }
 
 /** Waits until no pass is running (tests, and logout's check). */
