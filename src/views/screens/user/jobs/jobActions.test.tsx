@@ -7,9 +7,9 @@ import { serveTestBackend } from '@/testing/serveTestBackend';
 
 import { currentParams, renderInJobStack, stackRouteNames } from '../testUtils';
 
-// The screen restores 500 ms after opening and talks to a real local server: on a busy machine the
-// answers take longer than the default wait.
+// The screens talk to a real local server: on a busy machine the answers take longer than the default wait.
 configure({ asyncUtilTimeout: 10000 });
+
 const booking = '/api/booking';
 const ACCEPT = `PUT ${booking}/task/technician/accept-task`;
 const REJECT = `PUT ${booking}/task/technician/reject-task`;
