@@ -7,7 +7,7 @@ import type { RecordedRequest, Reply, Routes } from '@/testing/recordingServer';
 import { serveTestBackend } from '@/testing/serveTestBackend';
 
 import type * as OutboxModule from './outbox';
-import type { NewOutboxEntry } from './outbox';
+import type * as StoreModule from './store';
 import type { OutboxEntry } from './types';
 
 jest.mock('@/platform/files', () => jest.requireActual('@/services/testing/fakeFiles').fakeFiles);
@@ -51,7 +51,7 @@ async function restart(): Promise<void> {
   require('@/services/http').updateBaseUrl(backend.server.url);
 }
 
-const move = (jobId: string, status: 'ON_THE_WAY' | 'STARTED'): NewOutboxEntry => ({
+const move = (jobId: string, status: 'ON_THE_WAY' | 'STARTED'): OutboxModule.NewOutboxEntry => ({
   kind: 'status',
   jobId,
   payload: { taskId: jobId, status },
@@ -59,7 +59,7 @@ const move = (jobId: string, status: 'ON_THE_WAY' | 'STARTED'): NewOutboxEntry =
 });
 
 /** A completion whose two uploads are signatures, so no kept picture is needed here. */
-const completion = (jobId: string): NewOutboxEntry => ({
+const completion = (jobId: string): OutboxModule.NewOutboxEntry => ({
   kind: 'complete',
   jobId,
   payload: { taskId: jobId, images: [], customerSign: '', remark: 'done' },
@@ -263,12 +263,12 @@ describe('kept outbox shapes', () => {
     ['an unknown version', { version: 99, entries: [] }, undefined],
     ['something else', 'text', undefined],
   ])('reads %s', (_case, value, count) => {
-    const { migrate } = require('./store') as typeof import('./store');
+    const { migrate } = require('./store') as typeof StoreModule;
     expect(migrate(value)?.length).toBe(count);
   });
 
   it('turns a try cut short by a restart back into a waiting entry, and keeps refusals', () => {
-    const { migrate } = require('./store') as typeof import('./store');
+    const { migrate } = require('./store') as typeof StoreModule;
     const entries = migrate({
       version: 1,
       entries: [
