@@ -27,8 +27,11 @@ export interface SignInOptions {
 export interface Stack {
   baseUrl: string;
   browser: Browser;
-  /** A new page in a fresh browser context (empty storage); page errors fail `close()`. */
-  newPage(): Promise<Page>;
+  /**
+   * A new page in a fresh browser context (empty storage); page errors fail `close()`. The web app's service
+   * worker is blocked unless asked for: requests it answered would pass by `page.route`.
+   */
+  newPage(options?: { serviceWorkers?: 'allow' | 'block' }): Promise<Page>;
   /** The outbox entries matching `query`, newest first. */
   outbox(query?: OutboxQuery): Promise<OutboxEntry[]>;
   /** Where the outbox stands now: take it just before the step that sends the code you want. */
@@ -72,10 +75,11 @@ export async function startStack(): Promise<Stack> {
     outboxMark: () => outboxMark(server.url),
     latestCode: (recipient, after) => codeAfter(server.url, recipient, after),
     codeFor: (recipient, send) => codeFor(server.url, recipient, send),
-    async newPage() {
+    async newPage(options = {}) {
       const context = await browser.newContext({
         baseURL: server.url,
         viewport: { width: 420, height: 900 },
+        serviceWorkers: options.serviceWorkers ?? 'block',
       });
       contexts.push(context);
       const page = await context.newPage();

@@ -58,7 +58,7 @@ describe('job and list screens in the browser', () => {
   it('marks the shown tab as selected for assistive technology', async () => {
     await visible(page.getByTestId('home-greeting'));
     await expect(page.getByTestId('tab-home-stack').getAttribute('aria-selected')).resolves.toBe('true');
-    await expect(page.getByTestId('tab-task-stack').getAttribute('aria-selected')).resolves.toBeNull();
+    await expect(page.getByTestId('tab-task-stack').getAttribute('aria-selected')).resolves.toBe('false');
     await expect(page.title()).resolves.toBe('Brightmoor');
   });
 

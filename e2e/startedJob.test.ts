@@ -59,6 +59,12 @@ function jpegSize(bytes: Uint8Array): { width: number; height: number } | undefi
   return undefined;
 }
 
+function namedFile(name: string, content: Buffer | string): string {
+  const file = path.join(tmpdir(), `started-job-${process.pid}-${name}`);
+  writeFileSync(file, content);
+  return file;
+}
+
 function pictureFile(name: string, width = 64, height = 48): string {
   const file = path.join(tmpdir(), `started-job-${process.pid}-${name}`);
   writeFileSync(file, pngOf(width, height));
@@ -153,9 +159,18 @@ async function openStartedJob(stack: Stack, page: Page, email: string): Promise<
 
 /** "Upload" → "Select from library" → the browser's file chooser, answered with a picture. */
 async function pickPicture(page: Page, button: Locator, file: string): Promise<void> {
-  await button.click();
+  const library = shown(page.getByText('Select from library', { exact: true }));
+  // The button ignores presses for a moment after the last one went through: press until it asks.
+  await eventually(async () => {
+    // Once the dialog is up it covers the button, and this press fails quickly: the dialog is checked.
+    if ((await library.count()) === 0) await button.click({ timeout: 2000 }).catch(() => undefined);
+    return library.waitFor({ timeout: 1000 }).then(
+      () => true,
+      () => false,
+    );
+  }, Boolean);
   const chooser = page.waitForEvent('filechooser');
-  await shown(page.getByText('Select from library', { exact: true })).click();
+  await library.click();
   await (await chooser).setFiles(file);
 }
 
@@ -201,12 +216,38 @@ describe('started job in the browser', () => {
     const page = await stack.newPage();
     await openStartedJob(stack, page, demo.email);
 
+    // What is not a picture is refused: by its type, and by its bytes when only its name claims a picture.
+    for (const notAPicture of [
+      namedFile('notes.txt', 'not a photo'),
+      namedFile('fake.png', 'plain text behind a picture name'),
+    ]) {
+      await pickPicture(page, shown(page.getByTestId('task-started-upload')), notAPicture);
+      await shown(page.getByText('Invalid file. Please try another file!', { exact: true })).waitFor();
+      await shown(page.getByTestId('error-overlay-close')).click();
+      await page.getByTestId('error-overlay').waitFor({ state: 'detached' });
+      expect(await page.getByTestId('task-started-media-name-0').count()).toBe(0);
+    }
+
+    const picked = pictureFile('image.png', 3000, 1500);
+    await pickPicture(page, shown(page.getByTestId('task-started-upload')), picked);
+    await shown(page.getByTestId('task-started-media-name-0')).waitFor({ timeout: 30000 });
+    // The picker's own name is the one shown.
+    expect(await shown(page.getByTestId('task-started-media-name-0')).textContent()).toBe(
+      path.basename(picked),
+    );
+
+    // Remove buttons stand in one column whatever the length of each name.
     await pickPicture(
       page,
       shown(page.getByTestId('task-started-upload')),
-      pictureFile('image.png', 3000, 1500),
+      pictureFile('a-much-longer-name-of-a-picture-taken-on-site.png'),
     );
-    await shown(page.getByTestId('task-started-media-name-0')).waitFor({ timeout: 30000 });
+    await shown(page.getByTestId('task-started-media-name-1')).waitFor({ timeout: 30000 });
+    const removeX = async (index: number) =>
+      (await shown(page.getByTestId(`task-started-media-remove-${index}`)).boundingBox())?.x;
+    expect(await removeX(1)).toBe(await removeX(0));
+    await shown(page.getByTestId('task-started-media-remove-1')).click();
+    await page.getByTestId('task-started-media-name-1').waitFor({ state: 'detached' });
 
     // The seeded job has one VO line; the picker adds a second one.
     const voLines = page.getByTestId(/^task-started-vo-line-\d+$/).filter({ visible: true });
@@ -274,8 +315,27 @@ describe('started job in the browser', () => {
     await complete.click();
     await shown(page.getByTestId('task-completed-screen')).waitFor({ timeout: 30000 });
 
+    // The VO collected on site counts as paid on the sign-off right away.
+    const signOff = shown(page.getByTestId('task-completed-screen'));
+    const pad = signOff.getByTestId('task-completed-signature-canvas');
+    await pad.scrollIntoViewIfNeeded();
+    const padBox = await pad.boundingBox();
+    if (!padBox) throw new Error('no sign-off pad on display');
+    await page.mouse.move(padBox.x + 30, padBox.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(padBox.x + padBox.width / 2, padBox.y + padBox.height - 40, { steps: 12 });
+    await page.mouse.up();
+    const completeJob = signOff.getByTestId('task-completed-complete-job');
+    await eventually(
+      () => completeJob.getAttribute('aria-disabled'),
+      (value) => value !== 'true',
+    );
+    await completeJob.click();
+    await shown(page.getByText('Tasks Completed', { exact: true })).waitFor({ timeout: 30000 });
+    expect(await page.getByTestId('error-overlay').count()).toBe(0);
+
     const job = await backendTask(stack, token, id);
-    expect(job.status).toBe('COMPLETED');
+    expect(job.status).toBe('DONE');
     expect(job.images).toHaveLength(1);
     // The photo went up as a JPEG scaled to 2048 on its long edge, not as the picked PNG.
     const stored = new Uint8Array(await (await fetch(job.images[0].url)).arrayBuffer());

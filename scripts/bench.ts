@@ -35,12 +35,19 @@ import { bundlesSection } from './bench/bundles';
 import { firstLoadSection } from './bench/firstLoad';
 import { lighthouseSection } from './bench/lighthouse';
 import type { BenchContext, Goal, Section, SectionReport } from './bench/section';
+import { serverMemorySection } from './bench/serverMemory';
 import { signInSection } from './bench/signIn';
 import { startServer, type RunningServer } from '../server/src/app';
 import { registerWeb } from '../server/src/web';
 
 /** What a run measures, in this order. */
-export const SECTIONS: Section[] = [firstLoadSection, lighthouseSection, signInSection, bundlesSection];
+export const SECTIONS: Section[] = [
+  firstLoadSection,
+  lighthouseSection,
+  signInSection,
+  bundlesSection,
+  serverMemorySection,
+];
 
 const ROOT = path.resolve(__dirname, '..');
 export const DEFAULT_BASELINE = path.resolve(ROOT, '..', 'shared', 'perf', 'baseline-nav-sdk57');

@@ -13,8 +13,16 @@ import { catalogueRoutes } from './catalogue/routes';
 import type { AppContext } from './context';
 import { getMeta, openDatabase } from './db/schema';
 import { devRoutes } from './dev/routes';
-import { clientErrorHandler, errorHandler, frameworkErrors, rejectNonFiniteQuery } from './lib/errors';
+import { apiNotFound } from './lib/apiPaths';
+import {
+  clientErrorHandler,
+  errorHandler,
+  frameworkErrors,
+  HttpError,
+  rejectNonFiniteQuery,
+} from './lib/errors';
 import { clearUnfinishedIdempotent, sweepIdempotencyKeys } from './lib/idempotency';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './lib/jsonDepth';
 import { securityHeaders } from './lib/security';
 import { notificationRoutes } from './notifications/routes';
 import { seed } from './seed';
@@ -205,6 +213,7 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
     }
   });
 
+  app.addHook('onRequest', apiNotFound);
   app.addHook('onSend', securityHeaders);
   app.addHook('preHandler', rejectNonFiniteQuery);
 
@@ -224,6 +233,19 @@ export async function startServer(opts: ServerOptions = {}): Promise<RunningServ
   });
 
   app.setErrorHandler(errorHandler((line) => console.error(line)));
+
+  // JSON bodies go through the standard parser (with its guard against prototype poisoning) once their
+  // nesting is known to be shallow.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (nestsDeeperThan(text, MAX_JSON_DEPTH)) {
+      done(new HttpError(400, 'The request body is nested too deeply.', 'json_too_deep', 'body'), undefined);
+      return;
+    }
+    parseJson(req, text, done);
+  });
 
   await app.register(authRoutes(ctx), { prefix: '/api/auth' });
   await app.register(profileRoutes(ctx), { prefix: '/api/auth' });

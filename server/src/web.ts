@@ -22,7 +22,8 @@ export const CACHE = {
 
 /** The cache life of a served file, by its path inside the web folder (`/…`, without a compressed suffix). */
 export function cacheControlFor(urlPath: string): string {
-  if (urlPath.endsWith('.html')) return CACHE.page;
+  // The service worker is checked on every start too, or a new version would wait out the cache life.
+  if (urlPath.endsWith('.html') || urlPath === '/sw.js') return CACHE.page;
   if (urlPath.startsWith(HASHED_FOLDER) || HASHED_NAME.test(path.posix.basename(urlPath)))
     return CACHE.hashed;
   return CACHE.other;

@@ -246,7 +246,7 @@ describe('tokens', () => {
 });
 
 describe('password reset', () => {
-  it('sends a 6-digit code and resets with it; a repeat reports create_new_account_existed', async () => {
+  it('sends a 6-digit code and resets with it once', async () => {
     const forgot = await s.call('POST', '/api/auth/forgot-password', { body: { email: SAM.email } });
     expect(forgot.status).toBe(200);
     const code = await s.lastCode(SAM.email);
@@ -269,8 +269,8 @@ describe('password reset', () => {
     const repeat = await s.call('POST', '/api/auth/reset-password', {
       body: { token: code, password: newPassword, contact: SAM.email },
     });
-    expect(repeat.status).toBe(409);
-    expect(repeat.body.error.code).toBe('create_new_account_existed');
+    expect(repeat.status).toBe(400);
+    expect(repeat.body.error.code).toBe('invalid_code');
 
     expect((await login(loginBody(SAM.email))).status).toBe(401);
     expect((await login({ ...loginBody(SAM.email), password: newPassword })).status).toBe(200);

@@ -124,6 +124,30 @@ describe('notifications', () => {
     db.close();
     expect(tokens).toEqual([{ token: 'push-2' }]);
   });
+
+  it('keeps the ten tokens registered last, and a token moves to whoever signs in on its device', async () => {
+    const sam = (await s.signIn(SAM)).token;
+    const reg = (token: string, who = alex) =>
+      s.call('POST', '/api/notification/register-token', { token: who, body: { token } });
+    const names = Array.from({ length: 12 }, (_, i) => `device-${i}`);
+    for (const name of names.slice(0, 10)) expect((await reg(name)).status).toBe(200);
+    // Registered again, the first counts as recent: the next two push out the second and the third.
+    await reg('device-0');
+    for (const name of names.slice(10)) await reg(name);
+    await reg('device-5', sam);
+    const db = new Database(path.join(s.dataDir, 'app.db'), { readonly: true });
+    const tokensOf = (accountId: string) =>
+      (
+        db
+          .prepare('SELECT token FROM push_tokens WHERE accountId = ? ORDER BY token')
+          .all(accountId) as Loose[]
+      ).map((row) => row.token as string);
+    const alexTokens = tokensOf('acc_alex');
+    const samTokens = tokensOf('acc_sam');
+    db.close();
+    expect(alexTokens).toEqual(names.filter((n) => !['device-1', 'device-2', 'device-5'].includes(n)).sort());
+    expect(samTokens).toEqual(['device-5']);
+  });
 });
 
 describe('web app and errors', () => {
@@ -135,6 +159,12 @@ describe('web app and errors', () => {
     ['/..%2fsecret.txt', 404, 'application/json; charset=utf-8'],
     ['/_expo/..%2f..%2fsecret.txt', 404, 'application/json; charset=utf-8'],
     ['/api/booking/nothing-here', 404, 'application/json; charset=utf-8'],
+    ['//api/auth/info', 404, 'application/json; charset=utf-8'],
+    ['/api//auth/info', 404, 'application/json; charset=utf-8'],
+    ['/API/auth/info', 404, 'application/json; charset=utf-8'],
+    ['/%61pi/nothing-here', 404, 'application/json; charset=utf-8'],
+    ['//__dev/outbox', 404, 'application/json; charset=utf-8'],
+    ['/apiary', 200, 'text/html; charset=utf-8'],
   ])('GET %s answers %i', async (route, status, type) => {
     const res = await fetch(s.url + route);
     expect(res.status).toBe(status);
@@ -156,6 +186,26 @@ describe('web app and errors', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(res.headers.get('access-control-allow-methods')).toContain('PUT');
     expect(res.headers.get('access-control-allow-headers')).toContain('authorization');
+  });
+});
+
+describe('request bodies', () => {
+  const nested = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+  const withExtra = (extra: string) =>
+    JSON.stringify(loginBody(ALEX.email)).replace(/}$/, `,"extra":${extra}}`);
+
+  it.each([
+    ['a field nested to the limit', withExtra(nested(31)), 200, undefined],
+    ['brackets inside a text', withExtra(JSON.stringify(`"\\${nested(5000)}`)), 200, undefined],
+    ['a field nested past the limit', withExtra(nested(32)), 400, 'json_too_deep'],
+    ['a body of deep nesting only', nested(400_000), 400, 'json_too_deep'],
+    ['a body that is no JSON', '{"email":', 400, 'invalid_json'],
+    ['a poisoned prototype', withExtra('{"__proto__":{"admin":true}}'), 400, 'invalid_json'],
+  ])('%s', async (_label, body, status, code) => {
+    const res = await s.call('POST', '/api/auth/login-2fa', { body });
+    expect(res.status).toBe(status);
+    if (code) expect(res.body.error.code).toBe(code);
+    else expect(res.body.deviceId).toMatch(/^dev_/);
   });
 });
 

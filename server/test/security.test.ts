@@ -199,6 +199,50 @@ describe('per-address and per-account allowances', () => {
   });
 });
 
+describe('a busy server', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    // No hash can run, so every password check is refused as busy.
+    s = await startTestServer({
+      demoSignIn: 'password',
+      limits: { ...ROOMY, concurrentHashes: 0, hashQueue: 0, failedLogins: 3 },
+    });
+  });
+  afterAll(() => s.close());
+
+  const passwords = [PASSWORD, 'Wrong#Pass1'];
+  it.each([
+    ['the two-step sign-in', '/api/auth/login-2fa'],
+    ['the one-step sign-in', '/api/auth/login'],
+  ])('counts nothing against the account in %s', async (_label, route) => {
+    const answers: Loose[] = [];
+    for (const password of [...passwords, ...passwords, ...passwords]) {
+      const res = await login(s, { ...loginBody(SAM.email), password }, route);
+      answers.push([res.status, res.body.error.code]);
+    }
+    expect(answers).toEqual(answers.map(() => [503, 'server_busy']));
+  });
+
+  it('leaves a right reset code unused', async () => {
+    await s.call('POST', '/api/auth/forgot-password', { body: { email: ALEX.email } });
+    const code = await s.lastCode(ALEX.email);
+    for (let i = 0; i < 2; i++) {
+      const res = await s.call('POST', '/api/auth/reset-password', {
+        body: { token: code, password: 'Fresh#Start9', contact: ALEX.email },
+      });
+      expect([res.status, res.body.error.code]).toEqual([503, 'server_busy']);
+    }
+    const db = new Database(path.join(s.dataDir, 'app.db'), { readonly: true });
+    const row = db
+      .prepare(
+        `SELECT consumedAt, attempts FROM verification_codes WHERE purpose = 'password_reset' AND accountId = ?`,
+      )
+      .get('acc_alex');
+    db.close();
+    expect(row).toEqual({ consumedAt: null, attempts: 0 });
+  });
+});
+
 describe('password reset', () => {
   let s: TestServer;
   beforeAll(async () => {
@@ -226,6 +270,32 @@ describe('password reset', () => {
     expect(unknown).toEqual(known);
     expect(known[5][0]).toBe(400);
     expect(known[6][0]).toBe(429);
+  });
+
+  it('answers a used code exactly as a wrong one, whatever password comes with it, and counts its tries', async () => {
+    const newPassword = 'Fresh#Start9';
+    await s.call('POST', '/api/auth/forgot-password', { body: { email: ALEX.email } });
+    const code = await s.lastCode(ALEX.email);
+    const reset = (password: string) =>
+      s.call('POST', '/api/auth/reset-password', { body: { token: code, password, contact: ALEX.email } });
+    expect((await reset(newPassword)).status).toBe(200);
+    // The new password, the old one, another guess: none may tell which is now set.
+    const seen: Loose[] = [];
+    for (const guess of [
+      newPassword,
+      PASSWORD,
+      'Other#Pass12',
+      newPassword,
+      newPassword,
+      newPassword,
+      newPassword,
+    ]) {
+      const res = await reset(guess);
+      seen.push([res.status, res.body.error.code, res.body.error.message]);
+    }
+    const unknown = await resetRun('nobody.else@example.com');
+    expect(seen).toEqual(unknown.slice(1));
+    expect((await login(s, { ...loginBody(ALEX.email), password: newPassword })).status).toBe(200);
   });
 
   it('answers alike once the code has expired', async () => {

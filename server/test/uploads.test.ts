@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { ALEX, md5, PNG, rawGet, rawPost, SAM, startTestServer, type TestServer } from './helpers';
 
 let s: TestServer;
@@ -76,6 +78,52 @@ describe('signed upload addresses', () => {
     expect(res.status).toBe(status);
     expect((await putBytes(preSignUrl)).status).toBe(200);
   });
+
+  /**
+   * A whole PUT sent on a socket of its own with `Connection: close`, as a client that writes the body before
+   * it reads: answers the status the server sent, or 0 when the connection was reset under the client (such a
+   * client never reads the answer).
+   */
+  const putAndClose = (url: string, bytes: Buffer) =>
+    new Promise<number>((resolve) => {
+      const u = new URL(url);
+      const socket = net.connect(Number(u.port), u.hostname);
+      let answer = '';
+      let reset = false;
+      socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
+      socket.on('error', () => (reset = true));
+      socket.on('close', () => resolve(reset ? 0 : Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0)));
+      socket.write(
+        `PUT ${u.pathname}${u.search} HTTP/1.1\r\nHost: ${u.host}\r\nContent-Type: image/png\r\n` +
+          `Content-Length: ${bytes.length}\r\nConnection: close\r\n\r\n`,
+      );
+      // Written whole but never half-closed: the server ends the connection once it has answered.
+      socket.write(bytes);
+    });
+
+  const usedAddress = async () => {
+    const { preSignUrl } = await ask();
+    expect((await putBytes(preSignUrl)).status).toBe(200);
+    return preSignUrl as string;
+  };
+  const freshAddress = async () => (await ask()).preSignUrl as string;
+  const picture = Buffer.concat([PNG, Buffer.alloc(8 * 1024 * 1024)]);
+
+  const forgedAddress = async () =>
+    (await freshAddress()).replace(/signature=[0-9a-f]{64}/, `signature=${'a'.repeat(64)}`);
+
+  it.each([
+    ['to a used address', usedAddress, picture, 409],
+    ['to a forged address', forgedAddress, picture, 403],
+    ['larger than the limit', freshAddress, Buffer.concat([PNG, Buffer.alloc(16 * 1024 * 1024)]), 413],
+    ['of bytes that are no picture', freshAddress, Buffer.alloc(2 * 1024 * 1024, 'x'), 415],
+  ])(
+    'answer a refused upload %s even when the caller closes after it',
+    async (_label, address, bytes, status) => {
+      const urls = await Promise.all(Array.from({ length: 10 }, address));
+      expect(await Promise.all(urls.map((url) => putAndClose(url, bytes)))).toEqual(urls.map(() => status));
+    },
+  );
 
   it('accept JPEG bytes even when sent with a JSON content type', async () => {
     const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);

@@ -74,6 +74,7 @@ afterAll(async () => {
 describe('cache life of the web files', () => {
   it.each([
     ['/index.html', 'no-cache'],
+    ['/sw.js', 'no-cache'],
     [FILES.bundle, YEAR],
     // Everything the exporter writes there is content-named, whatever the hash's length.
     ['/_expo/static/js/web/entry-abc123.js', YEAR],

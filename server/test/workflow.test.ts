@@ -131,6 +131,19 @@ describe('a job walked from NEW to DONE', () => {
     expect((await fetch(finished.body.assigneeSignUrl)).status).toBe(200);
   });
 
+  it('names a job that was finished elsewhere as already there, or past the step asked for', async () => {
+    const again = await put('task-done', { taskId: 'tsk_104', technicianSign: 'x' });
+    const back = await put('task-complete', { taskId: 'tsk_104', images: [] });
+    expect([again, back].map((res) => [res.status, res.body.error.code, res.body.error.message])).toEqual([
+      [409, 'already_in_status', 'This job is already "Completed". Please refresh the job.'],
+      [
+        409,
+        'invalid_status_change',
+        'This job has already moved on to "Completed", past "Finalising". Please refresh the job.',
+      ],
+    ]);
+  });
+
   it('rejects an offer, which then leaves the lists', async () => {
     const res = await put('reject-task', { taskId: 'tsk_108' });
     expect(res.status).toBe(200);

@@ -1,9 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import { createElement, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EVENT, EventBus } from '@/config';
+import { focusScreenHeading } from '@/platform/a11y';
 import { AlertHost } from '@/platform/alert';
 import type { UpdateMetadata } from '@/platform/updates';
 import { warmUpHttp } from '@/services/http';
@@ -12,6 +14,7 @@ import { logError } from '@/utils/logger';
 import { ErrorOverlay } from '@/views/common/ErrorOverlay';
 import { useAppFonts } from '@/views/common/fonts';
 import { LoadingLayer, LoadingOverlay } from '@/views/common/LoadingOverlay';
+import { NewVersionPrompt } from '@/views/common/NewVersionPrompt';
 import { UpdatingOverlay } from '@/views/common/UpdatingOverlay';
 
 import { linking } from './linking';
@@ -138,11 +141,21 @@ function Root() {
   return (
     <View style={[styles.root, { paddingTop: insets.top || 0, paddingBottom: insets.bottom || 0 }]}>
       {signedIn && UserRoute ? (
-        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={{ enabled: false }}
+          onStateChange={focusScreenHeading}
+        >
           <Loaded component={UserRoute} props={{ currentAccount: user as Account, staticData }} />
         </NavigationContainer>
       ) : !signedIn && AuthRoute ? (
-        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={{ enabled: false }}
+          onStateChange={focusScreenHeading}
+        >
           <Loaded
             component={AuthRoute}
             props={{ staticData, setStaticData, updateMetadata, setUpdateMetadata }}
@@ -155,6 +168,9 @@ function Root() {
       {loading ? <LoadingLayer /> : null}
       {updating ? <UpdatingOverlay /> : null}
       <AlertHost />
+      <NewVersionPrompt />
+      {/* The signed-in header is navy; the login screen opens on a white panel. */}
+      <StatusBar style={signedIn ? 'light' : 'dark'} />
     </View>
   );
 }

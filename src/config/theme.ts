@@ -92,6 +92,13 @@ export const Apptheme = {
     error1: 'red',
     error2: '#DC3D21',
     error3: '#EA3A3D',
+    // Shades for small text on white and the light blues and greys, where the palette's red, green and grey2
+    // fall short of 4.5:1.
+    errorText: '#A82E19',
+    successText: '#137A12',
+    mutedText: '#5F5F5F',
+    // Placeholders are the only names of the sign-in fields: grey4 on white reads at 1.9:1.
+    placeholderText: '#757575',
     confirmButton1: '#36B282',
     indicatorColor1: white,
     onWay: '#B2C100',

@@ -17,7 +17,8 @@ describe('kept files on phones', () => {
     const uri = picked('IMG_0001.JPG', 'AQID');
     const kept = await keepFile('tsk/101', { uri, fileName: 'IMG_0001.JPG', type: 'image/jpeg' });
     expect(kept.keptKey).toMatch(/^tsk_101\/IMG_0001-[a-z0-9]+\.jpg$/);
-    expect(kept.fileName).toBe(kept.keptKey?.split('/')[1]);
+    // The stored copy's unique name stays out of sight: the record keeps the picked name.
+    expect(kept.fileName).toBe('IMG_0001.JPG');
     expect(kept.uri).not.toBe(uri);
     expect(Array.from(await new File(kept.uri).bytes())).toEqual([1, 2, 3]);
 

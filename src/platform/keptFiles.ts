@@ -22,13 +22,13 @@ function fileOf(keptKey: string): File {
 
 /** Copies the picked file into the job's folder under a unique name; answers the record pointing at the copy. */
 export async function keepFile(taskId: string, media: KeptMedia): Promise<KeptMedia> {
-  const fileName = uniqueFileName(media.fileName, media.type);
-  const keptKey = `${jobSegment(taskId)}/${fileName}`;
+  // The kept copy needs a name of its own; the record keeps the picked name, shown and uploaded.
+  const keptKey = `${jobSegment(taskId)}/${uniqueFileName(media.fileName, media.type)}`;
   const folder = new Directory(Paths.document, ROOT, jobSegment(taskId));
   folder.create({ intermediates: true, idempotent: true });
   const target = fileOf(keptKey);
   await new File(media.uri).copy(target);
-  return { ...media, uri: target.uri, fileName, keptKey };
+  return { ...media, uri: target.uri, keptKey };
 }
 
 /** The record with an address that works now, or nothing when its kept copy is gone. */

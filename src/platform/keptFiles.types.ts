@@ -20,8 +20,9 @@ const EXTENSION_BY_TYPE: Record<string, string> = {
 let counter = 0;
 
 /**
- * A name no other file picked on this device carries: a web camera names every picture "image.jpg", and the
- * started job tells its photos apart by name. The readable part stays; only letters, digits, "-" and "_"
+ * The name of a kept copy, which no other file picked on this device carries: a web camera names every
+ * picture "image.jpg". Only the stored copy is named so; the technician sees and sends the picked name. The
+ * readable part stays; only letters, digits, "-" and "_"
  * are kept so the name is also safe as a file or storage key.
  */
 export function uniqueFileName(name: string | undefined, type?: string, now: number = Date.now()): string {

@@ -23,12 +23,12 @@ async function blobOf(uri: string): Promise<Blob> {
 }
 
 export async function keepFile(taskId: string, media: KeptMedia): Promise<KeptMedia> {
-  const fileName = uniqueFileName(media.fileName, media.type);
-  const keptKey = `${jobSegment(taskId)}/${fileName}`;
+  // The kept copy needs a name of its own; the record keeps the picked name, shown and uploaded.
+  const keptKey = `${jobSegment(taskId)}/${uniqueFileName(media.fileName, media.type)}`;
   const blob = await blobOf(media.uri);
   await set(keptKey, blob, kept());
   addresses.set(keptKey, media.uri);
-  return { ...media, fileName, keptKey };
+  return { ...media, keptKey };
 }
 
 export async function restoreFile(media: KeptMedia): Promise<KeptMedia | undefined> {

@@ -11,6 +11,9 @@ export type { PickerAsset, PickerMediaType, PickerResponse } from './mediaPicker
  */
 export const askCameraPermissionFirst = Platform.OS === 'android';
 
+/** The phone's picker hands out pictures only (asked for images); its media type is checked instead. */
+export const checksPictureBytes = false;
+
 /** Picked files on the phone are files in the app's cache, which the system clears: nothing to free. */
 export function releasePickedFile(_uri: string | undefined): void {}
 

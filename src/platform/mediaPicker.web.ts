@@ -5,6 +5,12 @@ export type { PickerAsset, PickerMediaType, PickerResponse } from './mediaPicker
 /** Browsers ask for camera access themselves; there is no app-level prompt on the web. */
 export const askCameraPermissionFirst = false;
 
+/**
+ * A browser's file chooser takes `accept` as a hint only ("All files" is one click away), so a picked
+ * photo's bytes are checked as well.
+ */
+export const checksPictureBytes = true;
+
 /** Marks the hidden file input, so browser tests can hand it a file. */
 const mediaPickerInputTestId = 'media-picker-input';
 

@@ -45,6 +45,43 @@ export async function asyncGetUpcomingTasks(query: TaskListQuery = {}): Promise<
   return data;
 }
 
+/** The three task lists of the technician, by the path the backend serves them under. */
+export const TASK_LIST_PATHS = {
+  today: '/task/technician/today-tasks',
+  upcoming: '/task/technician/upcoming-tasks',
+  past: '/task/technician/past-tasks',
+} as const;
+export type TaskListName = keyof typeof TASK_LIST_PATHS;
+
+/** A list answer: the body and its version, or `notModified` when the version sent is still current. */
+export type TaskListAnswer = { notModified: true } | { notModified: false; body: unknown; etag?: string };
+
+/**
+ * A task list asked for only if it changed: with the `etag` of the copy held, the backend answers 304 and
+ * no body when nothing changed, so an unchanged list is neither sent nor parsed again.
+ */
+export async function asyncGetTaskListIfChanged(
+  list: TaskListName,
+  query: TaskListQuery = {},
+  etag?: string,
+  signal?: AbortSignal,
+): Promise<TaskListAnswer> {
+  const base = options(query);
+  const response = await httpClient.get<unknown>(booking(TASK_LIST_PATHS[list]), {
+    ...base,
+    headers: etag ? { ...base.headers, 'if-none-match': etag } : base.headers,
+    validateStatus: (status) => (status >= 200 && status < 300) || status === 304,
+    ...(signal ? { signal } : {}),
+  });
+  if (response.status === 304) return { notModified: true };
+  const version = response.headers?.etag;
+  return {
+    notModified: false,
+    body: response.data,
+    ...(typeof version === 'string' && version ? { etag: version } : {}),
+  };
+}
+
 export async function asyncGetPastTasks(query: TaskListQuery): Promise<TaskPage> {
   const { data } = await httpClient.get<TaskPage>(booking('/task/technician/past-tasks'), options(query));
   return data;
@@ -89,11 +126,11 @@ export async function asyncDoneTask(body: DoneTaskBody): Promise<TaskActionAnswe
 }
 
 /** The whole response: the task is its `data`. */
-export async function getTaskDetailApi(taskId: string): Promise<AxiosResponse<Task>> {
-  return httpClient.get<Task>(
-    booking(`/task/technician/detail-task/${encodeURIComponent(taskId)}`),
-    options(),
-  );
+export async function getTaskDetailApi(taskId: string, signal?: AbortSignal): Promise<AxiosResponse<Task>> {
+  return httpClient.get<Task>(booking(`/task/technician/detail-task/${encodeURIComponent(taskId)}`), {
+    ...options(),
+    ...(signal ? { signal } : {}),
+  });
 }
 
 export async function getFeedbackDetail(feedbackId: string): Promise<Feedback> {

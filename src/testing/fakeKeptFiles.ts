@@ -12,10 +12,9 @@ export const keptStore = new Map<string, string>();
 export const fakeKeptFiles = {
   uniqueFileName,
   async keepFile(taskId: string, media: KeptMedia): Promise<KeptMedia> {
-    const fileName = uniqueFileName(media.fileName, media.type);
-    const keptKey = `${jobSegment(taskId)}/${fileName}`;
+    const keptKey = `${jobSegment(taskId)}/${uniqueFileName(media.fileName, media.type)}`;
     keptStore.set(keptKey, media.uri);
-    return { ...media, fileName, keptKey };
+    return { ...media, keptKey };
   },
   async restoreFile(media: KeptMedia): Promise<KeptMedia | undefined> {
     if (!media.keptKey) return media;

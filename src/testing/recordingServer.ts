@@ -7,7 +7,8 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-export type Reply = { status?: number; body?: unknown };
+/** `hangUp`: the connection is closed without an answer, as when the network drops. */
+export type Reply = { status?: number; body?: unknown; hangUp?: boolean };
 export type Routes = Record<string, Reply | ((request: RecordedRequest) => Reply)>;
 
 export interface RecordingServer {
@@ -39,6 +40,10 @@ export async function startRecordingServer(routes: Routes): Promise<RecordingSer
       requests.push(recorded);
       const route = routes[`${recorded.method} ${path}`];
       const reply = typeof route === 'function' ? route(recorded) : route;
+      if (reply?.hangUp) {
+        req.socket.destroy();
+        return;
+      }
       res.setHeader('content-type', 'application/json');
       res.statusCode = reply?.status ?? (reply ? 200 : 404);
       res.end(

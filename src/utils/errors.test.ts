@@ -6,6 +6,8 @@ import {
   getBackendCode,
   getErrorMessage,
   getFormErrorMessage,
+  isNetworkFailure,
+  stepFailureMessage,
 } from './errors';
 
 const withBody = (body: unknown, message = 'Request failed with status code 400') =>
@@ -24,7 +26,7 @@ describe('error messages', () => {
       withBody({ error: { message: '' } }),
       'Request failed with status code 400',
     ],
-    ['own message of a plain error', new Error('Network Error'), 'Network Error'],
+    ['own message of a plain error', new Error('Disk full'), 'Disk full'],
     ['a thrown text', 'Offline', 'Offline'],
   ])('%s', (_label, error, expected) => {
     expect(generateErrorMessage(error)).toBe(expected);
@@ -41,6 +43,33 @@ describe('error messages', () => {
       expect(getFormErrorMessage(error)).toBe(FORM_ERROR_FALLBACK);
     },
   );
+
+  const offline = (step: string) =>
+    `Your device seems to be offline, so ${step}. Nothing you entered was lost: please try again once you are back online.`;
+  it.each([
+    ['the HTTP client without an answer', new AxiosError('Network Error', 'ERR_NETWORK')],
+    ['Chromium fetch', new TypeError('Failed to fetch')],
+    ['Safari fetch', new TypeError('Load failed')],
+    ['Firefox fetch', new TypeError('NetworkError when attempting to fetch resource.')],
+    ['a phone fetch', new TypeError('Network request failed')],
+  ])('says the device seems offline for %s, naming the step', (_label, error) => {
+    expect(generateErrorMessage(error, 'the VO lines were not saved')).toBe(
+      offline('the VO lines were not saved'),
+    );
+    expect(getErrorMessage(error)).toBe(offline('the last step did not go through'));
+    expect(stepFailureMessage(error, 'Photo 2 of 3 could not be uploaded')).toBe(
+      offline('photo 2 of 3 could not be uploaded'),
+    );
+    expect(isNetworkFailure(error)).toBe(true);
+  });
+
+  it('keeps an answered failure as the backend put it, even when its words look like a lost connection', () => {
+    const answered = withBody({ error: { message: 'Failed to fetch the catalogue' } }, 'Network Error');
+    expect(isNetworkFailure(answered)).toBe(false);
+    expect(stepFailureMessage(answered, 'photo 1 could not be uploaded')).toBe(
+      'Photo 1 could not be uploaded. Failed to fetch the catalogue',
+    );
+  });
 
   it('reads the body of an HTTP client failure', () => {
     const error = new AxiosError(

@@ -74,31 +74,45 @@ describe('asyncSelectImage', () => {
     ]);
   });
 
+  it.each([['image/png', 'image']])(
+    'a library pick of %s answers the whole record with mediaType "%s"',
+    async (mimeType, mediaType) => {
+      const loaded = load('android');
+      loaded.native.launchImageLibraryAsync.mockResolvedValue({
+        canceled: false,
+        assets: [
+          { ...photo, mimeType },
+          { ...photo, uri: 'file:///cache/second.png' },
+        ],
+      });
+      await expect(choose(loaded, 'Select from library')).resolves.toEqual({
+        uri: photo.uri,
+        fileName: 'photo-1.png',
+        type: mimeType,
+        width: 4,
+        height: 3,
+        mediaType,
+      });
+      expect(loaded.native.launchImageLibraryAsync).toHaveBeenCalledWith(
+        expect.objectContaining({ mediaTypes: ['images'] }),
+      );
+      // The library needs no permission.
+      expect(loaded.native.getCameraPermissionsAsync).not.toHaveBeenCalled();
+    },
+  );
+
   it.each([
-    ['image/png', 'image'],
-    ['video/mp4', 'video'],
-  ])('a library pick of %s answers the whole record with mediaType "%s"', async (mimeType, mediaType) => {
-    const loaded = load('android');
-    loaded.native.launchImageLibraryAsync.mockResolvedValue({
-      canceled: false,
-      assets: [
-        { ...photo, mimeType },
-        { ...photo, uri: 'file:///cache/second.png' },
-      ],
-    });
-    await expect(choose(loaded, 'Select from library')).resolves.toEqual({
-      uri: photo.uri,
-      fileName: 'photo-1.png',
-      type: mimeType,
-      width: 4,
-      height: 3,
-      mediaType,
-    });
-    expect(loaded.native.launchImageLibraryAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ mediaTypes: ['images'] }),
-    );
-    // The library needs no permission.
-    expect(loaded.native.getCameraPermissionsAsync).not.toHaveBeenCalled();
+    ['Select from library', 'text/plain'],
+    ['Select from library', 'video/mp4'],
+    ['Select from library', 'application/pdf'],
+    ['Take a photo', 'text/plain'],
+  ] as const)('%s refuses a %s file as a photo', async (choice, mimeType) => {
+    const loaded = load('ios');
+    loaded.native.getCameraPermissionsAsync.mockResolvedValue(granted as never);
+    const answer = { canceled: false as const, assets: [{ ...photo, fileName: 'notes.txt', mimeType }] };
+    loaded.native.launchImageLibraryAsync.mockResolvedValue(answer);
+    loaded.native.launchCameraAsync.mockResolvedValue(answer);
+    await expect(choose(loaded, choice)).rejects.toThrow('Invalid file. Please try another file!');
   });
 
   it('a library file without a media type answers no mediaType', async () => {

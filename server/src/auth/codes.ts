@@ -67,12 +67,17 @@ export const codeMatches = (ctx: AppContext, row: VerificationRow, code: string)
 
 export type CodeCheck = 'ok' | 'expired' | 'exhausted' | 'wrong' | 'wrong_last';
 
-/** Checks an open code, counting a wrong try; the fifth wrong try ends the code. */
+/**
+ * Checks a code, counting a wrong try; the fifth wrong try ends the code. A code already used never matches
+ * again and counts its tries like a live one, so its answers do not tell whether the code sent was right.
+ */
 export function checkCode(ctx: AppContext, row: VerificationRow, code: string): CodeCheck {
   const now = ctx.now();
   if (row.invalidatedAt || row.attempts >= MAX_CODE_ATTEMPTS) return 'exhausted';
   if (row.expiresAt <= iso(now)) return 'expired';
-  if (codeMatches(ctx, row, code)) {
+  // Compared in every case, so a used code costs the same work as a live one.
+  const matches = codeMatches(ctx, row, code);
+  if (matches && !row.consumedAt) {
     ctx.db.prepare('UPDATE verification_codes SET consumedAt = ? WHERE id = ?').run(iso(now), row.id);
     return 'ok';
   }

@@ -99,6 +99,17 @@ export class WindowCounter {
   }
 }
 
+export const serverBusy = () =>
+  new HttpError(503, 'The server is busy. Please try again in a moment.', 'server_busy');
+
+/** A place taken in a Semaphore: running, or waiting for its turn. */
+export interface Turn {
+  /** Settles when the holder may run. */
+  ready: Promise<void>;
+  /** Gives the place back (once): to the next waiter when running, out of the queue when still waiting. */
+  leave(): void;
+}
+
 /** Runs at most `size` tasks at once; a full queue refuses at once instead of piling up work. */
 export class Semaphore {
   private running = 0;
@@ -109,22 +120,46 @@ export class Semaphore {
     private readonly queue: number,
   ) {}
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.running >= this.size) {
-      if (this.waiting.length >= this.queue) {
-        throw new HttpError(503, 'The server is busy. Please try again in a moment.', 'server_busy');
-      }
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
-    } else {
-      this.running += 1;
-    }
+  /**
+   * Takes a place synchronously or throws `server_busy`, so a caller can learn that the server is busy
+   * before it counts anything against an account.
+   */
+  enter(): Turn {
+    let admitted = this.running < this.size;
+    if (!admitted && this.waiting.length >= this.queue) throw serverBusy();
+    let left = false;
+    let wake = () => {};
+    const ready = admitted ? Promise.resolve() : new Promise<void>((resolve) => (wake = resolve));
+    const waiter = () => {
+      admitted = true;
+      wake();
+    };
+    if (admitted) this.running += 1;
+    else this.waiting.push(waiter);
+    return {
+      ready,
+      leave: () => {
+        if (left) return;
+        left = true;
+        if (!admitted) {
+          this.waiting.splice(this.waiting.indexOf(waiter), 1);
+          return;
+        }
+        const next = this.waiting.shift();
+        // The slot passes straight to the next waiter, so `running` stays the same.
+        if (next) next();
+        else this.running -= 1;
+      },
+    };
+  }
+
+  /** Runs `task` in a place of its own, or in `turn` when the caller took one already. */
+  async run<T>(task: () => Promise<T>, turn: Turn = this.enter()): Promise<T> {
     try {
+      await turn.ready;
       return await task();
     } finally {
-      const next = this.waiting.shift();
-      // The slot passes straight to the next waiter, so `running` stays the same.
-      if (next) next();
-      else this.running -= 1;
+      turn.leave();
     }
   }
 }

@@ -75,8 +75,14 @@ export function profileRoutes(ctx: AppContext) {
         if (email && others.some((a) => a.email.toLowerCase() === email.toLowerCase())) {
           throw conflict('This email is already used by another account.', 'email_taken');
         }
-        if (others.some((a) => a.contact === contact && a.countryCode === countryCode)) {
-          throw conflict('This contact number is already used by another account.', 'contact_taken');
+        // Under any country code: sign-in by number without one (what the app sends when none is picked)
+        // must still name a single technician of the company.
+        if (others.some((a) => normaliseContact(a.contact) === contact)) {
+          throw conflict(
+            'This contact number is already used by another technician of your company.',
+            'contact_taken',
+            'contact',
+          );
         }
         let avatar = me.avatarFileId;
         const avatarId = req.body.avatarId ?? me.avatarFileId ?? '';

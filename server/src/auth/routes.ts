@@ -3,13 +3,14 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { accountJson, EMAIL_RE, findAccounts, normaliseContact, TECHNICIAN } from './accounts';
-import { checkCode, codeMatches, issueCode, MAX_CODE_ATTEMPTS } from './codes';
+import { checkCode, issueCode, MAX_CODE_ATTEMPTS } from './codes';
 import {
   accountGuardKey,
   clearPasswordGuard,
   clientAddress,
   reservePasswordCheck,
   takeAddressAllowance,
+  type Turn,
 } from './guards';
 import { hashPassword, meetsPasswordRule, PASSWORD_RULE_MESSAGE, verifyPassword } from './passwords';
 import {
@@ -147,9 +148,24 @@ export function authRoutes(ctx: AppContext) {
     return company;
   }
 
-  /** A password check, queued behind the hashes already running so a flood cannot starve the server. */
-  const passwordMatches = (password: string, hash: string) =>
-    ctx.guards.hashes.run(() => verifyPassword(password, hash));
+  /**
+   * Takes a place in the hash queue, then runs `count` (the checks that count a try against an account or an
+   * address). A full queue answers `server_busy` before anything is counted, so a flood that keeps the server
+   * busy cannot lock anyone out; a refused count gives the place back.
+   */
+  function hashTurn<T>(count: () => T): [Turn, T] {
+    const turn = ctx.guards.hashes.enter();
+    try {
+      return [turn, count()];
+    } catch (err) {
+      turn.leave();
+      throw err;
+    }
+  }
+
+  /** A password check in its queued turn, so a flood cannot starve the server. */
+  const passwordMatches = (password: string, hash: string | Promise<string>, turn: Turn) =>
+    ctx.guards.hashes.run(async () => verifyPassword(password, await hash), turn);
 
   /**
    * Checks the credentials of a login body. Every check is counted before the hash runs (see
@@ -171,10 +187,12 @@ export function authRoutes(ctx: AppContext) {
     const guardKey = account
       ? accountGuardKey(account.id)
       : `who:${company.id}:${byPhone ? `tel:${(body.countryCode ?? '').trim()}:${normaliseContact(contact ?? '')}` : `mail:${body.email.trim().toLowerCase()}`}`;
-    takeAddressAllowance(ctx.guards.passwordChecks, req, ctx.guards.limits.passwordChecksPerAddress);
-    reservePasswordCheck(ctx, ctx.guards, guardKey);
+    const [turn] = hashTurn(() => {
+      takeAddressAllowance(ctx.guards.passwordChecks, req, ctx.guards.limits.passwordChecksPerAddress);
+      reservePasswordCheck(ctx, ctx.guards, guardKey);
+    });
     dummyHash ??= hashPassword(randomBytes(12).toString('hex'));
-    const ok = await passwordMatches(body.password, account?.passwordHash ?? (await dummyHash));
+    const ok = await passwordMatches(body.password, account?.passwordHash ?? dummyHash, turn);
     if (!account || !ok) {
       throw new HttpError(
         401,
@@ -274,6 +292,30 @@ export function authRoutes(ctx: AppContext) {
     if (row.expiresAt <= iso(ctx.now())) throw codeError.expired();
     ctx.db.prepare('UPDATE decoy_codes SET attempts = attempts + 1 WHERE key = ?').run(key);
     throwCodeFailure(row.attempts + 1 >= MAX_CODE_ATTEMPTS ? 'wrong_last' : 'wrong');
+  }
+
+  /**
+   * Spends the live reset code `token` of the account that `contact` names, or throws the code failure.
+   * A used, expired or wrong code goes through the same count of tries and answers alike, and no password is
+   * ever compared here: a used code must not become a way to test guesses of the password it set.
+   */
+  function spendResetCode(token: string, contact: string, countryCode: string | undefined): AccountRow {
+    const byEmail = contact.includes('@');
+    const matches = byEmail
+      ? findAccounts(ctx, { email: contact })
+      : findAccounts(ctx, { contact, countryCode });
+    const account = matches.length === 1 ? matches[0] : undefined;
+    if (!account) checkDecoyResetCode(resetDecoyKey(byEmail ? { email: contact } : { contact, countryCode }));
+    const row = ctx.db
+      .prepare(
+        `SELECT * FROM verification_codes WHERE purpose = 'password_reset' AND accountId = ?
+         ORDER BY createdAt DESC, rowid DESC LIMIT 1`,
+      )
+      .get(account.id) as VerificationRow | undefined;
+    if (!row) throw codeError.wrong();
+    const result = checkCode(ctx, row, token);
+    if (result !== 'ok') throwCodeFailure(result);
+    return account;
   }
 
   return async (app: FastifyInstance) => {
@@ -491,38 +533,10 @@ export function authRoutes(ctx: AppContext) {
         takeAddressAllowance(ctx.guards.resetCalls, req, ctx.guards.limits.resetCallsPerAddress);
         if (!/^\d+$/.test(token)) throw badRequest('token', 'Token only include numbers!');
         if (!meetsPasswordRule(password)) throw badRequest('password', `password ${PASSWORD_RULE_MESSAGE}`);
-        const matches = contact.includes('@')
-          ? findAccounts(ctx, { email: contact })
-          : findAccounts(ctx, { contact, countryCode });
-        const account = matches.length === 1 ? matches[0] : undefined;
-        const row = account
-          ? (ctx.db
-              .prepare(
-                `SELECT * FROM verification_codes WHERE purpose = 'password_reset' AND accountId = ?
-                 ORDER BY createdAt DESC, rowid DESC LIMIT 1`,
-              )
-              .get(account.id) as VerificationRow | undefined)
-          : undefined;
-        if (!account) {
-          checkDecoyResetCode(
-            resetDecoyKey(contact.includes('@') ? { email: contact } : { contact, countryCode }),
-          );
-        }
-        if (!row) throw codeError.wrong();
-        if (row.consumedAt) {
-          // A repeat of a reset that already went through (say, after a lost answer) is reported as such.
-          if (codeMatches(ctx, row, token) && (await passwordMatches(password, account.passwordHash))) {
-            throw new HttpError(
-              409,
-              'Your password has already been reset. Please login with your new password.',
-              'create_new_account_existed',
-            );
-          }
-          throw codeError.wrong();
-        }
-        const result = checkCode(ctx, row, token);
-        if (result !== 'ok') throwCodeFailure(result);
-        const hash = await ctx.guards.hashes.run(() => hashPassword(password));
+        // The place in the hash queue is taken before the code is checked: a busy answer must not use up a
+        // right code.
+        const [turn, account] = hashTurn(() => spendResetCode(token, contact, countryCode));
+        const hash = await ctx.guards.hashes.run(() => hashPassword(password), turn);
         ctx.db
           .prepare('UPDATE accounts SET passwordHash = ?, updatedAt = ? WHERE id = ?')
           .run(hash, iso(ctx.now()), account.id);
@@ -542,9 +556,11 @@ export function authRoutes(ctx: AppContext) {
         const { oldPassword, newPassword } = req.body;
         // Wrong old passwords count toward the same lockout as sign-in, so a session cannot guess freely.
         const guardKey = accountGuardKey(account.id);
-        takeAddressAllowance(ctx.guards.passwordChecks, req, ctx.guards.limits.passwordChecksPerAddress);
-        reservePasswordCheck(ctx, ctx.guards, guardKey);
-        if (!(await passwordMatches(oldPassword, account.passwordHash))) {
+        const [turn] = hashTurn(() => {
+          takeAddressAllowance(ctx.guards.passwordChecks, req, ctx.guards.limits.passwordChecksPerAddress);
+          reservePasswordCheck(ctx, ctx.guards, guardKey);
+        });
+        if (!(await passwordMatches(oldPassword, account.passwordHash, turn))) {
           throw new HttpError(400, 'The current password is not correct.', 'wrong_password', 'oldPassword');
         }
         clearPasswordGuard(ctx, guardKey);

@@ -311,7 +311,46 @@ CREATE TABLE IF NOT EXISTS push_tokens (
   createdAt TEXT NOT NULL,
   updatedAt TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS push_tokens_account ON push_tokens(accountId);
 `;
+
+/**
+ * Tables that task answers (lists and details) are built from. Any change to them, by this server or another
+ * connection, moves one counter, so kept answers are dropped only when something they show may have changed.
+ */
+export const ANSWER_TABLES = [
+  'accounts',
+  'booking_notes',
+  'bookings',
+  'categories',
+  'companies',
+  'customers',
+  'feedback',
+  'files',
+  'invoices',
+  'services',
+  'sub_contacts',
+  'task_images',
+  'tasks',
+  'vo_invoices',
+  'vo_services',
+] as const;
+
+function watchAnswerTables(db: Db) {
+  db.exec(`CREATE TABLE IF NOT EXISTS answer_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+    INSERT OR IGNORE INTO answer_version (id, n) VALUES (1, 0);`);
+  for (const table of ANSWER_TABLES) {
+    for (const op of ['INSERT', 'UPDATE', 'DELETE']) {
+      db.exec(`CREATE TRIGGER IF NOT EXISTS answer_version_${table}_${op.toLowerCase()} AFTER ${op} ON ${table}
+        BEGIN UPDATE answer_version SET n = n + 1 WHERE id = 1; END;`);
+    }
+  }
+}
+
+/** Moves whenever a table of ANSWER_TABLES changes. */
+export function answerVersion(db: Db): number {
+  return (db.prepare('SELECT n FROM answer_version WHERE id = 1').get() as { n: number }).n;
+}
 
 /** Columns added after a data folder may have been created; added in place so old folders keep working. */
 const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
@@ -351,6 +390,7 @@ export function openDatabase(file: string): Db {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   addMissingColumns(db);
+  watchAnswerTables(db);
   cachePreparedStatements(db);
   return db;
 }

@@ -36,7 +36,8 @@ export const badRequest = (field: string, message: string, code = 'validation_er
 export const unauthorized = (message = 'Your session has ended. Please log in again.') =>
   new HttpError(401, message, 'unauthorized');
 export const notFound = (message: string, code = 'not_found') => new HttpError(404, message, code);
-export const conflict = (message: string, code = 'conflict') => new HttpError(409, message, code);
+export const conflict = (message: string, code = 'conflict', field?: string) =>
+  new HttpError(409, message, code, field);
 
 interface ValidationItem {
   keyword: string;

@@ -4,7 +4,6 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { preferredEncoding } from './acceptEncoding';
-import type { Db } from '../db/schema';
 
 type Encoding = 'br' | 'gzip';
 const ENCODINGS: readonly Encoding[] = ['br', 'gzip'];
@@ -24,11 +23,17 @@ const encoders: Record<Encoding, (text: string) => Buffer> = {
   gzip: (text) => gzipSync(text),
 };
 
-/** A bound that holds a few dozen of the largest lists (the 1,000-job board is about 3 MB of text). */
-export const DEFAULT_MAX_BYTES = 64 * 1024 * 1024;
+/**
+ * A bound that holds a dozen of the largest lists (the 1,000-job board is about 6 MB as a string); the previous
+ * generation can hold as much again until the next change.
+ */
+export const DEFAULT_MAX_BYTES = 48 * 1024 * 1024;
 
 // A JavaScript string may take two bytes a character; counting it so keeps the bound honest.
 const textBytes = (text: string) => text.length * 2;
+
+const encodedBytes = (encoded: Entry['encoded']) =>
+  Object.values(encoded).reduce((n, buffer) => n + buffer.length, 0);
 
 /** Strong, and different per encoding: each encoding is a different set of bytes. */
 const etagOf = (tag: string, encoding: Encoding | undefined) => `"${tag}${encoding ? `-${encoding}` : ''}"`;
@@ -47,35 +52,55 @@ export function matchesIfNoneMatch(header: string | string[] | undefined, tag: s
 }
 
 /**
- * Serialised (and compressed) answers kept while the database is unchanged: any write on this connection
- * moves `total_changes()`, a commit by another connection moves `data_version`, and either empties the cache.
+ * Serialised (and compressed) answers kept while what they are built from is unchanged: `version` must move
+ * whenever any of it changes (a write by this server or by another connection), and a move empties the cache.
  * Keys must name everything else an answer depends on (caller, query, origin, day). The cache is bounded by
  * the bytes it holds, not by entries: one list can be megabytes.
  */
 export class ResponseCache {
-  private version = '';
-  private readonly entries = new Map<string, Entry>();
+  private version: number | string | undefined;
+  private entries = new Map<string, Entry>();
   private bytes = 0;
+  /**
+   * Entries from before the last changes (bounded like the cache): an answer built again with the same content
+   * (the change was to a record it does not show) takes its compressed copies from here instead of compressing
+   * again.
+   */
+  private previous = new Map<string, Entry>();
+  private previousBytes = 0;
 
   constructor(
-    private readonly db: Db,
+    private readonly currentVersion: () => number | string,
     private readonly maxBytes = DEFAULT_MAX_BYTES,
   ) {}
 
-  /** Bytes held now (text and compressed copies). */
+  /** Bytes held now (text and compressed copies), the earlier entries included. */
   get size() {
-    return this.bytes;
-  }
-
-  private currentVersion(): string {
-    const changes = this.db.prepare('SELECT total_changes() AS n').get() as { n: number };
-    const data = this.db.prepare('PRAGMA data_version').get() as { data_version: number };
-    return `${changes.n}:${data.data_version}`;
+    return this.bytes + this.previousBytes;
   }
 
   private clear() {
-    this.entries.clear();
+    // Only the tag and the compressed copies are worth keeping: the text is built again anyway.
+    for (const [key, { tag, encoded }] of this.entries) {
+      this.forgetPrevious(key);
+      const bytes = encodedBytes(encoded);
+      this.previous.set(key, { text: '', tag, encoded, bytes });
+      this.previousBytes += bytes;
+    }
+    this.entries = new Map();
     this.bytes = 0;
+    for (const key of this.previous.keys()) {
+      if (this.previousBytes <= this.maxBytes) break;
+      this.forgetPrevious(key);
+    }
+  }
+
+  private forgetPrevious(key: string) {
+    const entry = this.previous.get(key);
+    if (!entry) return undefined;
+    this.previous.delete(key);
+    this.previousBytes -= entry.bytes;
+    return entry;
   }
 
   private remember(key: string, entry: Entry) {
@@ -110,7 +135,10 @@ export class ResponseCache {
     if (hit) return hit;
     const text = JSON.stringify(build());
     const tag = createHash('sha256').update(key).update('\0').update(text).digest('base64url').slice(0, 32);
-    const entry: Entry = { text, tag, encoded: {}, bytes: textBytes(text) };
+    const earlier = this.forgetPrevious(key);
+    const encoded = earlier?.tag === tag ? earlier.encoded : {};
+    const bytes = textBytes(text) + encodedBytes(encoded);
+    const entry: Entry = { text, tag, encoded, bytes };
     // An answer whose building wrote something is not kept: it may already be stale.
     if (this.currentVersion() === before) this.remember(key, entry);
     return entry;

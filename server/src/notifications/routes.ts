@@ -5,6 +5,9 @@ import type { AppContext } from '../context';
 import type { NotificationRow } from '../db/rows';
 import { iso } from '../lib/time';
 
+/** Devices of one account that get push messages. */
+export const MAX_PUSH_TOKENS_PER_ACCOUNT = 10;
+
 export function notificationRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
     app.addHook('onRequest', signedIn(ctx));
@@ -30,13 +33,22 @@ export function notificationRoutes(ctx: AppContext) {
           if (oldToken && oldToken !== token) {
             ctx.db.prepare('DELETE FROM push_tokens WHERE token = ? AND accountId = ?').run(oldToken, me.id);
           }
-          // A device token belongs to whoever registered it last (a shared phone changes hands).
+          // A device token belongs to whoever registered it last (a shared phone changes hands). It is written
+          // as a new row each time, so row order is the order of last registration (times tie within a
+          // millisecond).
+          const earlier = ctx.db.prepare('SELECT createdAt FROM push_tokens WHERE token = ?').get(token) as
+            { createdAt: string } | undefined;
+          ctx.db.prepare('DELETE FROM push_tokens WHERE token = ?').run(token);
+          ctx.db
+            .prepare('INSERT INTO push_tokens (token, accountId, createdAt, updatedAt) VALUES (?, ?, ?, ?)')
+            .run(token, me.id, earlier?.createdAt ?? now, now);
+          // A few phones per technician at most: the tokens not registered again for longest go first.
           ctx.db
             .prepare(
-              `INSERT INTO push_tokens (token, accountId, createdAt, updatedAt) VALUES (?, ?, ?, ?)
-               ON CONFLICT(token) DO UPDATE SET accountId = excluded.accountId, updatedAt = excluded.updatedAt`,
+              `DELETE FROM push_tokens WHERE accountId = ? AND rowid NOT IN (
+                 SELECT rowid FROM push_tokens WHERE accountId = ? ORDER BY rowid DESC LIMIT ?)`,
             )
-            .run(token, me.id, now, now);
+            .run(me.id, me.id, MAX_PUSH_TOKENS_PER_ACCOUNT);
         })();
         return {};
       },

@@ -6,6 +6,7 @@ import { completeTask, type CompleteInput, finishTask, replaceVoLines, type VoLi
 import { requireAccount, signedIn } from '../auth/sessions';
 import type { AppContext } from '../context';
 import type { TaskRow } from '../db/rows';
+import { answerVersion } from '../db/schema';
 import { notFound } from '../lib/errors';
 import { requestOrigin } from '../lib/host';
 import { idempotent } from '../lib/idempotency';
@@ -71,7 +72,7 @@ export function taskRoutes(ctx: AppContext) {
 
   // Lists (and a job's details) are fetched on every focus of their screen and change only when something
   // is written.
-  const lists = new ResponseCache(ctx.db);
+  const lists = new ResponseCache(() => answerVersion(ctx.db));
 
   /** Lists skip rejected jobs; `where` is a fixed clause, every value goes through `params`. */
   function page(

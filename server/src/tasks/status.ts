@@ -25,6 +25,16 @@ const LABEL: Record<string, string> = {
   REJECTED: 'Rejected',
 };
 
+/** The statuses of the one path in their order. */
+const PATH_ORDER: readonly string[] = [
+  STATUS.NEW,
+  STATUS.ASSIGNED,
+  STATUS.ON_THE_WAY,
+  STATUS.STARTED,
+  STATUS.COMPLETED,
+  STATUS.DONE,
+];
+
 /** The one path a job moves along; each step names the only status it may start from. */
 export const NEXT_FROM: Record<string, string> = {
   ASSIGNED: STATUS.NEW,
@@ -114,24 +124,27 @@ export function assertMove(t: TaskRow, to: string) {
       'task_rejected',
     );
   }
-  const label = (status: string) => LABEL[status] ?? status;
+  const now = LABEL[t.status] ?? t.status;
+  const wanted = LABEL[to] ?? to;
   // Both statuses go with the refusal, so a client retrying a write that did land (its answer was lost)
   // can tell "already there" from a real conflict without reading the message.
   const details = { currentStatus: t.status, targetStatus: to };
   if (t.status === to) {
     throw new HttpError(
       409,
-      `This job is already "${label(to)}". Please refresh the job.`,
+      `This job is already "${now}". Please refresh the job.`,
       'already_in_status',
       undefined,
       details,
     );
   }
-  throw new HttpError(
-    409,
-    `This job is "${label(t.status)}" and cannot be moved to "${label(to)}". Please refresh the job.`,
-    'invalid_status_change',
-    undefined,
-    details,
-  );
+  // A job moved on elsewhere (another device, the office) would otherwise read "is X and cannot be moved
+  // to X": say that it is past the step asked for.
+  const order = PATH_ORDER.indexOf(t.status);
+  const target = PATH_ORDER.indexOf(to);
+  const message =
+    order >= 0 && target >= 0 && order > target
+      ? `This job has already moved on to "${now}", past "${wanted}". Please refresh the job.`
+      : `This job is "${now}" and cannot be moved to "${wanted}". Please refresh the job.`;
+  throw new HttpError(409, message, 'invalid_status_change', undefined, details);
 }

@@ -79,14 +79,87 @@ type UploadRequest = FastifyRequest<{
   Querystring: { expires?: string; signature?: string };
 }>;
 
+/** How long a refused upload's connection goes on dropping what still arrives after the answer. */
+const LINGER_MS = 10_000;
+
 /**
- * Answers with this failure. With `close`, the connection is closed after the answer, so the rest of the body
- * is never read (a forged address, too many bytes); otherwise the rest is read and dropped, never kept, so a
- * phone that sent a whole picture to a used or late address still reads the answer.
+ * Makes the close after this answer a lingering one: the answer goes out followed by the end of our side,
+ * and what the client still sends is dropped until it closes its side too (or LINGER_MS pass). Closing at once
+ * with body bytes unread resets the connection, and a client still writing its body then never reads the
+ * answer. Node's HTTP server ends a `Connection: close` answer through the socket's destroySoon().
+ */
+function lingerAfterAnswer(reply: FastifyReply) {
+  const socket = reply.raw.socket;
+  if (!socket) return;
+  socket.destroySoon = () => {
+    const destroy = () => socket.destroy();
+    const timer = setTimeout(destroy, LINGER_MS);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
+    // The answer must be out before the socket goes.
+    socket.once('end', () => (socket.writableFinished ? destroy() : socket.once('finish', destroy)));
+    if (socket.writable) socket.end();
+    socket.resume();
+  };
+}
+
+/**
+ * Answers with this failure. With `close`, the rest of the body is never taken in (a forged address, too many
+ * bytes): the connection closes after the answer, lingering so the answer still reaches the client.
  */
 function refuse(reply: FastifyReply, error: HttpError, close = true): never {
-  if (close) reply.header('connection', 'close');
+  if (close) {
+    reply.header('connection', 'close');
+    lingerAfterAnswer(reply);
+  }
   throw error;
+}
+
+/**
+ * Reads and drops the rest of a request body, at most `limit` more bytes, and answers whether it all came in.
+ * A refusal that may be read (a used or late address, bytes that are no picture) waits for this: closing a
+ * connection with bytes still unread resets it, and a client that asked for `Connection: close` would lose
+ * the answer with the reset. Nothing is kept, so a whole picture costs no memory.
+ */
+function discardRest(body: Readable, limit: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    if (body.readableEnded) {
+      resolve(true);
+      return;
+    }
+    let seen = 0;
+    const finish = (complete: boolean) => {
+      body.off('data', onData);
+      body.off('end', onEnd);
+      body.off('close', onStop);
+      body.off('error', onStop);
+      resolve(complete);
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > limit) finish(false);
+    };
+    const onEnd = () => finish(true);
+    const onStop = () => finish(body.readableEnded);
+    body.on('data', onData);
+    body.once('end', onEnd);
+    body.once('close', onStop);
+    body.once('error', onStop);
+    body.resume();
+  });
+}
+
+/** A refusal that the client can read once the rest of its body has been taken in and dropped. */
+async function refuseAfterBody(req: FastifyRequest, reply: FastifyReply, error: HttpError): Promise<never> {
+  const complete = await discardRest(req.raw, MAX_UPLOAD_BYTES);
+  refuse(reply, error, !complete);
+}
+
+/** A refusal whose body was not all taken in, so its connection must close after the answer. */
+class RefusedMidBody extends Error {
+  constructor(readonly error: HttpError) {
+    super(error.message);
+  }
 }
 
 /** Enough leading bytes to tell every accepted format apart. */
@@ -130,10 +203,18 @@ async function receive(body: Readable, temp: string) {
       if (settled) return;
       settled = true;
       body.unpipe(check);
+      out.destroy();
+      const error = err instanceof Error ? err : new Error(String(err));
+      if (error instanceof HttpError && error.statusCode === 415) {
+        // Bytes that are no picture are refused once the rest has been dropped, so the answer can be read.
+        void discardRest(body, MAX_UPLOAD_BYTES - size).then((complete) =>
+          reject(complete ? error : new RefusedMidBody(error)),
+        );
+        return;
+      }
       // The rest is dropped as it arrives (never kept) until the answer is out.
       body.resume();
-      out.destroy();
-      reject(err instanceof Error ? err : new Error(String(err)));
+      reject(error);
     };
     check.on('error', fail);
     out.on('error', fail);
@@ -185,7 +266,9 @@ export function fileRoutes(ctx: AppContext) {
         try {
           received = await receive(body, temp);
         } catch (err) {
-          // The rest of a refused body is not read: the connection closes after the answer.
+          // The rest of a body refused while it still arrives is not read: the connection closes after
+          // the answer.
+          if (err instanceof RefusedMidBody) refuse(reply, err.error);
           if (err instanceof HttpError) refuse(reply, err, err.statusCode === 413);
           throw err;
         }
@@ -245,16 +328,16 @@ export function fileRoutes(ctx: AppContext) {
           const key = idempotencyKey(req);
           if (key && file && hasIdempotentAnswer(ctx, file.ownerId, key)) return;
           if (check === 'used')
-            refuse(
+            await refuseAfterBody(
+              req,
               reply,
               new HttpError(409, 'This upload address has already been used.', 'upload_used'),
-              false,
             );
           if (check === 'expired')
-            refuse(
+            await refuseAfterBody(
+              req,
               reply,
               new HttpError(410, 'This upload address has expired. Please try again.', 'upload_expired'),
-              false,
             );
           const declared = Number(req.headers['content-length']);
           if (Number.isFinite(declared) && declared > MAX_UPLOAD_BYTES)

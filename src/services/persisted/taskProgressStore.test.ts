@@ -8,6 +8,8 @@ import type { TaskProgress } from './taskProgress';
 import type * as StoreModule from './taskProgressStore';
 
 jest.mock('@/platform/keptFiles', () => jest.requireActual('@/testing/fakeKeptFiles').fakeKeptFiles);
+// A kept copy that is gone is the fake kept store's to say; every address it answers still reads.
+jest.mock('@/platform/files', () => ({ fileExists: async () => true }));
 
 const NOW = new Date('2026-03-10T12:00:00.000Z');
 const hoursAgo = (hours: number) => new Date(NOW.getTime() - hours * 3_600_000).toISOString();
@@ -148,7 +150,40 @@ describe('progress records', () => {
       listServicesSelectLocal: [line],
       modifiedAt: NOW.toISOString(),
     });
-    expect(photo.fileName).not.toBe(lost.fileName);
+    // Both keep the picked name; only their stored copies are told apart.
+    expect([photo.fileName, lost.fileName]).toEqual(['image.jpg', 'image.jpg']);
+    expect(photo.keptKey).not.toBe(lost.keptKey);
+    expect(record.missingFiles).toEqual({ photos: 1, paidMedia: false, paidVOMedia: false });
+  });
+
+  it('forgets a proof picture whose kept copy is gone, so no later write brings it back', async () => {
+    const a = job('a');
+    const photo = await app.kept.fakeKeptFiles.keepFile('a', { uri: 'file:///one.jpg', fileName: 'one.jpg' });
+    const proof = await app.kept.fakeKeptFiles.keepFile('a', {
+      uri: 'file:///cash.jpg',
+      fileName: 'cash.jpg',
+    });
+    const voProof = await app.kept.fakeKeptFiles.keepFile('a', { uri: 'file:///vo.jpg', fileName: 'vo.jpg' });
+    app.store.updateTaskToLocal(
+      a,
+      { task: a, listMedia: [photo], paidMedia: proof, paidVOMedia: voProof },
+      noDetails,
+      NOW,
+    );
+    await app.kept.fakeKeptFiles.deleteKeptFile(proof);
+
+    await restart();
+    const { record, details } = await open(a);
+    expect(record.missingFiles).toEqual({ photos: 0, paidMedia: true, paidVOMedia: false });
+    expect(record).not.toHaveProperty('paidMedia');
+    expect(record.paidVOMedia).toEqual(voProof);
+    expect(details.at(-1)).not.toHaveProperty('paidMedia');
+    expect(details.at(-1)).not.toHaveProperty('missingFiles');
+
+    const seen: Partial<TaskProgress>[] = [];
+    app.store.updateTaskToLocal(a, { task: a, remark: 'later' }, (partial) => seen.push(partial));
+    expect(seen[0]).not.toHaveProperty('paidMedia');
+    expect((await stored()).a).not.toHaveProperty('paidMedia');
   });
 
   it('keeps several jobs side by side; completing one removes only its record and files', async () => {

@@ -1,5 +1,6 @@
 import { getValueFromStorage, removeValueFromStorage, setValueToStorage } from '@/app/storage';
 import { TASK_PROGRESS_KEY } from '@/config';
+import { fileExists } from '@/platform/files';
 import { deleteAllKeptFiles, deleteKeptFiles, restoreFile } from '@/platform/keptFiles';
 import type { Task } from '@/services/types';
 import { logError } from '@/utils';
@@ -77,29 +78,56 @@ async function readAll(): Promise<ProgressRecords | undefined> {
   }
 }
 
-/** The record's files at addresses that work now; files whose kept copy is gone are left out. */
-async function withRestoredFiles(record: TaskProgress): Promise<TaskProgress> {
+/** Pictures of a record that could not be brought back (their file is gone from the device). */
+export interface MissingFiles {
+  /** Job photos left out of `listMedia`. */
+  photos: number;
+  paidMedia: boolean;
+  paidVOMedia: boolean;
+}
+
+const PROOF_FIELDS = ['paidMedia', 'paidVOMedia'] as const;
+
+/**
+ * The record's files at addresses that work now. A file whose kept copy is gone, or whose address no
+ * longer reads, is left out and counted as missing, so the technician is asked for it again rather than
+ * meeting a failed upload at completion.
+ */
+async function withRestoredFiles(
+  record: TaskProgress,
+): Promise<{ record: TaskProgress; missing: MissingFiles }> {
   const restore = async (media: ProgressMedia | undefined) => {
     if (!media?.uri && !media?.keptKey) return undefined;
     try {
-      return await restoreFile(media);
+      const restored = await restoreFile(media);
+      return restored && (await fileExists(restored.uri)) ? restored : undefined;
     } catch (error) {
       logError('restore kept file error: ', error);
       return undefined;
     }
   };
+  const missing: MissingFiles = { photos: 0, paidMedia: false, paidVOMedia: false };
   const restored: TaskProgress = { ...record };
   if (Array.isArray(record.listMedia)) {
     const media = await Promise.all(record.listMedia.map(restore));
     restored.listMedia = media.filter((item): item is ProgressMedia => Boolean(item));
+    missing.photos = record.listMedia.length - restored.listMedia.length;
   }
-  for (const field of ['paidMedia', 'paidVOMedia'] as const) {
+  for (const field of PROOF_FIELDS) {
     if (record[field] === undefined) continue;
     const media = await restore(record[field]);
     if (media) restored[field] = media;
-    else delete restored[field];
+    else {
+      delete restored[field];
+      missing[field] = true;
+    }
   }
-  return restored;
+  return { record: restored, missing };
+}
+
+/** True when some picture of the record could not be brought back. */
+export function hasMissingFiles(missing: MissingFiles | undefined): missing is MissingFiles {
+  return Boolean(missing && (missing.photos > 0 || missing.paidMedia || missing.paidVOMedia));
 }
 
 function ageInWholeDays(createdAt: unknown, now: Date): number | undefined {
@@ -138,8 +166,9 @@ export async function getTaskCurrentFromLocal(
   task: Task,
   setDetails: DetailsSetter,
   now: Date = new Date(),
-): Promise<TaskProgress> {
+): Promise<TaskProgress & { missingFiles?: MissingFiles }> {
   const id = idOf(task);
+  let missingFiles: MissingFiles | undefined;
   const shown = await enqueue(async () => {
     const stored = await readAll();
     if (stored) {
@@ -149,9 +178,14 @@ export async function getTaskCurrentFromLocal(
     const own = records[id];
     let record: TaskProgress = freshProgress(task, now);
     if (id && !isEmptyRecord(own)) {
-      record = { ...record, ...(await withRestoredFiles(own)) };
-      // The addresses that work now are the ones later writes keep.
-      records[id] = { ...own, ...record };
+      const restored = await withRestoredFiles(own);
+      missingFiles = restored.missing;
+      record = { ...record, ...restored.record };
+      // The addresses that work now are the ones later writes keep; a picture that is gone is forgotten, or
+      // the next write would bring it back into the details.
+      const kept: TaskProgress = { ...own, ...record };
+      for (const field of PROOF_FIELDS) if (!record[field]) delete kept[field];
+      records[id] = kept;
     }
     return {
       ...record,
@@ -163,7 +197,7 @@ export async function getTaskCurrentFromLocal(
   setDetails({});
   setDetails(shown);
   void removeTaskLocalMore3day(now);
-  return shown;
+  return hasMissingFiles(missingFiles) ? { ...shown, missingFiles } : shown;
 }
 
 /**

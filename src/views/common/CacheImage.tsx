@@ -22,6 +22,8 @@ export type CacheImageProps = Omit<ImageProps, 'style' | 'source' | 'contentFit'
   /** Shown above the image until it has loaded or failed; an activity indicator when absent. */
   Placeholder?: ReactNode;
   onPress?: () => void;
+  /** What the picture shows, for assistive technology; without it the picture counts as decoration. */
+  alt?: string;
   testID?: string;
 };
 
@@ -42,6 +44,7 @@ export function CacheImage({
   resizeMode = 'cover',
   Placeholder,
   onPress,
+  alt,
   testID,
   onLoad,
   onError,
@@ -57,7 +60,13 @@ export function CacheImage({
   // With onPress the frame itself is the touchable, so the caller's layout style applies to what is pressed.
   const frame = (frameStyle: StyleProp<ViewStyle>, children: ReactNode) =>
     onPress ? (
-      <TouchableOpacity style={frameStyle} onPress={onPress} testID={testID}>
+      <TouchableOpacity
+        style={frameStyle}
+        onPress={onPress}
+        testID={testID}
+        role="button"
+        aria-label={alt || (mediaType === 'video' ? 'Play video' : 'Open picture')}
+      >
         {children}
       </TouchableOpacity>
     ) : (
@@ -81,6 +90,9 @@ export function CacheImage({
       <Image
         cachePolicy="disk"
         {...imageProps}
+        // The web draws the picture without an alt text unless both are given.
+        alt={alt ?? ''}
+        accessibilityLabel={alt ?? ''}
         source={source}
         contentFit={CONTENT_FIT[resizeMode]}
         style={StyleSheet.absoluteFill}

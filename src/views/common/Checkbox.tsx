@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { TickImage } from '@/assets/images/TickImage';
-import { hitSlop } from '@/config';
+import { spaceActivates } from '@/platform/a11y';
 
 import { commonStyles } from './commonStyles';
 
@@ -17,8 +17,13 @@ export type CheckboxProps = {
   /** Size of the tick; a `tintColor` recolours it. */
   checkedImageStyle?: StyleProp<ViewStyle & { tintColor?: string }>;
   disabled?: boolean;
+  /** What the box stands for, read by assistive technology ("Remember Me"). */
+  accessibilityLabel?: string;
   testID?: string;
 };
+
+// The box is 17 by 17; the margin around it makes a 45 by 45 target.
+const boxHitSlop = { top: 14, bottom: 14, left: 14, right: 14 } as const;
 
 /** A 17 by 17 tick box. */
 export function Checkbox({
@@ -28,6 +33,7 @@ export function Checkbox({
   viewStyle,
   checkedImageStyle,
   disabled,
+  accessibilityLabel,
   testID = 'checkbox',
 }: CheckboxProps) {
   const [own, setOwn] = useState(defaultValue);
@@ -41,14 +47,17 @@ export function Checkbox({
   };
 
   return (
-    <TouchableOpacity
+    <Pressable
       testID={testID}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked, disabled }}
+      role="checkbox"
+      aria-checked={checked}
+      aria-disabled={disabled}
+      aria-label={accessibilityLabel}
       disabled={disabled}
-      hitSlop={hitSlop}
+      hitSlop={boxHitSlop}
       onPress={onPress}
-      style={[styles.box, commonStyles.shadow1, viewStyle]}
+      {...(disabled ? {} : spaceActivates(onPress))}
+      style={({ pressed }) => [styles.box, commonStyles.shadow1, viewStyle, pressed && styles.pressed]}
     >
       {checked ? (
         <View style={tickStyle} testID={`${testID}-tick`}>
@@ -59,7 +68,7 @@ export function Checkbox({
           />
         </View>
       ) : null}
-    </TouchableOpacity>
+    </Pressable>
   );
 }
 
@@ -72,4 +81,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  pressed: { opacity: 0.8 },
 });

@@ -81,6 +81,8 @@ export function CountryCodePicker({
       ]}
     >
       <ScrollView
+        // The phones' role list has no listbox; the web's options need one around them.
+        {...listbox}
         style={{ maxHeight: isForm ? ROW_HEIGHT * MAX_ROWS : 320 }}
         keyboardShouldPersistTaps="handled"
       >
@@ -88,7 +90,8 @@ export function CountryCodePicker({
           <TouchableDebounce
             key={code}
             testID={`${testID}-option-${code}`}
-            accessibilityRole="button"
+            role="option"
+            aria-selected={code === value}
             onPress={() => choose(code)}
             style={commonStyles.selectionRowStyle}
           >
@@ -111,8 +114,9 @@ export function CountryCodePicker({
       <View ref={buttonRef} collapsable={false}>
         <TouchableDebounce
           testID={testID}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: Boolean(disabled), expanded: open }}
+          role="button"
+          aria-disabled={Boolean(disabled)}
+          aria-expanded={open}
           disabled={disabled}
           onPress={show}
           style={[
@@ -165,11 +169,13 @@ export function CountryCodePicker({
   );
 }
 
+const listbox: object = { role: 'listbox', 'aria-label': 'Country code' };
+
 const styles = StyleSheet.create({
   // Narrow (30 % of a row): tighter than the shared selection style so "Country Code" fits.
   formButton: { paddingHorizontal: 8 },
   formText: { flexShrink: 1, marginRight: 4 },
-  formPrompt: { fontSize: 12, lineHeight: 16, color: colors.text8 },
+  formPrompt: { fontSize: 12, lineHeight: 16, color: colors.placeholderText },
   inlineButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { CloseImage } from '@/assets/images/CloseImage';
 import { Apptheme, EVENT, EventBus, hitSlop, Z_INDEX } from '@/config';
+import { moveFocusTo, rememberFocus, useEscapeKey } from '@/platform/a11y';
 import { OverlayLayer } from '@/platform/overlayLayer';
 
 import { TextView } from './TextView';
@@ -13,36 +14,76 @@ export function toMessages(payload: unknown): string[] {
   return items.filter((item) => item !== undefined && item !== null).map((item) => String(item));
 }
 
+/** The id of the message list: fields that failed point at it as their description. */
+export const ERROR_MESSAGES_ID = 'error-overlay-messages';
+
+/** What a phone's screen reader adds to a field that failed its check (the overlay reads the reason). */
+export const INVALID_HINT = 'This entry needs correcting.';
+
 /**
  * Shows the messages of the latest "app:error" above the screens; each event replaces the list. Touching the
- * backdrop or the close icon empties it, which hides the overlay.
+ * backdrop or the close icon empties it, which hides the overlay; so does Escape. The box is announced as an
+ * alert and takes focus, which goes back where it was when the overlay closes.
  */
 export function ErrorOverlay() {
   const [messages, setMessages] = useState<string[]>([]);
+  const closeButton = useRef<View>(null);
+  const shown = messages.length > 0;
 
   useEffect(
     () => EventBus.on<unknown>(EVENT.application.error, (payload) => setMessages(toMessages(payload))),
     [],
   );
 
-  if (messages.length === 0) return null;
+  useEffect(() => {
+    if (!shown) return undefined;
+    const restore = rememberFocus();
+    moveFocusTo(closeButton);
+    return restore;
+  }, [shown]);
 
-  const close = () => setMessages([]);
+  const close = useCallback(() => setMessages([]), []);
+  useEscapeKey(shown ? close : undefined);
+
+  if (!shown) return null;
+
   // The layer keeps the messages readable above any open modal or dialog.
   return (
     <OverlayLayer level={Z_INDEX.appError} onRequestClose={close}>
       <View style={styles.cover} testID="error-overlay">
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} testID="error-overlay-backdrop" />
-        <View style={styles.box}>
+        {/* The backdrop is for pointers; the keyboard closes with the close button or Escape. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessible={false}
+          focusable={false}
+          testID="error-overlay-backdrop"
+        />
+        <View
+          style={styles.box}
+          role="alertdialog"
+          aria-modal
+          aria-label="Error"
+          aria-describedby={ERROR_MESSAGES_ID}
+        >
           <TouchableOpacity
+            ref={closeButton}
             style={styles.close}
             hitSlop={hitSlop}
             onPress={close}
+            role="button"
+            aria-label="Close"
             testID="error-overlay-close"
           >
             <CloseImage width={20} height={20} />
           </TouchableOpacity>
-          <ScrollView contentContainerStyle={styles.list}>
+          <ScrollView
+            contentContainerStyle={styles.list}
+            id={ERROR_MESSAGES_ID}
+            nativeID={ERROR_MESSAGES_ID}
+            role="alert"
+            aria-live="assertive"
+          >
             {messages.map((message, index) => (
               <TextView key={`${index}:${message}`} style={styles.message} testID="error-overlay-message">
                 {message}
@@ -73,7 +114,15 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 15,
   },
-  close: { alignSelf: 'flex-end', width: 20, height: 20 },
+  // A 20 by 20 icon in a 44 by 44 target, drawn where the icon alone would sit.
+  close: {
+    alignSelf: 'flex-end',
+    width: 44,
+    height: 44,
+    margin: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   list: { paddingTop: 8, gap: 5 },
-  message: { width: '100%', color: Apptheme.colors.error2, fontSize: 12 },
+  message: { width: '100%', color: Apptheme.colors.errorText, fontSize: 12 },
 });

@@ -41,12 +41,29 @@ export function ModalConfirm({
       hideModalContentWhileAnimating
       backdropTransitionOutTiming={0}
     >
-      <View style={styles.box} testID={testID}>
-        <TextView font="Montserrat" style={[styles.title, message ? styles.titleAboveMessage : null]}>
+      <View
+        style={styles.box}
+        testID={testID}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={`${testID}-title`}
+        aria-describedby={message ? `${testID}-message` : undefined}
+      >
+        <TextView
+          font="Montserrat"
+          id={`${testID}-title`}
+          nativeID={`${testID}-title`}
+          style={[styles.title, message ? styles.titleAboveMessage : null]}
+        >
           {title}
         </TextView>
         {message ? (
-          <TextView testID={`${testID}-message`} style={styles.message}>
+          <TextView
+            testID={`${testID}-message`}
+            id={`${testID}-message`}
+            nativeID={`${testID}-message`}
+            style={styles.message}
+          >
             {message}
           </TextView>
         ) : null}
@@ -54,6 +71,7 @@ export function ModalConfirm({
           {onConfirm ? (
             <TouchableDebounce
               testID={`${testID}-confirm`}
+              role="button"
               style={[styles.button, styles.confirm]}
               onPress={onConfirm}
             >
@@ -63,6 +81,7 @@ export function ModalConfirm({
           {onCancel ? (
             <TouchableDebounce
               testID={`${testID}-cancel`}
+              role="button"
               style={[styles.button, styles.cancel]}
               onPress={onCancel}
             >

@@ -12,17 +12,14 @@ export type TextViewProps = TextProps & {
 };
 
 /**
- * Text in the app's named font faces. Weight and italics are taken out of the style once they have chosen the
+ * Text in the app's named font faces; it follows the system text size (callers cap it with
+ * `maxFontSizeMultiplier` only where the layout cannot grow). Weight and italics are taken out of the style once they have chosen the
  * face, so the platform never synthesises them on top of it.
  */
 export function TextView({ font = 'Poppins', style, children, ...rest }: TextViewProps) {
   const { fontWeight: _weight, fontStyle: _italic, ...ownStyle } = StyleSheet.flatten(style) ?? {};
   return (
-    <Text
-      {...rest}
-      allowFontScaling={false}
-      style={[styles.text, ownStyle, { fontFamily: fontFamilyWrap(font, style) }]}
-    >
+    <Text {...rest} style={[styles.text, ownStyle, { fontFamily: fontFamilyWrap(font, style) }]}>
       {children}
     </Text>
   );

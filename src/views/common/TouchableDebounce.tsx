@@ -64,9 +64,12 @@ export function TouchableDebounce({
     [onPress, noDebounce, timeout],
   );
 
+  // Every debounced touchable is a control: a button unless the caller names another role.
+  const role = rest.role ?? (rest.accessibilityRole ? undefined : 'button');
   return (
     <TouchableOpacity
       {...rest}
+      role={role}
       activeOpacity={activeOpacity}
       disabled={Boolean(disabled || loading)}
       onPress={handlePress}

@@ -2,6 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Apptheme } from '@/config';
+import { spaceActivates } from '@/platform/a11y';
 import { useKeyboardLiftsTabBar } from '@/platform/keyboard';
 import { TextView } from '@/views/common';
 
@@ -13,7 +14,7 @@ export function MyBottomTabBar({ state, descriptors, navigation }: BottomTabBarP
   const keyboardLiftsBar = useKeyboardLiftsTabBar();
   if (keyboardLiftsBar) return null;
   return (
-    <View style={styles.bar} testID="bottom-tab-bar">
+    <View style={styles.bar} role="tablist" testID="bottom-tab-bar">
       {state.routes.map((route, index) => {
         const { options } = descriptors[route.key];
         const focused = state.index === index;
@@ -38,19 +39,20 @@ export function MyBottomTabBar({ state, descriptors, navigation }: BottomTabBarP
         return (
           <Pressable
             key={route.key}
-            accessibilityRole="button"
-            accessibilityState={focused ? { selected: true } : {}}
-            // The web reads the selected state only from this attribute.
-            aria-selected={focused ? true : undefined}
-            accessibilityLabel={options.tabBarAccessibilityLabel}
+            role="tab"
+            aria-selected={focused}
+            aria-label={options.tabBarAccessibilityLabel}
             testID={options.tabBarButtonTestID ?? `tab-${route.name}`}
             onPress={onPress}
+            {...spaceActivates(onPress)}
             onLongPress={onLongPress}
             style={styles.button}
           >
             {options.tabBarIcon?.({ focused, color, size: 32 })}
             {typeof label === 'string' ? (
               <TextView
+                // The bar keeps its height: the labels grow only a little with the system text size.
+                maxFontSizeMultiplier={1.3}
                 style={[
                   styles.label,
                   { color: focused ? colors.bottomTextActiveColor : colors.bottomTextColor },

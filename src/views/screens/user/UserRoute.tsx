@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState, type ComponentType } from 'r
 import { StyleSheet, View } from 'react-native';
 
 import { defaultStaticData, type StaticData } from '@/app/staticData';
+import { hideInactiveScreens } from '@/platform/inactiveScreens';
 import type { Account } from '@/services/types';
 import { BottomBarIcons } from '@/views/common';
 
@@ -31,6 +32,9 @@ const fallbackStaticData = (): StaticData => ({
   payNowQrCodeValue: '',
   companyInfo: {},
 });
+
+// Before the first tab draws: tabs out of sight leave the keyboard's and the screen reader's way.
+hideInactiveScreens();
 
 const Tab = createBottomTabNavigator();
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, hitSlop } from '@/config';
 import { goBack, navigateTo } from '@/utils';
-import { CacheImage, CommonIcons, TextView, TouchableDebounce } from '@/views/common';
+import { CacheImage, CommonIcons, ScreenHeading, TouchableDebounce } from '@/views/common';
 
 import { TabRoute } from './jobs/routes';
 import { useUserContext } from './UserContext';
@@ -38,15 +38,15 @@ export function WrapHeader({ route, options, name, title, isNoGoBack = false }: 
               <CommonIcons.BackCircle width={32} height={32} fill={colors.text16} />
             </TouchableDebounce>
             {options?.title ? (
-              <TextView style={styles.routeTitle} numberOfLines={1} testID="header-title">
+              <ScreenHeading style={styles.routeTitle} numberOfLines={1} testID="header-title">
                 {options.title}
-              </TextView>
+              </ScreenHeading>
             ) : null}
           </>
         ) : (
-          <TextView style={styles.stackTitle} numberOfLines={1} testID="header-title">
+          <ScreenHeading style={styles.stackTitle} numberOfLines={1} testID="header-title">
             {title}
-          </TextView>
+          </ScreenHeading>
         )}
       </View>
       <TouchableDebounce

@@ -1,10 +1,12 @@
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
+import { testQueryClient } from '@/services/queries/testing';
 import type { Account } from '@/services/types';
 
 import { jobScreens } from './jobs/jobScreens';
@@ -29,9 +31,11 @@ export function userContextValue(overrides: Partial<UserContextValue> = {}): Use
 /** Renders `ui` inside the app's navigation container and the user context of the demo technician. */
 export function renderInUserShell(ui: ReactElement, context: Partial<UserContextValue> = {}) {
   return render(
-    <UserContext.Provider value={userContextValue(context)}>
-      <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer>
-    </UserContext.Provider>,
+    <QueryClientProvider client={testQueryClient()}>
+      <UserContext.Provider value={userContextValue(context)}>
+        <NavigationContainer ref={navigationRef}>{ui}</NavigationContainer>
+      </UserContext.Provider>
+    </QueryClientProvider>,
   );
 }
 
@@ -52,23 +56,25 @@ export function renderInJobStack(
 ) {
   const initialState: InitialState = { index: routes.length, routes: [{ name: 'list' }, ...routes] };
   return render(
-    <UserContext.Provider value={userContextValue(context)}>
-      <NavigationContainer ref={navigationRef} initialState={initialState}>
-        <Stack.Navigator
-          screenOptions={{
-            header: ({ options }) => <Text testID="probe-header">{options.title ?? ''}</Text>,
-          }}
-        >
-          <Stack.Screen name="list" component={ListProbe} />
-          {extraScreens.map(({ name, component }) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-          {jobScreens.map(({ name, component }) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </UserContext.Provider>,
+    <QueryClientProvider client={testQueryClient()}>
+      <UserContext.Provider value={userContextValue(context)}>
+        <NavigationContainer ref={navigationRef} initialState={initialState}>
+          <Stack.Navigator
+            screenOptions={{
+              header: ({ options }) => <Text testID="probe-header">{options.title ?? ''}</Text>,
+            }}
+          >
+            <Stack.Screen name="list" component={ListProbe} />
+            {extraScreens.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+            {jobScreens.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </UserContext.Provider>
+    </QueryClientProvider>,
   );
 }
 

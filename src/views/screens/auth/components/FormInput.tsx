@@ -2,7 +2,9 @@ import { forwardRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { Apptheme } from '@/config';
+import { invalidFieldProps } from '@/platform/a11y';
 import { commonStyles } from '@/views/common/commonStyles';
+import { ERROR_MESSAGES_ID, INVALID_HINT } from '@/views/common/ErrorOverlay';
 
 export type FormInputProps = TextInputProps & {
   /** Draws the input with the error border. */
@@ -19,8 +21,14 @@ export const FormInput = forwardRef<TextInput, FormInputProps>(function FormInpu
       ref={ref}
       autoCapitalize="none"
       autoCorrect={false}
-      allowFontScaling={false}
-      placeholderTextColor={Apptheme.colors.text8}
+      placeholderTextColor={Apptheme.colors.placeholderText}
+      // The placeholder is the field's only visible name.
+      aria-label={rest.placeholder}
+      {...invalidFieldProps({
+        invalid: Boolean(error),
+        describedBy: ERROR_MESSAGES_ID,
+        description: INVALID_HINT,
+      })}
       {...rest}
       style={[
         commonStyles.commonInput,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CommonIcons } from '@/views/common/icons/CommonIcons';
-import { TextView } from '@/views/common/TextView';
+import { ScreenHeading } from '@/views/common/ScreenHeading';
 
 import { BackButton } from './BackButton';
 
@@ -20,9 +20,9 @@ export function ScreenHeader({
       <BackButton testID={`${testID}-back-button`} onPress={onBack}>
         <CommonIcons.ChevronLeft />
       </BackButton>
-      <TextView font="Montserrat" style={styles.title}>
+      <ScreenHeading font="Montserrat" style={styles.title}>
         {title}
-      </TextView>
+      </ScreenHeading>
     </View>
   );
 }

@@ -1,18 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  TouchableOpacity,
-  useWindowDimensions,
-  View,
-  type TextInput,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View, type TextInput } from 'react-native';
 
 import { useApplicationContext } from '@/app/ApplicationContext';
 import { processLoading } from '@/app/processLoading';
 import { getJWTTokenFromStorage, getValueFromStorage } from '@/app/storage';
 import { APP_KEYS, Apptheme, config, hitSlop, isFeatureOn } from '@/config';
+import { spaceActivates } from '@/platform/a11y';
 import { getAppVersion, getBuildNumber } from '@/platform/deviceInfo';
 import { restartApp } from '@/platform/updates';
 import { asyncLogin, asyncLogin2FA } from '@/services/accountService';
@@ -20,6 +13,7 @@ import { useSingleFlight } from '@/utils';
 import { Checkbox } from '@/views/common/Checkbox';
 import { CommonIcons } from '@/views/common/icons/CommonIcons';
 import { MainButton } from '@/views/common/MainButton';
+import { ScreenHeading } from '@/views/common/ScreenHeading';
 import { TextView } from '@/views/common/TextView';
 
 import { AuthScreen } from '../components/AuthScreen';
@@ -132,18 +126,19 @@ export default function Login({ navigation }: AuthScreenProps<'login'>) {
   });
 
   const methodTab = (method: LoginMethod, title: string) => (
-    <TouchableOpacity
+    <Pressable
       testID={`login-method-${method}`}
-      accessibilityRole="tab"
-      accessibilityState={{ selected: loginMethod === method }}
+      role="tab"
+      aria-selected={loginMethod === method}
       hitSlop={hitSlop}
       onPress={() => changeMethod(method)}
+      {...spaceActivates(() => changeMethod(method))}
       style={method === 'phone' && styles.secondTab}
     >
       <TextView style={[styles.tabText, { color: loginMethod === method ? colors.primary : colors.text14 }]}>
         {title}
       </TextView>
-    </TouchableOpacity>
+    </Pressable>
   );
 
   return (
@@ -157,14 +152,14 @@ export default function Login({ navigation }: AuthScreenProps<'login'>) {
         <View style={styles.iconCircle}>
           <CommonIcons.Technician />
         </View>
-        <TextView style={styles.title}>Technician Log In</TextView>
+        <ScreenHeading style={styles.title}>Technician Log In</ScreenHeading>
       </HeaderPanel>
 
       <View style={styles.card}>
         {features.authWithContactNo ? (
           <TextView style={styles.hint}>Select an option to login below.</TextView>
         ) : null}
-        <View style={styles.tabs} accessibilityRole="tablist">
+        <View style={styles.tabs} role="tablist">
           {methodTab('email', 'Email')}
           {features.authWithContactNo ? methodTab('phone', 'Contact Number') : null}
         </View>
@@ -220,12 +215,18 @@ export default function Login({ navigation }: AuthScreenProps<'login'>) {
 
         <View style={[styles.row, styles.between, styles.field]}>
           <View style={styles.row}>
-            <Checkbox testID="login-remember-me" value={rememberMe} onChange={setRememberMe} />
-            {/* The words tick the box as well, a larger target than the box alone. */}
+            <Checkbox
+              testID="login-remember-me"
+              accessibilityLabel="Remember Me"
+              value={rememberMe}
+              onChange={setRememberMe}
+            />
+            {/* The words tick the box as well, a larger target than the box alone; assistive technology and
+                the keyboard meet the box only, which carries the words as its name. */}
             <Pressable
               testID="login-remember-me-label"
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: rememberMe }}
+              accessible={false}
+              focusable={false}
               hitSlop={hitSlop}
               onPress={() => setRememberMe((ticked) => !ticked)}
             >

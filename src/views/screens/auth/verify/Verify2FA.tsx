@@ -6,6 +6,7 @@ import { oneTimeCodeInputProps } from '@/platform/oneTimeCode';
 import { commonStyles } from '@/views/common/commonStyles';
 import { CommonIcons } from '@/views/common/icons/CommonIcons';
 import { MainButton } from '@/views/common/MainButton';
+import { ScreenHeading } from '@/views/common/ScreenHeading';
 import { TextView } from '@/views/common/TextView';
 
 import { AuthScreen } from '../components/AuthScreen';
@@ -34,9 +35,9 @@ export default function Verify2FA({ navigation, route }: AuthScreenProps<'verify
           <BackButton testID="verify-back-button" onPress={backToLogin}>
             <CommonIcons.ChevronLeft color={colors.primary} />
           </BackButton>
-          <TextView font="Montserrat" style={styles.title}>
+          <ScreenHeading font="Montserrat" style={styles.title}>
             {'We have sent a code\nfor verification'}
-          </TextView>
+          </ScreenHeading>
         </View>
 
         <TextView style={styles.text}>
@@ -61,7 +62,8 @@ export default function Verify2FA({ navigation, route }: AuthScreenProps<'verify
               keyboardType="number-pad"
               selectTextOnFocus
               {...oneTimeCodeInputProps}
-              allowFontScaling={false}
+              // The cells keep their size: the digits grow only a little with the system text size.
+              maxFontSizeMultiplier={1.3}
               onChangeText={(text) => onEnterCode(index, text)}
               onKeyPress={(event) => onKeyPress(index, event.nativeEvent.key)}
               onFocus={() => setFocusedCell(index)}

@@ -13,6 +13,7 @@ import {
   CommonIcons,
   ContactLink,
   ModalConfirm,
+  ScreenHeading,
   TextView,
   TouchableDebounce,
 } from '@/views/common';
@@ -50,9 +51,9 @@ export default function Account() {
   return (
     <View style={accountStyles.page} testID="account-screen">
       <ScrollView contentContainerStyle={accountStyles.scroll}>
-        <TextView font="Montserrat" style={accountStyles.title}>
+        <ScreenHeading font="Montserrat" style={accountStyles.title}>
           My Profile
-        </TextView>
+        </ScreenHeading>
 
         {companyCode ? (
           <View style={accountStyles.card} testID="account-company">
@@ -149,5 +150,5 @@ const styles = StyleSheet.create({
   avatarImage: { width: 40, height: 40 },
   bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingTop: 48 },
   delete: { marginTop: 16 },
-  deleteText: { color: colors.back18 },
+  deleteText: { color: colors.errorText },
 });

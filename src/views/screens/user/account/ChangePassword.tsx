@@ -4,12 +4,16 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Apptheme, hitSlop } from '@/config';
+import { invalidFieldProps } from '@/platform/a11y';
 import {
   commonStyles,
   CommonIcons,
   Images,
   MainButton,
   ModalConfirm,
+  ScreenHeading,
+  ERROR_MESSAGES_ID,
+  INVALID_HINT,
   TextView,
   TouchableDebounce,
 } from '@/views/common';
@@ -51,13 +55,14 @@ export default function ChangePassword() {
         <TouchableDebounce
           onPress={() => navigation.popTo('account')}
           hitSlop={hitSlop}
+          aria-label="Back"
           testID="change-password-back"
         >
           <CommonIcons.BackCircle width={32} height={32} />
         </TouchableDebounce>
-        <TextView font="Montserrat" style={accountStyles.headerTitle}>
+        <ScreenHeading font="Montserrat" style={accountStyles.headerTitle}>
           Change Password
-        </TextView>
+        </ScreenHeading>
       </View>
 
       <ScrollView contentContainerStyle={accountStyles.scroll} keyboardShouldPersistTaps="handled">
@@ -88,7 +93,12 @@ export default function ChangePassword() {
                     secureTextEntry={!shown[field]}
                     autoCapitalize="none"
                     autoCorrect={false}
-                    allowFontScaling={false}
+                    aria-label={label}
+                    {...invalidFieldProps({
+                      invalid: Boolean(errors[field]),
+                      describedBy: ERROR_MESSAGES_ID,
+                      description: INVALID_HINT,
+                    })}
                     returnKeyType={next ? 'next' : 'done'}
                     submitBehavior={next ? 'submit' : 'blurAndSubmit'}
                     onSubmitEditing={() => {

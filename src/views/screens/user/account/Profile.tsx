@@ -11,12 +11,16 @@ import {
 } from 'react-native';
 
 import { Apptheme, hitSlop } from '@/config';
+import { invalidFieldProps } from '@/platform/a11y';
 import { showAlert } from '@/platform/alert';
 import {
   CacheImage,
   commonStyles,
   CommonIcons,
   CountryCodePicker,
+  ScreenHeading,
+  ERROR_MESSAGES_ID,
+  INVALID_HINT,
   TextView,
   TouchableDebounce,
 } from '@/views/common';
@@ -42,7 +46,7 @@ interface LineProps {
 function Line({ label, isEditing, value, testID, last, children }: LineProps) {
   return (
     <View style={[styles.line, last && styles.lastLine]}>
-      <TextView font="Montserrat" style={styles.label}>
+      <TextView font="Montserrat" style={styles.label} id={`${testID}-label`} nativeID={`${testID}-label`}>
         {label}
       </TextView>
       {isEditing && children ? (
@@ -65,6 +69,8 @@ interface FieldProps {
   autoCapitalize?: 'none' | 'words';
   /** The keyboard's submit key; it saves like the button. */
   onSubmit: () => void;
+  /** The field's name, read by assistive technology (the line's label shows it). */
+  label: string;
   testID: string;
 }
 
@@ -76,6 +82,7 @@ function Field({
   keyboardType,
   autoCapitalize = 'none',
   onSubmit,
+  label,
   testID,
 }: FieldProps) {
   return (
@@ -87,7 +94,12 @@ function Field({
       keyboardType={keyboardType}
       autoCapitalize={autoCapitalize}
       autoCorrect={false}
-      allowFontScaling={false}
+      aria-label={label}
+      {...invalidFieldProps({
+        invalid: Boolean(error),
+        describedBy: ERROR_MESSAGES_ID,
+        description: INVALID_HINT,
+      })}
       returnKeyType="done"
       submitBehavior="blurAndSubmit"
       onSubmitEditing={onSubmit}
@@ -112,12 +124,12 @@ export default function Profile() {
   return (
     <View style={accountStyles.page} testID="profile-screen">
       <View style={accountStyles.header}>
-        <TouchableDebounce onPress={askToLeave} hitSlop={hitSlop} testID="profile-back">
+        <TouchableDebounce onPress={askToLeave} hitSlop={hitSlop} aria-label="Back" testID="profile-back">
           <CommonIcons.BackCircle width={32} height={32} />
         </TouchableDebounce>
-        <TextView font="Montserrat" style={accountStyles.headerTitle}>
+        <ScreenHeading font="Montserrat" style={accountStyles.headerTitle}>
           My Profile
-        </TextView>
+        </ScreenHeading>
       </View>
 
       <ScrollView contentContainerStyle={accountStyles.scroll} keyboardShouldPersistTaps="handled">
@@ -126,6 +138,7 @@ export default function Profile() {
             {form.avatarUrl ? (
               <CacheImage
                 source={{ uri: form.avatarUrl }}
+                alt="Profile picture"
                 style={styles.avatarImage}
                 testID="profile-avatar-image"
               />
@@ -150,6 +163,7 @@ export default function Profile() {
         <View style={accountStyles.card} testID="profile-card">
           <Line label="Full name" isEditing={isEditing} value={form.name} testID="profile-name">
             <Field
+              label="Full name"
               value={form.name}
               onChangeText={(text) => setField('name', text)}
               editable
@@ -176,6 +190,7 @@ export default function Profile() {
                 />
               ) : null}
               <Field
+                label="Phone Number"
                 value={form.contact}
                 onChangeText={(text) => setField('contact', text)}
                 editable={editable.phone}
@@ -188,6 +203,7 @@ export default function Profile() {
           </Line>
           <Line label="Email" isEditing={isEditing} value={form.email} testID="profile-email">
             <Field
+              label="Email"
               value={form.email}
               onChangeText={(text) => setField('email', text)}
               editable={editable.email}

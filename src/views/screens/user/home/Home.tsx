@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Apptheme } from '@/config';
 import { PullToRefresh } from '@/platform/pullToRefresh';
-import { asyncGetTodayTasks } from '@/services/taskService';
+import { taskListQuery } from '@/services/queries/tasks';
 import type { Task } from '@/services/types';
 import { TextView } from '@/views/common';
 
@@ -16,11 +16,12 @@ import { useUserContext } from '../UserContext';
 import { TaskBlock } from './TaskBlock';
 
 const colors = Apptheme.colors;
+const todayList = taskListQuery('today');
 
 /** Today's jobs: the earliest as a large card, the rest in slot order. */
 export default function Home() {
   const { currentAccount } = useUserContext();
-  const { tasks, firstLoad, refreshing, onRefresh } = useTaskList(asyncGetTodayTasks, 'firstLoad');
+  const { tasks, firstLoad, refreshing, onRefresh } = useTaskList(todayList, 'firstLoad');
   const sorted = useMemo(() => sortData(tasks), [tasks]);
   const [first, ...rest] = sorted;
 
@@ -95,5 +96,5 @@ const styles = StyleSheet.create({
   subHeading: { fontSize: 16, fontWeight: 'bold', color: colors.text1, marginVertical: 8 },
   when: { marginBottom: 6 },
   date: { fontSize: 14, fontWeight: '600', color: colors.text1 },
-  time: { fontSize: 13, color: colors.text3, marginBottom: 4 },
+  time: { fontSize: 13, color: colors.mutedText, marginBottom: 4 },
 });

@@ -67,6 +67,10 @@ function TaskCard({ task, children }: { task: Task; children: ReactNode }) {
   return (
     <TouchableDebounce
       testID={`task-block-${task.id ?? ''}`}
+      // The card is a large touch target only; the arrow inside is the control the keyboard and assistive
+      // technology use, so the card adds no second stop and no button around a button.
+      role="none"
+      focusable={false}
       style={jobStyles.block}
       activeOpacity={0.9}
       onPress={() => onPressTask(task)}

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Task } from '@/services/types';
-import { TextView } from '@/views/common';
+import { ScreenHeading, TextView } from '@/views/common';
 
 import { jobStyles } from './jobStyles';
 import { hasBookingNote } from './taskText';
@@ -12,9 +12,9 @@ export function JobDetailsHeading({ task, showNotes = true }: { task: Task; show
   return (
     <View style={[jobStyles.spaceBetween, styles.heading]}>
       <View style={jobStyles.row}>
-        <TextView font="Montserrat" style={[jobStyles.title, styles.title]}>
+        <ScreenHeading font="Montserrat" style={[jobStyles.title, styles.title]}>
           Job Details
-        </TextView>
+        </ScreenHeading>
         {showNotes && hasBookingNote(task) ? (
           <ViewNotesBtn task={task} containerStyle={styles.notes} />
         ) : null}

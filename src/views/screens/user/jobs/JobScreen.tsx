@@ -2,10 +2,12 @@ import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { ActivityIndicator, BackHandler, ScrollView, View, type RefreshControlProps } from 'react-native';
 
 import { Apptheme } from '@/config';
+import { KeyboardLift } from '@/platform/keyboardLift';
 import type { Task } from '@/services/types';
 import { LoadingLayer } from '@/views/common';
 
 import { jobStyles } from './jobStyles';
+import { OutdatedJobNotice } from './OutdatedJobNotice';
 
 interface Props {
   task: Task;
@@ -19,6 +21,8 @@ interface Props {
   busyMessage?: string;
   /** Pull to refresh. */
   refreshControl?: ReactElement<RefreshControlProps>;
+  /** The backend said the job moved on elsewhere: offer this reload above the content. */
+  onRefreshOutdated?: () => void;
   testID: string;
   children: ReactNode;
 }
@@ -40,27 +44,34 @@ export function JobScreen({
   scrollEnabled = true,
   busyMessage,
   refreshControl,
+  onRefreshOutdated,
   testID,
   children,
 }: Props) {
   useBlockBackWhile(busy);
   return (
     <View style={jobStyles.page} testID={testID}>
-      <ScrollView
-        contentContainerStyle={jobStyles.scrollContent}
-        showsVerticalScrollIndicator={false}
-        scrollEnabled={scrollEnabled}
-        refreshControl={refreshControl}
-      >
-        {banner}
-        {task.id ? (
-          children
-        ) : (
-          <View style={jobStyles.loadingBox} testID={`${testID}-loading`}>
-            <ActivityIndicator size="large" color={Apptheme.colors.primary} />
-          </View>
-        )}
-      </ScrollView>
+      <KeyboardLift>
+        <ScrollView
+          contentContainerStyle={jobStyles.scrollContent}
+          showsVerticalScrollIndicator={false}
+          scrollEnabled={scrollEnabled}
+          keyboardShouldPersistTaps="handled"
+          refreshControl={refreshControl}
+        >
+          {banner}
+          {onRefreshOutdated && task.id ? (
+            <OutdatedJobNotice testID={`${testID}-outdated`} onRefresh={onRefreshOutdated} busy={busy} />
+          ) : null}
+          {task.id ? (
+            children
+          ) : (
+            <View style={jobStyles.loadingBox} testID={`${testID}-loading`}>
+              <ActivityIndicator size="large" color={Apptheme.colors.primary} />
+            </View>
+          )}
+        </ScrollView>
+      </KeyboardLift>
       {/* Above the header, the tab bar and any dialog: nothing can leave the job while its request runs. */}
       {busy ? <LoadingLayer testID={`${testID}-busy`} message={busyMessage} /> : null}
     </View>

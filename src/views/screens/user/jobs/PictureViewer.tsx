@@ -46,6 +46,7 @@ export function PictureViewer({
             source={{ uri }}
             style={jobStyles.enlargedPicture}
             resizeMode="contain"
+            alt="Enlarged picture"
             testID={`${testID}-picture`}
           />
         ) : null}

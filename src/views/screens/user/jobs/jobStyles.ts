@@ -40,7 +40,7 @@ export const jobStyles = StyleSheet.create({
   signaturePad: { width: Dimens.width - 24, height: 200 },
   loadingBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
   separator: { height: 1, backgroundColor: colors.line2, opacity: 0.3, marginVertical: 12 },
-  requiredStar: { color: colors.back25 },
+  requiredStar: { color: colors.errorText },
   /** The block a signature pad sits in: the pad fills it edge to edge. */
   signatureBlock: { padding: 0, overflow: 'hidden', alignSelf: 'center' },
   clearButton: { alignSelf: 'flex-end', paddingVertical: 4, paddingHorizontal: 8 },

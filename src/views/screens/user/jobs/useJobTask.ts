@@ -3,7 +3,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { EVENT, EventBus } from '@/config';
-import { getTaskDetailApi } from '@/services/taskService';
+import { useAppQueryClient } from '@/services/queries/client';
+import { fetchTaskDetail, keepOpenedTask } from '@/services/queries/tasks';
 import type { Task } from '@/services/types';
 import { generateErrorMessage, getJobOrderNo, logError } from '@/utils';
 
@@ -43,11 +44,13 @@ function backToList(navigation: JobStackNavigation) {
  */
 function useLinkedTask(taskId: string, routeName: string) {
   const navigation = useNavigation<JobStackNavigation>();
+  const client = useAppQueryClient();
   useEffect(() => {
     if (!taskId) return undefined;
     let left = false;
-    getTaskDetailApi(taskId)
-      .then(({ data }) => {
+    // With no network, the copy kept from the last time the job was open.
+    fetchTaskDetail(client, taskId)
+      .then((data) => {
         if (left || !navigation.isFocused()) return;
         if (!isTaskRecord(data) || !data.id) throw new Error('This job could not be opened.');
         const next = isTaskScreenRoute(routeName) ? routeForStatus(data.status) : routeName;
@@ -62,17 +65,19 @@ function useLinkedTask(taskId: string, routeName: string) {
     return () => {
       left = true;
     };
-  }, [taskId, routeName, navigation]);
+  }, [taskId, routeName, navigation, client]);
 }
 
 /**
  * The job screen frame: the task parameter is copied once on first show (later parameter changes are not
  * picked up) and the header title is set from it. A route opened from its address fetches its job first.
+ * The job is kept in the cache as opened, so its address opens it again with no network.
  */
 export function useJobTask(titleOf: (task: Task) => string = getJobOrderNo): Task {
   const route = useRoute<RouteProp<Record<string, Partial<TaskParams> | undefined>, string>>();
   const navigation = useNavigation();
-  const [task] = useState<Task>(() => taskParamOf(route.params));
+  const client = useAppQueryClient();
+  const [task] = useState<Task>(() => keepOpenedTask(client, taskParamOf(route.params)));
   const [linkedId] = useState(() => (task.id ? '' : linkedTaskIdOf(route.params)));
   useLayoutEffect(() => {
     navigation.setOptions({ title: titleOf(task) });

@@ -5,6 +5,7 @@ import { generateErrorMessage } from '@/utils';
 
 import type { TaskScreenRoute } from './routes';
 import { useJobNavigation } from './useJobNavigation';
+import { useJobRefresh } from './useJobRefresh';
 import { useJobRequest } from './useJobRequest';
 
 /** True when the answer is the task in the status that was asked for. */
@@ -25,10 +26,14 @@ export function useStatusMove(
   logPrefix: string,
 ) {
   const navigation = useJobNavigation();
-  const { busy, run } = useJobRequest(logPrefix);
+  const { busy, run, outdated } = useJobRequest(logPrefix);
+  const { refreshing, refreshJob } = useJobRefresh(task);
 
   const move = async () => {
-    const result = await run(() => asyncUpdateTaskStatus({ taskId: task.id ?? '', status }));
+    const result = await run(
+      () => asyncUpdateTaskStatus({ taskId: task.id ?? '', status }),
+      status === 'STARTED' ? 'the job was not started' : 'the job was not set on the way',
+    );
     if (!result.ok) return;
     if (isMovedTo(result.value, status)) {
       navigation.replace(next, { task: { ...task, ...result.value } });
@@ -38,5 +43,9 @@ export function useStatusMove(
     EventBus.emit(EVENT.application.error, [generateErrorMessage(undefined)]);
   };
 
-  return { busy, move };
+  return {
+    busy: busy || refreshing,
+    move,
+    onRefreshOutdated: outdated ? () => void refreshJob() : undefined,
+  };
 }

@@ -4,7 +4,7 @@ import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { Apptheme, hitSlop } from '@/config';
 import { PullToRefresh } from '@/platform/pullToRefresh';
-import { asyncGetUpcomingTasks } from '@/services/taskService';
+import { taskListQuery } from '@/services/queries/tasks';
 import type { Task } from '@/services/types';
 import { TextView, TouchableDebounce } from '@/views/common';
 
@@ -18,6 +18,7 @@ import { TaskRow } from './TaskRow';
 import { useTaskList } from './useTaskList';
 
 const colors = Apptheme.colors;
+const upcomingList = taskListQuery('upcoming');
 
 const keyOf = (task: Task, index: number) => task.id || `row-${index}`;
 const renderRow: ListRenderItem<Task> = ({ item }) => (
@@ -28,7 +29,7 @@ const renderRow: ListRenderItem<Task> = ({ item }) => (
 export default function TaskBoard() {
   const navigation = useNavigation<NavigationProp<TaskStackParamList>>();
   const { currentAccount } = useUserContext();
-  const { tasks, refreshing, onRefresh } = useTaskList(asyncGetUpcomingTasks, 'refreshing');
+  const { tasks, refreshing, onRefresh } = useTaskList(upcomingList, 'refreshing');
 
   const sorted = useMemo(() => sortData(tasks), [tasks]);
 

@@ -1,6 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
+import { useAppQueryClient } from '@/services/queries/client';
+import { taskKeys, type TaskListData } from '@/services/queries/tasks';
 import { asyncGetPastTasks } from '@/services/taskService';
 import type { Task } from '@/services/types';
 
@@ -13,10 +15,24 @@ export const pastPageSize = 20;
  * Paging of the past tasks. Refresh starts again from the first page; load-more asks for the next page
  * until one comes back empty. A failed request ends its state and leaves the position where it was, so
  * the same page is asked again next time. A load-more is held back while a refresh runs, and a page that
- * arrives after a refresh has started is dropped (it belongs to the old list).
+ * arrives after a refresh has started is dropped (it belongs to the old list). The list loaded so far is
+ * kept in the query cache, so it shows at once on the next visit and with no network after a restart.
  */
 export function usePastTasks() {
-  const [tasks, setTasks] = useState<Task[]>([]);
+  const client = useAppQueryClient();
+  const [tasks, setTasksState] = useState<Task[]>(
+    () => client.getQueryData<TaskListData>(taskKeys.past())?.items ?? [],
+  );
+  const setTasks = useCallback(
+    (update: Task[] | ((held: Task[]) => Task[])) => {
+      setTasksState((held) => {
+        const items = typeof update === 'function' ? update(held) : update;
+        client.setQueryData<TaskListData>(taskKeys.past(), { items, count: items.length });
+        return items;
+      });
+    },
+    [client],
+  );
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
   const position = useRef({ offset: 0, limit: pastPageSize });
@@ -44,7 +60,7 @@ export function usePastTasks() {
         if (mounted.current) setRefreshing(false);
       }
     }
-  }, [mounted]);
+  }, [mounted, setTasks]);
 
   const onLoadMore = useCallback(async () => {
     const state = flags.current;
@@ -72,7 +88,7 @@ export function usePastTasks() {
       state.loadingMore = false;
       if (mounted.current) setLoadingMore(false);
     }
-  }, [mounted]);
+  }, [mounted, setTasks]);
 
   useFocusEffect(
     useCallback(() => {

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
+import type { TaskListData } from '@/services/queries/tasks';
 import type { Task } from '@/services/types';
 
 import { renderInJobStack } from '../testUtils';
@@ -19,9 +20,13 @@ const fetchPage = () =>
     pending.push({ resolve, reject });
   });
 const page = (...ids: string[]) => ({ items: ids.map((id) => ({ id }) as Task), count: ids.length });
+const probeList = {
+  queryKey: ['probe-list'],
+  queryFn: async () => (await fetchPage()) as TaskListData,
+};
 
 function ListScreen() {
-  const { tasks, firstLoad, refreshing, onRefresh } = useTaskList(fetchPage, 'firstLoad');
+  const { tasks, firstLoad, refreshing, onRefresh } = useTaskList(probeList, 'firstLoad');
   return (
     <>
       <Text testID="rows">{firstLoad ? 'hidden' : tasks.map((task) => task.id).join(',')}</Text>

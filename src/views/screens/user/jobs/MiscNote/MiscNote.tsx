@@ -72,10 +72,12 @@ export default function MiscNote() {
         <Field label="Media Upload">
           <TouchableDebounce
             testID="misc-note-media"
+            role="button"
+            aria-label="Open the note picture"
             onPress={() => setPictureOpen(true)}
             style={styles.thumb}
           >
-            <CacheImage source={{ uri: mediaUrl }} style={styles.thumb} />
+            <CacheImage source={{ uri: mediaUrl }} style={styles.thumb} alt="Note picture" />
           </TouchableDebounce>
         </Field>
       ) : null}
@@ -96,7 +98,12 @@ export default function MiscNote() {
       >
         <View style={jobStyles.modalBackdrop}>
           <View style={styles.pictureBox} testID="misc-note-picture">
-            <CacheImage source={{ uri: mediaUrl }} style={jobStyles.enlargedPicture} resizeMode="contain" />
+            <CacheImage
+              source={{ uri: mediaUrl }}
+              style={jobStyles.enlargedPicture}
+              resizeMode="contain"
+              alt="Note picture"
+            />
             <MainButton
               testID="misc-note-picture-close"
               title="Close"

@@ -16,6 +16,8 @@ import { REPORT_DESCRIPTION_MAX, type ReportJobIssueModalProps } from './useRepo
 
 const { colors } = Apptheme;
 
+const CONFIRM_TEXT = 'I confirm I am at the site for at least 15 minutes';
+
 const NOTE =
   'Note: This report will mark the job as "customer unavailable" and will result in job completion even though ' +
   'its unfulfilled. Only use for legitimate site access issues after attempting to contact the customer.';
@@ -77,15 +79,21 @@ export function ReportJobIssueModal({
             style={styles.input}
           />
           <TextView style={styles.note}>{NOTE}</TextView>
+          {/* The words tick the box too; the box alone is the checkbox for the keyboard and assistive
+              technology, named by the same words. */}
           <TouchableOpacity
             testID="report-issue-confirm-row"
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: confirmed }}
+            focusable={false}
             onPress={onToggleConfirmed}
             style={styles.confirmRow}
           >
-            <Checkbox testID="report-issue-checkbox" value={confirmed} onChange={onToggleConfirmed} />
-            <TextView style={styles.confirmText}>I confirm I am at the site for at least 15 minutes</TextView>
+            <Checkbox
+              testID="report-issue-checkbox"
+              accessibilityLabel={CONFIRM_TEXT}
+              value={confirmed}
+              onChange={onToggleConfirmed}
+            />
+            <TextView style={styles.confirmText}>{CONFIRM_TEXT}</TextView>
           </TouchableOpacity>
           <View style={styles.spacer} />
           <MainButton

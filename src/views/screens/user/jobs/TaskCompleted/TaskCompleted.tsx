@@ -12,6 +12,7 @@ import { JobScreen } from '../JobScreen';
 import { jobStyles } from '../jobStyles';
 import { PaymentStatus } from '../payment/paymentConstants';
 import { SignatureField } from '../SignatureField';
+import { useJobRefresh } from '../useJobRefresh';
 import { useJobRequest } from '../useJobRequest';
 import { useJobTask } from '../useJobTask';
 import { TaskCompletedModal, type TaskCompletedModalHandle } from './TaskCompletedModal';
@@ -33,7 +34,8 @@ export default function TaskCompleted() {
   const modalRef = useRef<TaskCompletedModalHandle>(null);
   const [signature, setSignature] = useState('');
   const [scrollEnabled, setScrollEnabled] = useState(true);
-  const { busy, run } = useJobRequest('Error onPressCompleteJob: ');
+  const { busy, run, outdated } = useJobRequest('Error onPressCompleteJob: ');
+  const { refreshing, refreshJob } = useJobRefresh(task);
 
   const onPressCompleteJob = async () => {
     if (!signature || !task.id) return;
@@ -46,7 +48,7 @@ export default function TaskCompleted() {
     const result = await run(async () => {
       const { fileId } = await uploadBase64(signature);
       return asyncDoneTask({ taskId, technicianSign: fileId ?? '' });
-    });
+    }, 'the job was not finished');
     if (!result.ok) return;
     if (result.value?.error) {
       // A refusal inside a successful answer: say so, so the press never seems to do nothing.
@@ -65,7 +67,13 @@ export default function TaskCompleted() {
   );
 
   return (
-    <JobScreen task={task} busy={busy} scrollEnabled={scrollEnabled} testID="task-completed-screen">
+    <JobScreen
+      task={task}
+      busy={busy || refreshing}
+      scrollEnabled={scrollEnabled}
+      onRefreshOutdated={outdated ? () => void refreshJob() : undefined}
+      testID="task-completed-screen"
+    >
       {banner}
       <TextView font="Montserrat" style={jobStyles.title}>
         {"Technician's Signature "}

@@ -29,25 +29,30 @@ export const TaskCompletedModal = forwardRef<TaskCompletedModalHandle, Props>(fu
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
-      <View style={styles.backdrop} testID={testID}>
-        <TextView font="Montserrat" style={styles.title}>
-          Tasks Completed
-        </TextView>
-        <TextView style={styles.message}>Please proceed to view your next tasks</TextView>
-        <MainButton
-          testID="task-completed-modal-view-tasks"
-          title="View Tasks"
-          style={styles.button}
-          onPress={() => {
-            if (navigation.canGoBack()) navigation.goBack();
-          }}
-        />
+      {/* The tint alone lets the job screen show through; the page beneath is closed for good. */}
+      <View style={styles.page} testID={testID}>
+        <View style={styles.backdrop}>
+          <TextView font="Montserrat" style={styles.title}>
+            Tasks Completed
+          </TextView>
+          <TextView style={styles.message}>Please proceed to view your next tasks</TextView>
+          <MainButton
+            testID="task-completed-modal-view-tasks"
+            title="View Tasks"
+            tone="dark"
+            style={styles.button}
+            onPress={() => {
+              if (navigation.canGoBack()) navigation.goBack();
+            }}
+          />
+        </View>
       </View>
     </Modal>
   );
 });
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Apptheme.colors.primary },
   backdrop: {
     flex: 1,
     backgroundColor: Apptheme.colors.backModal1,

@@ -14,6 +14,7 @@ import {
   PromoCodeType,
   type PaymentMethodValue,
 } from '../payment/paymentConstants';
+import { VoTotals } from '../VoTotals';
 
 const colors = Apptheme.colors;
 
@@ -36,25 +37,6 @@ function Cell({ text, flex, align = 'left' }: { text: string; flex: number; alig
     <TextView style={[styles.cell, { flex, textAlign: align }]} numberOfLines={2}>
       {text}
     </TextView>
-  );
-}
-
-function TotalRow({
-  label,
-  value,
-  testID,
-  bold,
-}: {
-  label: string;
-  value: string;
-  testID: string;
-  bold?: boolean;
-}) {
-  return (
-    <View style={styles.totalRow} testID={testID}>
-      <TextView style={[styles.totalText, bold && styles.bold]}>{label}</TextView>
-      <TextView style={[styles.totalText, styles.totalValue, bold && styles.bold]}>{value}</TextView>
-    </View>
   );
 }
 
@@ -83,7 +65,6 @@ export function DoneVoBlock({
 
   const label = paymentMethodLabel(voInvoice.paymentMethod);
   const showProof = label === PaymentMethodLabel[PaymentMethod.CASH] && Boolean(voInvoice.paidImageUrl);
-  const gstLabel = `GST ${booking?.quote?.gst ?? 0}%:`;
 
   return (
     <View testID="task-done-vo-block">
@@ -117,56 +98,13 @@ export function DoneVoBlock({
             {discountVO ? <Cell text={lineDiscountText(line)} flex={2} align="right" /> : null}
           </View>
         ))}
-        <View style={styles.totals}>
-          {discountVO ? (
-            <>
-              <TotalRow
-                label="Sub Total:"
-                value={` ${money(totals.subTotal)}`}
-                testID="task-done-vo-subtotal"
-              />
-              <TotalRow
-                label="Discount:"
-                value={` ${money(totals.discountTotal)}`}
-                testID="task-done-vo-discount"
-              />
-              {gst !== 0 ? (
-                <>
-                  <TotalRow
-                    label="Amount after discount:"
-                    value={` ${money(totals.amountAfterDiscount)}`}
-                    testID="task-done-vo-after-discount"
-                  />
-                  <TotalRow
-                    label={gstLabel}
-                    value={` ${money(totals.gstAmount)}`}
-                    testID="task-done-vo-gst"
-                  />
-                </>
-              ) : null}
-              <View style={styles.rule} />
-              <TotalRow label="Total:" value={` ${money(totals.voTotal)}`} testID="task-done-vo-total" bold />
-            </>
-          ) : (
-            <>
-              {gst !== 0 ? (
-                <>
-                  <TotalRow
-                    label="Sub Total:"
-                    value={` ${money(totals.amountAfterDiscount)}`}
-                    testID="task-done-vo-subtotal"
-                  />
-                  <TotalRow
-                    label={gstLabel}
-                    value={` ${money(totals.gstAmount)}`}
-                    testID="task-done-vo-gst"
-                  />
-                </>
-              ) : null}
-              <TotalRow label="Total:" value={` ${money(totals.voTotal)}`} testID="task-done-vo-total" bold />
-            </>
-          )}
-        </View>
+        <VoTotals
+          totals={totals}
+          gst={gst}
+          gstText={String(booking?.quote?.gst ?? 0)}
+          discountVO={discountVO}
+          testIDPrefix="task-done-vo"
+        />
       </View>
       {booking?.paymentTerm !== EPaymentTerm.CREDIT ? (
         <View testID="task-done-vo-payment">
@@ -185,6 +123,7 @@ export function DoneVoBlock({
                   source={{ uri: voInvoice.paidImageUrl }}
                   mediaType={voInvoice.paidMediaType === 'video' ? 'video' : 'image'}
                   style={[jobStyles.thumbnail, styles.proof]}
+                  alt="Payment proof"
                   testID="task-done-vo-proof"
                   onPress={() => onOpenMedia(voInvoice.paidImageUrl ?? '', voInvoice.paidMediaType)}
                 />
@@ -206,12 +145,6 @@ const styles = StyleSheet.create({
   tableRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, gap: 4 },
   header: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line2 },
   cell: { fontSize: 13, color: colors.text1 },
-  totals: { marginTop: 8 },
-  totalRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 2 },
-  totalText: { fontSize: 13, color: colors.text1 },
-  totalValue: { minWidth: 80, textAlign: 'right' },
-  bold: { fontWeight: 'bold' },
-  rule: { height: 1, backgroundColor: colors.line2, marginVertical: 6 },
   payment: { marginBottom: 12 },
   badge: { backgroundColor: colors.primary, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 4 },
   badgeText: { color: colors.thirdy, fontSize: 13, fontWeight: '600' },

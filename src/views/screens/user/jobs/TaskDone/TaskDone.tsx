@@ -29,7 +29,13 @@ function SignatureBlock({ uri, testID }: { uri?: string; testID: string }) {
   return (
     <View style={[jobStyles.block, jobStyles.signaturePad, styles.signature]} testID={testID}>
       {uri ? (
-        <CacheImage source={{ uri }} style={styles.fill} resizeMode="contain" testID={`${testID}-image`} />
+        <CacheImage
+          source={{ uri }}
+          style={styles.fill}
+          resizeMode="contain"
+          alt="Signature"
+          testID={`${testID}-image`}
+        />
       ) : null}
     </View>
   );
@@ -75,7 +81,9 @@ export default function TaskDone() {
       <View
         style={[jobStyles.mainButton, styles.uploaded]}
         testID="task-done-uploaded"
-        accessibilityState={{ disabled: true }}
+        // A spent control: the uploads are done.
+        role="button"
+        aria-disabled
       >
         <CommonIcons.Upload />
         <TextView style={styles.uploadedText}>Uploaded</TextView>
@@ -89,6 +97,7 @@ export default function TaskDone() {
               source={{ uri: item.url }}
               mediaType={item.mediaType === 'video' ? 'video' : 'image'}
               style={jobStyles.thumbnail}
+              alt={`Job photo ${index + 1}`}
               testID={`task-done-media-${index}`}
               onPress={() => viewer.open(item.url, item.mediaType)}
             />
@@ -134,6 +143,7 @@ export default function TaskDone() {
             value={task.assigneeRemark ?? ''}
             editable={false}
             multiline
+            aria-label="Technician Remarks"
             testID="task-done-remark"
           />
           <View style={jobStyles.separator} />

@@ -18,6 +18,7 @@ import { JobRoute } from '../routes';
 import { TaskStatus } from '../TaskStatus';
 import { approvalServiceLines, serviceNamesOf } from '../taskText';
 import { useJobNavigation } from '../useJobNavigation';
+import { useJobRefresh } from '../useJobRefresh';
 import { useJobRequest } from '../useJobRequest';
 import { useJobTask } from '../useJobTask';
 import { deadlineText, defaultCutOff, readCutOff, type CutOffDuration } from './deadline';
@@ -62,7 +63,8 @@ export default function TaskNew() {
   const task = useJobTask();
   const [cutOff, setCutOff] = useState<CutOffDuration>(defaultCutOff);
   // Approval and rejection log under the same prefix.
-  const { busy, run } = useJobRequest('Error onPressOnTheWay: ');
+  const { busy, run, outdated } = useJobRequest('Error onPressOnTheWay: ');
+  const { refreshing, refreshJob } = useJobRefresh(task);
   const [confirming, setConfirming] = useState(false);
   const mounted = useMounted();
 
@@ -76,12 +78,12 @@ export default function TaskNew() {
   }, [mounted]);
 
   const onApprove = async () => {
-    const result = await run(() => asyncApproveTask({ taskId: task.id ?? '' }));
+    const result = await run(() => asyncApproveTask({ taskId: task.id ?? '' }), 'the job was not approved');
     if (result.ok) navigation.replace(JobRoute.taskNotStarted, { task: mergeAnswer(task, result.value) });
   };
 
   const onReject = async () => {
-    const result = await run(() => asyncRejectTask({ taskId: task.id ?? '' }));
+    const result = await run(() => asyncRejectTask({ taskId: task.id ?? '' }), 'the job was not rejected');
     if (!result.ok) return;
     setConfirming(false);
     navigation.goBack();
@@ -100,7 +102,13 @@ export default function TaskNew() {
   );
 
   return (
-    <JobScreen task={task} busy={busy} banner={banner} testID="task-new-screen">
+    <JobScreen
+      task={task}
+      busy={busy || refreshing}
+      banner={banner}
+      onRefreshOutdated={outdated ? () => void refreshJob() : undefined}
+      testID="task-new-screen"
+    >
       <View style={[jobStyles.spaceBetween, styles.gap]}>
         <TextView font="Montserrat" style={[jobStyles.title, styles.flat]}>
           Job Order
@@ -188,7 +196,7 @@ const styles = StyleSheet.create({
   banner: { flexDirection: 'row', alignItems: 'flex-start' },
   bannerIcon: { marginRight: 8, marginTop: 2 },
   bannerText: { flex: 1, fontSize: 13, color: colors.text1 },
-  bannerBefore: { color: colors.back18, fontWeight: 'bold' },
+  bannerBefore: { color: colors.errorText, fontWeight: 'bold' },
   gap: { marginBottom: 8 },
   flat: { marginBottom: 0 },
   serviceNames: { flex: 1, marginRight: 8 },
@@ -197,9 +205,9 @@ const styles = StyleSheet.create({
   choice: { flex: 1, height: 40, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   choiceText: { fontWeight: '600' },
   reject: { backgroundColor: colors.back27 },
-  rejectText: { color: colors.back18 },
+  rejectText: { color: colors.errorText },
   approve: { backgroundColor: colors.back24 },
-  approveText: { color: colors.back10 },
+  approveText: { color: colors.successText },
   dialog: { width: '86%', maxWidth: 420, backgroundColor: colors.thirdy, borderRadius: 12, padding: 20 },
   close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
   dialogTitle: { fontSize: 20, fontWeight: 'bold', color: colors.text1, textAlign: 'center', marginTop: 8 },

@@ -16,9 +16,14 @@ import { useStatusMove } from '../useStatusMove';
 /** An accepted job (and any job whose status is unknown): "On The Way" tells the backend the trip began. */
 export default function TaskNotStarted() {
   const task = useJobTask();
-  const { busy, move } = useStatusMove(task, 'ON_THE_WAY', JobRoute.taskOnTheWay, 'Error onPressOnTheWay: ');
+  const { busy, move, onRefreshOutdated } = useStatusMove(
+    task,
+    'ON_THE_WAY',
+    JobRoute.taskOnTheWay,
+    'Error onPressOnTheWay: ',
+  );
   return (
-    <JobScreen task={task} busy={busy} testID="task-not-started-screen">
+    <JobScreen task={task} busy={busy} onRefreshOutdated={onRefreshOutdated} testID="task-not-started-screen">
       <TextView style={[jobStyles.subTitle, styles.gap]}>{slotText(task.timeSlotBeginAt)}</TextView>
       <View style={jobStyles.block}>
         <View style={[jobStyles.spaceBetween, styles.gap]}>

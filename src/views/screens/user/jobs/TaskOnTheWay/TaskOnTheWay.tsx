@@ -13,9 +13,14 @@ import { useStatusMove } from '../useStatusMove';
 /** The technician is travelling: "Start" begins the work on site. */
 export default function TaskOnTheWay() {
   const task = useJobTask();
-  const { busy, move } = useStatusMove(task, 'STARTED', JobRoute.taskStarted, 'Error onPressStartTask: ');
+  const { busy, move, onRefreshOutdated } = useStatusMove(
+    task,
+    'STARTED',
+    JobRoute.taskStarted,
+    'Error onPressStartTask: ',
+  );
   return (
-    <JobScreen task={task} busy={busy} testID="task-on-the-way-screen">
+    <JobScreen task={task} busy={busy} onRefreshOutdated={onRefreshOutdated} testID="task-on-the-way-screen">
       <View style={jobStyles.block}>
         <TextView style={jobStyles.text}>Press start job once you have reached on site.</TextView>
         <TextView style={[jobStyles.text, styles.second]}>

@@ -40,7 +40,8 @@ export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
           <View key={`${media.keptKey ?? media.uri}-${index}`} style={styles.row}>
             <TouchableDebounce
               testID={`task-started-media-thumb-${index}`}
-              accessibilityRole="imagebutton"
+              role="button"
+              aria-label={`Open ${media.fileName ?? 'photo'}`}
               onPress={() => onShow(media)}
             >
               {media.mediaType === 'video' ? (
@@ -54,16 +55,17 @@ export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
             <TouchableDebounce
               testID={`task-started-media-name-${index}`}
               style={styles.nameBox}
+              role="button"
               onPress={() => onShow(media)}
             >
-              <TextView numberOfLines={1} style={jobStyles.text}>
+              <TextView numberOfLines={1} style={[jobStyles.text, styles.name]}>
                 {media.fileName ?? ''}
               </TextView>
             </TouchableDebounce>
             <TouchableDebounce
               testID={`task-started-media-remove-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel="Remove"
+              role="button"
+              aria-label={`Remove ${media.fileName ?? 'photo'}`}
               hitSlop={hitSlop}
               onPress={() => onRemove(media)}
             >
@@ -91,7 +93,10 @@ const styles = StyleSheet.create({
   },
   uploadText: { color: colors.text4, fontSize: 14, fontWeight: '600' },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 8 },
-  nameBox: { maxWidth: deviceWidth * 0.6, flexShrink: 1 },
+  // The name box takes the rest of the row, so every remove button stands at the row's end whatever the
+  // length of the name; the name itself is cut at 60 % of the screen width.
+  nameBox: { flex: 1, minWidth: 0 },
+  name: { maxWidth: deviceWidth * 0.6 },
   videoThumb: { backgroundColor: colors.line2, alignItems: 'center', justifyContent: 'center' },
   videoMark: { color: colors.text4, fontSize: 12 },
 });

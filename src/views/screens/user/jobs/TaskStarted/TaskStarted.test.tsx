@@ -245,7 +245,7 @@ describe('started job: opening and restoring', () => {
 });
 
 describe('started job: working on it', () => {
-  it('adds a picked photo under a unique name, keeps it in the record and removes it again', async () => {
+  it('adds picked photos under their own names, keeps them in the record and removes one again', async () => {
     const buttons: AlertButton[][] = [];
     jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, list) => void buttons.push(list ?? []));
     const uri = writeTestFile('image.jpg', PNG);
@@ -265,14 +265,15 @@ describe('started job: working on it', () => {
       await screen.findByTestId(`task-started-media-name-${index}`);
     }
     const record = await storedRecord();
-    const names = (record?.listMedia ?? []).map((media) => media.fileName);
-    expect(names).toHaveLength(2);
-    expect(new Set(names).size).toBe(2);
-    expect(names.every((name) => /^image-.+\.jpg$/.test(name ?? ''))).toBe(true);
+    // The technician sees the picker's name; only the kept copies carry names of their own.
+    expect((record?.listMedia ?? []).map((media) => media.fileName)).toEqual(['image.jpg', 'image.jpg']);
+    const keys = (record?.listMedia ?? []).map((media) => media.keptKey);
+    expect(new Set(keys).size).toBe(2);
+    expect(screen.getByTestId('task-started-media-name-0')).toHaveTextContent('image.jpg');
 
     // Removing one of two pictures the camera named alike leaves the other.
     fireEvent.press(screen.getByTestId('task-started-media-remove-0'));
-    expect((await storedRecord())?.listMedia?.map((media) => media.fileName)).toEqual([names[1]]);
+    expect((await storedRecord())?.listMedia?.map((media) => media.keptKey)).toEqual([keys[1]]);
     expect(screen.queryByTestId('task-started-media-name-1')).toBeNull();
   });
 
@@ -334,19 +335,112 @@ describe('started job: working on it', () => {
   });
 
   it.each([
-    ['nothing', false, false, 'PAID', false],
-    ['a photo only', true, false, 'PAID', false],
-    ['a signature only', false, true, 'PAID', false],
-    ['photo and signature, main invoice paid', true, true, 'PAID', true],
-    ['photo and signature, cash on delivery not yet collected', true, true, 'TO_PAY', false],
-  ])('"Service Complete" with %s', async (_case, photo, signature, mainStatus, enabled) => {
-    const task = startedTask({ mainStatus });
+    ['nothing', false, false, 'PAID', 'COD', "a photo and the customer's signature"],
+    ['a photo only', true, false, 'PAID', 'COD', "the customer's signature"],
+    ['a signature only', false, true, 'PAID', 'COD', 'a photo'],
+    ['photo and signature, main invoice paid', true, true, 'PAID', 'COD', ''],
+    [
+      'photo and signature, cash on delivery not yet collected',
+      true,
+      true,
+      'TO_PAY',
+      'COD',
+      'a proof of the payment',
+    ],
+    [
+      'photo and signature, PPP without deposit not yet acknowledged',
+      true,
+      true,
+      'TO_PAY',
+      'PPP',
+      'the acknowledgement of the payment',
+    ],
+    [
+      'a photo, COD not collected',
+      true,
+      false,
+      'TO_PAY',
+      'COD',
+      "the customer's signature and a proof of the payment",
+    ],
+  ])(
+    '"Service Complete" with %s says what is still missing',
+    async (_case, photo, signature, mainStatus, term, missing) => {
+      const task = startedTask({ mainStatus, term });
+      await seedRecord(task, {
+        listMedia: photo ? [keptPhoto('p.png')] : [],
+        customerSignature: signature ? SIGNATURE : '',
+      });
+      await openLoaded(task);
+      await waitFor(() => expect(completeButton().props.accessibilityState?.disabled).toBe(missing !== ''));
+      // The note keeps its text; what is missing stands beside it.
+      expect(screen.getByTestId('task-started-report-note')).toHaveTextContent(
+        /will be enabled once both are done/,
+      );
+      if (missing) {
+        expect(screen.getByTestId('task-started-missing')).toHaveTextContent(
+          `Still needed for "Service Complete": ${missing}.`,
+        );
+      } else expect(screen.queryByTestId('task-started-missing')).toBeNull();
+    },
+  );
+
+  it('keeps the picker open with its lines when the VO lines do not go through offline, and sends them on a retry', async () => {
+    replies[ADD_VO] = { hangUp: true };
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await openLoaded(startedTask({ voInvoice: { id: 'vo-1', taskId: 't-1', paymentStatus: 'TO_PAY' } }));
+    fireEvent.press(await screen.findByTestId('task-started-vo-add'));
+    fireEvent.press(screen.getByTestId('vo-modal-toggle-s2'));
+    fireEvent.press(screen.getByTestId('vo-modal-proceed'));
+    fireEvent.changeText(screen.getByTestId('vo-modal-discount-s2'), '5');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('vo-modal-done'));
+    });
+    await waitFor(() =>
+      expect(errors).toEqual([
+        [
+          'Your device seems to be offline, so the VO lines were not saved. Nothing you entered was lost: please try again once you are back online.',
+        ],
+      ]),
+    );
+    expect(screen.getByTestId('vo-modal-discount-s2').props.value).toBe('5');
+    expect(voLineTexts()).toEqual([]);
+
+    replies[ADD_VO] = { body: {} };
+    // Past the button's debounce window.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 550)));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('vo-modal-done'));
+    });
+    await waitFor(() => expect(voLineTexts()).toHaveLength(1));
+    expect(backend.server.calls(ADD_VO).at(-1)?.body).toMatchObject({
+      voInvoice: { voServices: [{ serviceId: 's2', discount: 5 }] },
+    });
+  });
+});
+
+describe('started job: restored pictures that are gone', () => {
+  it('says which pictures to take again and does not count them towards completion', async () => {
+    const task = startedTask({ term: 'COD' });
+    const proof = keptPhoto('proof.png');
+    keptStore.delete(String(proof.keptKey));
     await seedRecord(task, {
-      listMedia: photo ? [keptPhoto('p.png')] : [],
-      customerSignature: signature ? SIGNATURE : '',
+      listMedia: [keptPhoto('first.png')],
+      customerSignature: SIGNATURE,
+      paymentMethod: 'CASH',
+      paidMedia: proof,
     });
     await openLoaded(task);
-    await waitFor(() => expect(completeButton().props.accessibilityState?.disabled).toBe(!enabled));
+
+    await waitFor(() =>
+      expect(errors).toEqual([
+        ['The payment proof picture is no longer on this device. Please upload it again.'],
+      ]),
+    );
+    expect(await screen.findByTestId('payment-main-proof-upload')).toBeTruthy();
+    expect(screen.getByTestId('task-started-missing')).toHaveTextContent(/a proof of the payment/);
+    expect(completeButton()).toBeDisabled();
+    expect(await storedRecord()).not.toHaveProperty('paidMedia');
   });
 });
 
@@ -501,6 +595,77 @@ describe('started job: completion', () => {
       expect(await storedRecord()).toEqual(before);
     },
   );
+
+  it('hands the sign-off the completion answer, so a VO collected on site does not block "Complete Job"', async () => {
+    const voToPay: VoInvoice = {
+      id: 'vo-1',
+      taskId: 't-1',
+      paymentStatus: 'TO_PAY',
+      voServices: [voLine('s1', 1, 'Gas Top-up')],
+    };
+    const task = startedTask({ term: 'COD', voInvoice: voToPay });
+    replies[COMPLETE] = () => ({
+      body: {
+        ...task,
+        status: 'COMPLETED',
+        booking: {
+          ...task.booking,
+          invoice: {
+            ...task.booking?.invoice,
+            paymentStatus: 'PAID',
+            voInvoices: [{ ...voToPay, paymentStatus: 'PAID' }],
+          },
+        },
+      },
+    });
+    replies['PUT /api/booking/task/technician/task-done'] = { body: { ...task, status: 'DONE' } };
+    await seedRecord(task, {
+      listMedia: [keptPhoto('first.png')],
+      customerSignature: SIGNATURE,
+      paymentMethod: 'CASH',
+      paidMedia: keptPhoto('proof.png'),
+    });
+    await openLoaded(task);
+    await waitFor(() => expect(completeButton()).toBeEnabled());
+    await pressComplete();
+    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-completed']), { timeout: 3000 });
+
+    fireEvent(screen.getByTestId('task-completed-signature'), 'signature', SIGNATURE);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('task-completed-complete-job'));
+    });
+    expect(await screen.findByText('Tasks Completed', {}, { timeout: 3000 })).toBeTruthy();
+    expect(errors).toEqual([]);
+    expect(backend.server.calls('PUT /api/booking/task/technician/task-done')).toHaveLength(1);
+  });
+
+  it('offers to reload a job that was completed elsewhere and opens the screen of its status now', async () => {
+    const task = startedTask({ mainStatus: 'PAID' });
+    replies[COMPLETE] = {
+      status: 409,
+      body: {
+        error: {
+          message: 'This job is already "Completed". Please refresh the job.',
+          code: 'invalid_status_change',
+        },
+      },
+    };
+    replies['GET /api/booking/task/technician/detail-task/t-1'] = { body: { ...task, status: 'DONE' } };
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await seedRecord(task, { listMedia: [keptPhoto('first.png')], customerSignature: SIGNATURE });
+    await openLoaded(task);
+    await waitFor(() => expect(completeButton()).toBeEnabled());
+    await pressComplete();
+    await waitFor(() =>
+      expect(errors).toEqual([['This job is already "Completed". Please refresh the job.']]),
+    );
+
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('task-started-screen-outdated-refresh'));
+    });
+    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-done']));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ task: { id: 't-1', status: 'DONE' } });
+  });
 
   it('closes the job as customer unavailable without photos or signature and shows the closing modal', async () => {
     await openLoaded(startedTask({ mainStatus: 'PAID' }));

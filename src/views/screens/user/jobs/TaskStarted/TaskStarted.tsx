@@ -11,6 +11,7 @@ import { JobScreen } from '../JobScreen';
 import { jobStyles } from '../jobStyles';
 import { selectedVoLines } from '../payment/invoiceCalculator';
 import { PictureViewer } from '../PictureViewer';
+import { listText } from './completion';
 import { MediaBlock } from './MediaBlock';
 import { PaymentBlock } from './payment';
 import { canAddVO, useRemark, useTaskStarted } from './useTaskStarted';
@@ -99,7 +100,8 @@ export default function TaskStarted() {
   return (
     <JobScreen
       task={task}
-      busy={model.submitting}
+      busy={model.submitting || model.refreshing}
+      onRefreshOutdated={model.outdated ? () => void model.refreshJob() : undefined}
       busyMessage={model.stepText}
       banner={banner}
       scrollEnabled={model.scrollEnabled}
@@ -166,6 +168,11 @@ export default function TaskStarted() {
           {REPORT_NOTE}
         </TextView>
       ) : null}
+      {model.missing.length > 0 ? (
+        <TextView style={styles.missing} testID="task-started-missing">
+          {`Still needed for "Service Complete": ${listText(model.missing)}.`}
+        </TextView>
+      ) : null}
       <View style={styles.buttons}>
         {reportIssueOn ? (
           <TouchableDebounce
@@ -191,7 +198,7 @@ export default function TaskStarted() {
         shouldShowModal={model.pickerOpen}
         onClose={() => model.setPickerOpen(false)}
         listService={listService}
-        onProceedItems={(lines) => void model.handleProceedItems(lines)}
+        onProceedItems={model.handleProceedItems}
       />
       {reportIssueOn ? <ReportJobIssueModal {...model.reportIssue.modalProps} /> : null}
       <TaskCompletedModal ref={completedModalRef} />
@@ -201,7 +208,7 @@ export default function TaskStarted() {
 
 const styles = StyleSheet.create({
   required: { fontSize: 12, color: colors.text1, marginBottom: 8 },
-  requiredMark: { color: colors.error3 },
+  requiredMark: { color: colors.errorText },
   banner: {
     backgroundColor: colors.back10,
     marginHorizontal: -12,
@@ -212,6 +219,7 @@ const styles = StyleSheet.create({
   bannerText: { color: colors.text4, fontSize: 16, fontWeight: 'bold' },
   remarks: { minHeight: 100, textAlignVertical: 'top', fontSize: 14, color: colors.text1 },
   note: { fontSize: 12, color: colors.text3, marginBottom: 8 },
+  missing: { fontSize: 12, color: colors.error3, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 12 },
   outlined: {
     height: 40,

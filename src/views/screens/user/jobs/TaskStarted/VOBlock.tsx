@@ -9,6 +9,7 @@ import { jobStyles } from '../jobStyles';
 import { caculatorVO, startedVoSheetTotals, unitPriceOf } from '../payment/invoiceCalculator';
 import { PromoCodeType } from '../payment/paymentConstants';
 import type { ServiceListEntry } from '../serviceList';
+import { VoTotals } from '../VoTotals';
 
 const colors = Apptheme.colors;
 
@@ -23,26 +24,12 @@ interface Props {
   onOpenPicker: () => void;
 }
 
-const money = (value: number) => `$${convertFloatNumber(value)}`;
-
-function TotalRow({ label, value, testID }: { label: string; value: string; testID: string }) {
-  return (
-    <View style={styles.totalRow}>
-      <TextView style={styles.totalLabel}>{label}</TextView>
-      <TextView style={styles.totalValue} testID={testID}>
-        {value}
-      </TextView>
-    </View>
-  );
-}
-
 /** "Variation Order": the job's VO lines with their totals, and the buttons that open the picker. */
 export function VOBlock({ task, selected, listService, editable, onOpenPicker }: Props) {
   const discountVO = isFeatureOn('discountVO');
   const hasLines = selected.length > 0;
   const gst = Number(task.booking?.quote?.gst) || 0;
   const totals = startedVoSheetTotals(listService, gst, { discountVO });
-  const gstText = convertFloatNumber(gst);
 
   const addButton = editable ? (
     <TouchableDebounce
@@ -107,56 +94,13 @@ export function VOBlock({ task, selected, listService, editable, onOpenPicker }:
             );
           })}
           {discountVO ? null : addButton}
-          <View style={styles.totals} testID="task-started-vo-totals">
-            {discountVO ? (
-              <>
-                <TotalRow
-                  label="Sub Total:"
-                  value={` ${money(totals.subTotal)}`}
-                  testID="task-started-vo-subtotal"
-                />
-                <TotalRow
-                  label="Discount:"
-                  value={` ${money(totals.discountTotal)}`}
-                  testID="task-started-vo-discount"
-                />
-                {gst !== 0 ? (
-                  <>
-                    <TotalRow
-                      label="Amount after discount:"
-                      value={` ${money(totals.amountAfterDiscount)}`}
-                      testID="task-started-vo-after-discount"
-                    />
-                    <TotalRow
-                      label={`GST ${gstText}%:`}
-                      value={` ${money(totals.gstAmount)}`}
-                      testID="task-started-vo-gst"
-                    />
-                  </>
-                ) : null}
-                <View style={styles.totalLine} />
-                <TotalRow label="Total:" value={` ${money(totals.voTotal)}`} testID="task-started-vo-total" />
-              </>
-            ) : (
-              <>
-                {gst !== 0 ? (
-                  <>
-                    <TotalRow
-                      label={`Sub Total: ${money(totals.amountAfterDiscount)}`}
-                      value=""
-                      testID="task-started-vo-subtotal"
-                    />
-                    <TotalRow
-                      label={`GST ${gstText}%: ${money(totals.gstAmount)}`}
-                      value=""
-                      testID="task-started-vo-gst"
-                    />
-                  </>
-                ) : null}
-                <TotalRow label={`Total: ${money(totals.voTotal)}`} value="" testID="task-started-vo-total" />
-              </>
-            )}
-          </View>
+          <VoTotals
+            totals={totals}
+            gst={gst}
+            gstText={convertFloatNumber(gst)}
+            discountVO={discountVO}
+            testIDPrefix="task-started-vo"
+          />
           {discountVO ? addButton : null}
         </View>
       ) : (
@@ -171,17 +115,6 @@ const styles = StyleSheet.create({
   cell: { flex: 1, fontSize: 13, color: colors.text1, textAlign: 'center' },
   nameCell: { flex: 2, textAlign: 'left' },
   head: { fontWeight: '600' },
-  totals: { marginTop: 8, alignItems: 'flex-end' },
-  totalRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingVertical: 2 },
-  totalLabel: { fontSize: 13, color: colors.text1 },
-  totalValue: { fontSize: 13, color: colors.text1, fontWeight: '600' },
-  totalLine: {
-    height: 1,
-    alignSelf: 'stretch',
-    backgroundColor: colors.line2,
-    opacity: 0.4,
-    marginVertical: 4,
-  },
   add: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4, marginTop: 8 },
   addText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
 });

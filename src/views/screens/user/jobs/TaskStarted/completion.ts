@@ -2,10 +2,15 @@ import { scaleForUpload } from '@/platform/imageScaler';
 import { asyncCompleteTask } from '@/services/taskService';
 import type { CompleteTaskBody, TaskActionAnswer } from '@/services/types';
 import { uploadBase64, uploadImage } from '@/services/uploadService';
-import { generateErrorMessage } from '@/utils';
+import { generateErrorMessage, isNetworkFailure, offlineMessage, stepFailureMessage } from '@/utils';
 
 import type { ProgressMedia } from '../taskProgress';
-import { withPaymentFileIds, type CompletionPaymentPlan } from './payment';
+import {
+  withPaymentFileIds,
+  type CompletionPaymentPlan,
+  type PaymentState,
+  type PaymentView,
+} from './payment';
 
 /** What the completion sends; gathered by the screen at the moment of the press. */
 export interface CompletionInput {
@@ -30,7 +35,7 @@ async function step<T>(what: string, operation: () => Promise<T>): Promise<T> {
   try {
     return await operation();
   } catch (error) {
-    throw new CompletionError(`${what} could not be uploaded. ${generateErrorMessage(error)}`);
+    throw new CompletionError(stepFailureMessage(error, `${what} could not be uploaded`));
   }
 }
 
@@ -98,7 +103,13 @@ export async function runCompletion(input: CompletionInput): Promise<TaskActionA
   Object.assign(body, withPaymentFileIds(input.payment, proofIds));
 
   report('Completing the job…');
-  return asyncCompleteTask(body);
+  try {
+    return await asyncCompleteTask(body);
+  } catch (error) {
+    // Offline: say that the files went up but the job itself is not complete yet.
+    if (isNetworkFailure(error)) throw new CompletionError(offlineMessage('the job was not marked complete'));
+    throw error;
+  }
 }
 
 /** The message of an answer that carries `error`: its own text, else its `message`, else the fallback. */
@@ -115,4 +126,42 @@ export function answerErrorMessage(error: unknown): string {
 export function hasAnswerError(answer: TaskActionAnswer | undefined): boolean {
   const error = answer?.error;
   return error !== undefined && error !== null && error !== '' && error !== false;
+}
+
+/** What "Service Complete" still waits for, as the started job shows it. */
+export interface CompletionReadiness {
+  hasPhoto: boolean;
+  hasSignature: boolean;
+  /** The payment block as it stands now; left out in editions that collect no payment. */
+  payment?: PaymentView;
+  paymentState?: Pick<PaymentState, 'paymentMethod' | 'paidMedia' | 'paidVOMedia'>;
+}
+
+/**
+ * The entries still missing before the job can be completed, in the order the screen asks for them; empty
+ * when "Service Complete" is enabled. Mirrors the completion rule and the payment conditions.
+ */
+export function missingForCompletion({
+  hasPhoto,
+  hasSignature,
+  payment,
+  paymentState,
+}: CompletionReadiness): string[] {
+  const missing: string[] = [];
+  if (!hasPhoto) missing.push('a photo');
+  if (!hasSignature) missing.push("the customer's signature");
+  if (payment && paymentState && payment.blockShown) {
+    if (payment.mainShown && !payment.acknowledged && !paymentState.paidMedia) {
+      const proofNeeded = paymentState.paymentMethod === 'CASH' || payment.mainPayNowNeedsProof;
+      missing.push(proofNeeded ? 'a proof of the payment' : 'the acknowledgement of the payment');
+    }
+    if (payment.voShown && !paymentState.paidVOMedia) missing.push('a proof of the VO payment');
+  }
+  return missing;
+}
+
+/** "a, b and c". */
+export function listText(items: readonly string[]): string {
+  if (items.length <= 1) return items.join('');
+  return `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
 }

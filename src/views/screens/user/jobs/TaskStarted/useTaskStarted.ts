@@ -3,7 +3,6 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { processLoading } from '@/app/processLoading';
 import { EVENT, EventBus, isFeatureOn } from '@/config';
 import { deleteKeptFile, keepFile } from '@/platform/keptFiles';
-import { asyncGetListService } from '@/services/accountService';
 import {
   getProgressDetails,
   setProgressDetails,
@@ -14,14 +13,25 @@ import {
   getTaskCurrentFromLocal,
   removeTaskLocal,
   updateTaskToLocal,
+  type MissingFiles,
 } from '@/services/persisted/taskProgressStore';
+import { fetchCatalogue } from '@/services/queries/catalogue';
+import { useAppQueryClient } from '@/services/queries/client';
+import { keepOpenedTask } from '@/services/queries/tasks';
 import { addVOApi, getTaskDetailApi } from '@/services/taskService';
-import type { PaymentStatusCode, ServiceListQuery, Task, VoInvoice, VoServiceLine } from '@/services/types';
+import type {
+  PaymentStatusCode,
+  ServiceListQuery,
+  Task,
+  TaskActionAnswer,
+  VoInvoice,
+  VoServiceLine,
+} from '@/services/types';
 import { delay, generateErrorMessage, getErrorMessage, logError } from '@/utils';
 import { FORM_ERROR_FALLBACK, messageOf } from '@/utils/errors';
 import { asyncSelectImage, type PickedMedia } from '@/utils/mediaPicker';
 
-import { answerErrorMessage, hasAnswerError, runCompletion } from './completion';
+import { answerErrorMessage, hasAnswerError, missingForCompletion, runCompletion } from './completion';
 import { useMounted } from '../../useMounted';
 import { PaymentStatus } from '../payment/paymentConstants';
 import { useMediaViewer } from '../PictureViewer';
@@ -31,12 +41,15 @@ import type { TaskCompletedModalHandle } from '../TaskCompleted/TaskCompletedMod
 import type { ProgressMedia, TaskProgress } from '../taskProgress';
 import { taskVoInvoicesOf } from '../taskText';
 import { useJobNavigation } from '../useJobNavigation';
+import { useJobRefresh } from '../useJobRefresh';
+import { isJobMovedOn } from '../useJobRequest';
 import { useJobTask } from '../useJobTask';
 import {
   completionPaymentFields,
   editionPaymentFeatures,
   paymentChoiceOf,
   paymentConditionsMet,
+  paymentView,
   type PaymentChange,
   type PaymentInputs,
   type PaymentState,
@@ -53,6 +66,13 @@ const sameId = (a: unknown, b: unknown) =>
 /** This job's VO invoice: the first of the booking whose `taskId` is the task's; an empty record when none. */
 export function currentVoInvoiceOf(task: Task): VoInvoice {
   return taskVoInvoicesOf(task)[0] ?? {};
+}
+
+/** The task the sign-off screen gets: the completion answer's fields merged over the held task. */
+export function completedTaskOf(held: Task, answer: TaskActionAnswer | undefined): Task {
+  const fields: Partial<TaskActionAnswer> = answer && typeof answer === 'object' ? { ...answer } : {};
+  delete fields.error;
+  return { ...held, ...fields, status: 'COMPLETED' };
 }
 
 /** Whether this build lets the technician add VO lines (the deny-list `addVO`). */
@@ -156,6 +176,15 @@ export function selectedOnePerService(list: readonly ServiceListEntry[]): Servic
   });
 }
 
+/**
+ * One photo of the list: its kept copy when it has one (two pictures may carry the same picked name, as a
+ * web camera names every picture "image.jpg"), else its name.
+ */
+export function sameMedia(a: ProgressMedia, b: ProgressMedia): boolean {
+  if (a.keptKey || b.keptKey) return a.keptKey === b.keptKey;
+  return a.fileName === b.fileName;
+}
+
 const isLocked = (status: PaymentStatusCode | undefined) =>
   status === PaymentStatus.PENDING || status === PaymentStatus.PAID;
 
@@ -181,8 +210,25 @@ export function useRemark(task: Task): string {
   return useProgressDetails((details) => remarkOf(details, task));
 }
 
-function showError(message: string) {
-  EventBus.emit(EVENT.application.error, [message]);
+function showError(message: string | string[]) {
+  EventBus.emit(EVENT.application.error, Array.isArray(message) ? message : [message]);
+}
+
+/** What to take again when pictures of the job's record are no longer on this device. */
+export function missingFilesMessage(missing: MissingFiles): string[] {
+  const messages: string[] = [];
+  if (missing.photos > 0) {
+    messages.push(
+      missing.photos === 1
+        ? 'A photo of this job is no longer on this device. Please take it again.'
+        : `${missing.photos} photos of this job are no longer on this device. Please take them again.`,
+    );
+  }
+  if (missing.paidMedia)
+    messages.push('The payment proof picture is no longer on this device. Please upload it again.');
+  if (missing.paidVOMedia)
+    messages.push('The VO payment proof picture is no longer on this device. Please upload it again.');
+  return messages;
 }
 
 /** All state and actions of the started-job screen; `TaskStarted` only draws. */
@@ -190,6 +236,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   const initialTask = useJobTask();
   const jobNavigation = useJobNavigation();
   const mounted = useMounted();
+  const queryClient = useAppQueryClient();
   const reportIssue = useReportJobIssueModal();
 
   const [task, setTask] = useState<Task>(initialTask);
@@ -205,6 +252,8 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   const [pickerOpen, setPickerOpen] = useState(false);
   const [scrollEnabled, setScrollEnabled] = useState(true);
   const [restored, setRestored] = useState(false);
+  const [outdated, setOutdated] = useState(false);
+  const { refreshing, refreshJob } = useJobRefresh(initialTask);
   const [payment, setPayment] = useState<PaymentState>({
     paymentMethod: 'PAYNOW',
     paymentMethodVO: 'PAYNOW',
@@ -231,6 +280,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
     let left = false;
     void getTaskCurrentFromLocal(task, setProgressDetails).then((record) => {
       if (left) return;
+      if (record.missingFiles) showError(missingFilesMessage(record.missingFiles));
       if (record.customerSignature) {
         setCustomerSignature(record.customerSignature);
         setPadImage(record.customerSignature);
@@ -263,7 +313,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
       }
       let items: ServiceListEntry[];
       try {
-        items = ((await asyncGetListService(query)).items ?? []) as ServiceListEntry[];
+        items = ((await fetchCatalogue(queryClient, query)).items ?? []) as ServiceListEntry[];
       } catch (error) {
         logError('getListService error: ', error);
         return;
@@ -275,7 +325,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
       if (lines.length > 0 && isLocked(voInvoice.paymentStatus)) setVoLocked(true);
       setListService(buildServiceList(items, lines));
     },
-    [mounted],
+    [mounted, queryClient],
   );
 
   // Restore-and-reload, 500 ms after the details or the task last changed. The details are watched outside
@@ -362,8 +412,8 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
 
   const onPressRemoveImage = useCallback(
     (media: ProgressMedia) => {
-      const next = live.current.listMedia.filter((item) => item.fileName !== media.fileName);
-      const removed = live.current.listMedia.filter((item) => item.fileName === media.fileName);
+      const next = live.current.listMedia.filter((item) => !sameMedia(item, media));
+      const removed = live.current.listMedia.filter((item) => sameMedia(item, media));
       live.current.listMedia = next;
       setListMedia(next);
       persist({ listMedia: next });
@@ -408,8 +458,9 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   // ---------------------------------------------------------------------------------------------------
   // VO
 
+  /** Answers false when the lines did not reach the backend: the picker then stays open with them. */
   const handleProceedItems = useCallback(
-    async (lines: ServiceListEntry[]) => {
+    async (lines: ServiceListEntry[]): Promise<boolean> => {
       const held = live.current.task;
       try {
         await processLoading(
@@ -417,10 +468,10 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
         );
       } catch (error) {
         logError('Error addVO: ', error);
-        showError(getErrorMessage(error));
-        return;
+        showError(getErrorMessage(error, undefined, 'the VO lines were not saved'));
+        return false;
       }
-      if (!mounted.current) return;
+      if (!mounted.current) return true;
       const next = applyHandOff(live.current.listService, lines);
       live.current.listService = next;
       setListService(next);
@@ -429,6 +480,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
         listServicesSelectLocal: selectedOnePerService(next),
         modifiedAt: new Date().toISOString(),
       });
+      return true;
     },
     [mounted, persist],
   );
@@ -477,10 +529,16 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
     [task, mainInvoiceStatusAtOpen, currentVoInvoice, listService],
   );
 
+  const collectsPayment = !editionPaymentFeatures().removePayCod;
   const canComplete =
     listMedia.length > 0 &&
     Boolean(customerSignature) &&
-    (editionPaymentFeatures().removePayCod || paymentConditionsMet(paymentInputs, payment));
+    (!collectsPayment || paymentConditionsMet(paymentInputs, payment));
+  const missing = missingForCompletion({
+    hasPhoto: listMedia.length > 0,
+    hasSignature: Boolean(customerSignature),
+    ...(collectsPayment ? { payment: paymentView(paymentInputs, payment), paymentState: payment } : {}),
+  });
 
   const onPressServiceComplete = useCallback(
     async (siteAccessIssue?: string) => {
@@ -507,6 +565,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
         logError('Error onPressServiceComplete: ', error);
         completing.current = false;
         if (mounted.current) setSubmitting(false);
+        if (mounted.current && isJobMovedOn(error)) setOutdated(true);
         showError(generateErrorMessage(error));
         return;
       }
@@ -524,7 +583,8 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
         completedModalRef.current?.show();
         return;
       }
-      jobNavigation.replace('task-completed', { task: { ...held, status: 'COMPLETED' } });
+      // The sign-off reads the booking as the backend holds it now (a VO collected on site is paid).
+      jobNavigation.replace('task-completed', { task: completedTaskOf(held, answer) });
     },
     [completedModalRef, customerSignature, jobNavigation, mounted, paymentInputs],
   );
@@ -539,11 +599,12 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
     if (!id) return;
     try {
       const { data } = await processLoading(getTaskDetailApi(String(id)));
+      if (data && typeof data === 'object') keepOpenedTask(queryClient, data);
       if (mounted.current && data && typeof data === 'object') setTask((held) => ({ ...held, ...data }));
     } catch (error) {
-      showError(getErrorMessage(error));
+      showError(getErrorMessage(error, undefined, 'the job was not refreshed'));
     }
-  }, [mounted]);
+  }, [mounted, queryClient]);
 
   return {
     task,
@@ -564,6 +625,10 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
     payment,
     paymentInputs,
     canComplete,
+    missing,
+    outdated,
+    refreshing,
+    refreshJob,
     reportIssue,
     onPressUploadImage,
     onPressRemoveImage,

@@ -25,7 +25,7 @@ function serviceList(): ServiceListEntry[] {
 
 /** The owner screen: keeps the list and the shown flag, and stays mounted across openings. */
 function renderOwner(list: ServiceListEntry[] = serviceList()) {
-  const onProceedItems = jest.fn<void, [ServiceListEntry[]]>();
+  const onProceedItems = jest.fn<Promise<boolean>, [ServiceListEntry[]]>(async () => true);
   const onClose = jest.fn();
   function Owner() {
     const [shown, setShown] = useState(false);
@@ -50,6 +50,11 @@ function renderOwner(list: ServiceListEntry[] = serviceList()) {
 
 const open = () => fireEvent.press(screen.getByTestId('owner-open'));
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+/** "Done" waits for the owner's answer before it closes. */
+const pressDone = () =>
+  act(async () => {
+    press('vo-modal-done');
+  });
 const text = (testID: string) => screen.getByTestId(testID).props.children as string;
 const discountOf = (id: string) => screen.getByTestId(`vo-modal-discount-${id}`).props.value as string;
 
@@ -105,14 +110,14 @@ describe('TaskVOModal', () => {
     expect(text('vo-modal-total')).toBe('$239');
   });
 
-  it('drops a pre-selected service touched in step 1 and hands back copies of the rest', () => {
+  it('drops a pre-selected service touched in step 1 and hands back copies of the rest', async () => {
     const { list, onProceedItems, onClose } = renderOwner();
     const before = JSON.stringify(list);
     open();
     press('vo-modal-toggle-s1');
     expect(screen.getByTestId('vo-modal-plus-s1')).toBeTruthy();
     press('vo-modal-proceed');
-    press('vo-modal-done');
+    await pressDone();
 
     expect(onProceedItems).toHaveBeenCalledTimes(1);
     const [handed] = onProceedItems.mock.calls[0];
@@ -216,15 +221,39 @@ describe('TaskVOModal', () => {
     expect(screen.getByTestId('vo-modal-plus-s2')).toBeTruthy();
   });
 
-  it('"Done" with nothing chosen hands back an empty list', () => {
+  it('"Done" with nothing chosen hands back an empty list', async () => {
     const list = serviceList().map((entry) => ({ ...entry, quantity: 0 }));
     const { onProceedItems, onClose } = renderOwner(list);
     open();
     press('vo-modal-proceed');
     expect(screen.getByTestId('vo-modal-empty')).toHaveTextContent('No data.');
     expect(text('vo-modal-total')).toBe('$0');
-    press('vo-modal-done');
+    await pressDone();
     expect(onProceedItems).toHaveBeenCalledWith([]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays open with every line typed when the owner could not send them, for a retry', async () => {
+    const { onProceedItems, onClose } = renderOwner();
+    onProceedItems.mockResolvedValueOnce(false);
+    open();
+    press('vo-modal-toggle-s4');
+    press('vo-modal-proceed');
+    fireEvent.changeText(screen.getByTestId('vo-modal-discount-s4'), '15');
+    await pressDone();
+
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('vo-modal')).toBeTruthy();
+    expect(discountOf('s4')).toBe('15');
+    expect(screen.getByTestId('vo-modal-card-s1')).toBeTruthy();
+
+    // Past the button's debounce window.
+    act(() => jest.advanceTimersByTime(550));
+    await pressDone();
+    expect(onProceedItems.mock.calls.map(([lines]) => lines.map((line) => line.id))).toEqual([
+      ['s1', 's3', 's4'],
+      ['s1', 's3', 's4'],
+    ]);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
@@ -247,12 +276,15 @@ describe('TaskVOModal', () => {
     expect(screen.getByText('CLEANING KIT')).toBeTruthy();
   });
 
-  it('restarts the working lines when the owner hands a new list while shown', () => {
+  it('restarts the working lines when the owner hands a new selection while shown, not a rebuilt list', () => {
     const props = { shouldShowModal: true, onClose: jest.fn(), onProceedItems: jest.fn() };
     const first = serviceList();
     const view = render(<TaskVOModal {...props} listService={first} />);
     press('vo-modal-toggle-s4');
     view.rerender(<TaskVOModal {...props} listService={first} />);
+    expect(screen.getByTestId('vo-modal-minus-s4')).toBeTruthy();
+    // The same selection in a rebuilt list (a catalogue reload under the open panel) keeps what is typed.
+    view.rerender(<TaskVOModal {...props} listService={serviceList()} />);
     expect(screen.getByTestId('vo-modal-minus-s4')).toBeTruthy();
 
     const next = serviceList().map((entry) => ({ ...entry, quantity: entry.id === 's2' ? 3 : 0 }));

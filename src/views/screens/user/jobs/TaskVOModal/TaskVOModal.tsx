@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { Apptheme, hitSlop, isFeatureOn, isIOS } from '@/config';
@@ -18,6 +18,7 @@ import {
   proceedLines,
   removeLineAt,
   selectedCopies,
+  selectionKey,
   setDiscountAt,
   setSelectionOpenAt,
   stepQuantityAt,
@@ -35,8 +36,11 @@ export type TaskVOModalProps = {
    * its selected entries, so the owner keeps the same array between its own renders.
    */
   listService: ServiceListEntry[];
-  /** Receives copies of the chosen lines (possibly none) when the technician presses "Done". */
-  onProceedItems: (lines: ServiceListEntry[]) => void;
+  /**
+   * Receives copies of the chosen lines (possibly none) when the technician presses "Done". An owner that
+   * answers `false` (the lines did not reach the backend) keeps the panel open with the lines for a retry.
+   */
+  onProceedItems: (lines: ServiceListEntry[]) => void | boolean | Promise<void | boolean>;
 };
 
 const lineKey = (line: ServiceListEntry, index: number) => line.id ?? `line-${index}`;
@@ -53,12 +57,15 @@ export function TaskVOModal({ shouldShowModal, onClose, listService, onProceedIt
   const discountVO = isFeatureOn('discountVO');
 
   // Each showing, and each new list while shown, starts the working lines from the owner's selection.
-  const [seen, setSeen] = useState<{ shown: boolean; list: ServiceListEntry[] | null }>({
+  // A list rebuilt with the same selection (a catalogue reload under the open panel) is no change: the
+  // lines being typed stay.
+  const [seen, setSeen] = useState<{ shown: boolean; selection: string | null }>({
     shown: false,
-    list: null,
+    selection: null,
   });
-  if (seen.shown !== shouldShowModal || (shouldShowModal && seen.list !== listService)) {
-    setSeen({ shown: shouldShowModal, list: listService });
+  const selection = selectionKey(listService);
+  if (seen.shown !== shouldShowModal || (shouldShowModal && seen.selection !== selection)) {
+    setSeen({ shown: shouldShowModal, selection });
     if (shouldShowModal) setLines(selectedCopies(listService));
   }
 
@@ -67,8 +74,15 @@ export function TaskVOModal({ shouldShowModal, onClose, listService, onProceedIt
     setStep(1);
   };
 
-  const onDone = () => {
-    onProceedItems(proceedLines(lines));
+  const handing = useRef(false);
+  const onDone = async () => {
+    if (handing.current) return;
+    handing.current = true;
+    try {
+      if ((await onProceedItems(proceedLines(lines))) === false) return;
+    } finally {
+      handing.current = false;
+    }
     onClose();
   };
 
@@ -113,7 +127,7 @@ export function TaskVOModal({ shouldShowModal, onClose, listService, onProceedIt
             discountVO={discountVO}
             onChange={setLines}
             onAddNew={() => setStep(1)}
-            onDone={onDone}
+            onDone={() => void onDone()}
           />
         )}
       </View>
@@ -522,6 +536,8 @@ const styles = StyleSheet.create({
   kindChoice: { height: 36, justifyContent: 'center', paddingHorizontal: 12 },
   discountInput: {
     flex: 1,
+    // A web text field is as wide as its default size otherwise, which pushed it past the card's edge.
+    minWidth: 0,
     height: 40,
     borderWidth: 1,
     borderColor: colors.border1,

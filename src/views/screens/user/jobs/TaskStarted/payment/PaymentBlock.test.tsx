@@ -180,10 +180,20 @@ describe('payment block', () => {
     fireEvent.press(screen.getByTestId('payment-acknowledge'));
     fireEvent.press(screen.getByTestId('payment-acknowledge-confirm-confirm'));
     await settle();
-    expect(changes).toEqual([{ acknowledged: true }]);
+    expect(changes).toEqual([{ acknowledged: true, acknowledgedAmount: 88 }]);
     expect(screen.getByTestId('payment-main-acknowledged')).toHaveTextContent('Payment acknowledged!');
     expect(screen.queryByTestId('payment-main-qr')).toBeNull();
     expect(screen.getByTestId('payment-main-cash')).toBeDisabled();
+  });
+
+  it('asks again for an acknowledgement given for another amount than the one due now', () => {
+    open({ task: task('PPP', 'TO_PAY') }, { acknowledged: true, acknowledgedAmount: 70.85 });
+    expect(screen.queryByTestId('payment-main-acknowledged')).toBeNull();
+    expect(screen.getByTestId('payment-acknowledge-again')).toHaveTextContent(
+      'The amount due is now $88. Please acknowledge the payment again.',
+    );
+    expect(screen.getByTestId('payment-acknowledge')).toBeTruthy();
+    expect(screen.getByTestId('payment-main-cash')).not.toBeDisabled();
   });
 
   it('FPP: only the VO section, whose PayNow always takes a proof', () => {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, EVENT, EventBus } from '@/config';
+import { spaceActivates } from '@/platform/a11y';
 import { deviceWidth } from '@/utils/dimensions';
 import { FORM_ERROR_FALLBACK, messageOf } from '@/utils/errors';
 import { asyncSelectImage } from '@/utils/mediaPicker';
@@ -35,8 +36,7 @@ type Section = 'main' | 'vo';
  * payment state of its own; every change goes to the screen through `onChange`.
  */
 export function PaymentBlock(props: PaymentBlockProps) {
-  const { paymentMethod, paymentMethodVO, paidMedia, paidVOMedia, acknowledged, onChange, onShowMedia } =
-    props;
+  const { paymentMethod, paymentMethodVO, paidMedia, paidVOMedia, onChange, onShowMedia } = props;
   const { staticData } = useUserContext();
   const [confirmOpen, setConfirmOpen] = useState(false);
   const [picking, setPicking] = useState(false);
@@ -77,7 +77,12 @@ export function PaymentBlock(props: PaymentBlockProps) {
         section === 'main' ? { paidMedia: undefined } : { paidVOMedia: undefined };
       return (
         <View style={styles.proof}>
-          <TouchableDebounce testID={`${id}-thumbnail`} onPress={() => onShowMedia(proof)}>
+          <TouchableDebounce
+            testID={`${id}-thumbnail`}
+            role="button"
+            aria-label="Payment proof"
+            onPress={() => onShowMedia(proof)}
+          >
             <CacheImage
               source={{ uri: proof.uri }}
               style={styles.thumbnail}
@@ -110,7 +115,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
   };
 
   const renderQrBox = (section: Section) => {
-    if (section === 'main' && acknowledged) {
+    if (section === 'main' && view.acknowledged) {
       return (
         <View style={styles.qrBox} testID="payment-main-acknowledged">
           <TextView style={styles.acknowledgedText}>Payment acknowledged!</TextView>
@@ -123,6 +128,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
         {customQr ? (
           <CacheImage
             testID={`payment-${section}-qr-custom`}
+            alt="PayNow QR code"
             source={{ uri: customQr }}
             style={{ width: qrSize, height: qrSize }}
             resizeMode="contain"
@@ -141,6 +147,11 @@ export function PaymentBlock(props: PaymentBlockProps) {
           </TextView>
           in the payment reference.
         </TextView>
+        {section === 'main' && view.acknowledgementOutdated ? (
+          <TextView style={styles.acknowledgeAgain} testID="payment-acknowledge-again">
+            {`The amount due is now ${money(view.unpaid)}. Please acknowledge the payment again.`}
+          </TextView>
+        ) : null}
         {section === 'main' && view.acknowledgeButton ? (
           <TouchableDebounce
             testID="payment-acknowledge"
@@ -167,11 +178,13 @@ export function PaymentBlock(props: PaymentBlockProps) {
       const Mark = chosen ? CommonIcons.Pick : CommonIcons.NotPick;
       const id = `payment-${section}-${value.toLowerCase()}`;
       return (
-        <View style={styles.optionRow}>
+        // Space on the focused radio reaches the row: the web would otherwise scroll the page with it.
+        <View style={styles.optionRow} {...(locked ? {} : spaceActivates(() => choose(value)))}>
           <TouchableDebounce
             testID={id}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen, disabled: locked }}
+            role="radio"
+            aria-checked={chosen}
+            aria-disabled={locked}
             disabled={locked}
             style={[styles.option, locked ? styles.optionLocked : null]}
             onPress={() => choose(value)}
@@ -195,8 +208,10 @@ export function PaymentBlock(props: PaymentBlockProps) {
             'Payment Method VO'
           )}
         </TextView>
-        {option('CASH', 'Cash', true)}
-        {option('PAYNOW', 'PayNow', payNowNeedsProof)}
+        <View role="radiogroup" aria-label={section === 'main' ? 'Payment Method' : 'Payment Method VO'}>
+          {option('CASH', 'Cash', true)}
+          {option('PAYNOW', 'PayNow', payNowNeedsProof)}
+        </View>
         {choice === 'PAYNOW' ? renderQrBox(section) : null}
       </View>
     );
@@ -235,7 +250,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
         title="Are you sure the payment is acknowledged?"
         onConfirm={() => {
           setConfirmOpen(false);
-          onChange({ acknowledged: true });
+          onChange({ acknowledged: true, acknowledgedAmount: view.unpaid });
         }}
         onCancel={() => setConfirmOpen(false)}
       />
@@ -297,6 +312,7 @@ const styles = StyleSheet.create({
   qrBox: { alignItems: 'center', paddingVertical: 12, gap: 12 },
   qrText: { fontSize: 13, color: colors.text1, textAlign: 'center' },
   qrTextRed: { color: colors.back18, fontWeight: 'bold' },
+  acknowledgeAgain: { fontSize: 13, color: colors.back18, textAlign: 'center', fontWeight: '600' },
   acknowledgedText: { fontSize: 16, fontWeight: 'bold', color: colors.text1 },
   acknowledgeButton: {
     height: 40,

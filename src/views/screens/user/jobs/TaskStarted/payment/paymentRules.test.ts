@@ -244,6 +244,28 @@ describe('completion rule', () => {
     expect(paymentConditionsMet(inputs(testCase), state(partial), collect)).toBe(met);
   });
 
+  it('takes an acknowledgement only for the amount it was given for: new VO lines ask for it again', () => {
+    const before = inputs({ term: 'PPP', status: 'TO_PAY', lines: [unselected] });
+    const amount = paymentView(before, state(), collect).unpaid;
+    const given = state({ acknowledged: true, acknowledgedAmount: amount });
+    expect(paymentConditionsMet(before, given, collect)).toBe(true);
+    expect(paymentView(before, given, collect)).toMatchObject({
+      acknowledged: true,
+      acknowledgementOutdated: false,
+      mainOptionsLocked: true,
+    });
+
+    const after = inputs({ term: 'PPP', status: 'TO_PAY', lines: [voLine, unselected] });
+    expect(paymentView(after, state(), collect).unpaid).not.toBe(amount);
+    expect(paymentConditionsMet(after, given, collect)).toBe(false);
+    expect(paymentView(after, given, collect)).toMatchObject({
+      acknowledged: false,
+      acknowledgementOutdated: true,
+      mainOptionsLocked: false,
+      acknowledgeButton: true,
+    });
+  });
+
   it('asks for nothing in editions that collect no payment', () => {
     expect(
       paymentConditionsMet(inputs({ term: 'COD', status: 'TO_PAY' }), state({ paymentMethod: 'CASH' }), {

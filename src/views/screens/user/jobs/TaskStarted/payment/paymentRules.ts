@@ -48,6 +48,10 @@ export interface PaymentView {
   mainPayNowNeedsProof: boolean;
   /** A PayNow choice of the VO payment needs a proof picture. */
   voPayNowNeedsProof: boolean;
+  /** The acknowledgement holds: given, and for the amount unpaid now. */
+  acknowledged: boolean;
+  /** An acknowledgement was given for another amount than the one unpaid now: it is asked for again. */
+  acknowledgementOutdated: boolean;
   /** The main options can no longer be changed. */
   mainOptionsLocked: boolean;
   /** The VO options can no longer be changed. */
@@ -98,7 +102,7 @@ export function paymentView(
   inputs: PaymentInputs,
   state: Pick<
     PaymentState,
-    'paymentMethod' | 'paymentMethodVO' | 'paidMedia' | 'paidVOMedia' | 'acknowledged'
+    'paymentMethod' | 'paymentMethodVO' | 'paidMedia' | 'paidVOMedia' | 'acknowledged' | 'acknowledgedAmount'
   >,
   features: PaymentFeatures = editionPaymentFeatures(),
   invoiceFeatures?: Partial<InvoiceFeatures>,
@@ -190,13 +194,20 @@ export function paymentView(
     else unpaid = 0;
   }
 
+  const sameAmount =
+    state.acknowledgedAmount === undefined ||
+    Math.round(state.acknowledgedAmount * 100) === Math.round(unpaid * 100);
+  const acknowledged = state.acknowledged && sameAmount;
+
   return {
     blockShown,
     mainShown,
     voShown,
     mainPayNowNeedsProof,
     voPayNowNeedsProof,
-    mainOptionsLocked: state.acknowledged || state.paidMedia !== undefined,
+    acknowledged,
+    acknowledgementOutdated: state.acknowledged && !sameAmount,
+    mainOptionsLocked: acknowledged || state.paidMedia !== undefined,
     voOptionsLocked: state.paidVOMedia !== undefined,
     mainProofControl: mainShown && needsProof(state.paymentMethod, mainPayNowNeedsProof),
     voProofControl: voShown && needsProof(state.paymentMethodVO, voPayNowNeedsProof),
@@ -218,7 +229,7 @@ export function paymentConditionsMet(
 ): boolean {
   if (features.removePayCod) return true;
   const view = paymentView(inputs, state, features, invoiceFeatures);
-  const mainMet = !view.blockShown || !view.mainShown || state.acknowledged || state.paidMedia !== undefined;
+  const mainMet = !view.blockShown || !view.mainShown || view.acknowledged || state.paidMedia !== undefined;
   const voMet = !view.voShown || state.paidVOMedia !== undefined;
   return mainMet && voMet;
 }

@@ -57,6 +57,11 @@ export interface PaymentState {
   paidVOMedia?: ProgressMedia;
   /** The technician confirmed a PayNow payment of the main invoice; not kept in the progress record. */
   acknowledged: boolean;
+  /**
+   * The "Total Unpaid" the acknowledgement was given for. An acknowledgement belongs to that amount: once
+   * the amount changes (VO lines added or changed) it no longer counts and is asked for again.
+   */
+  acknowledgedAmount?: number;
 }
 
 /** The fields of `PaymentState` that `onChange` reports; a proof key present with `undefined` removes it. */

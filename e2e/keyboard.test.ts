@@ -1,0 +1,162 @@
+import type { Page } from 'playwright-core';
+
+import { expectNoAxeViolations } from './axe';
+import { serveStack, visible } from './harness';
+import { shown } from './locators';
+
+// The app with the keyboard alone: states that assistive technology reads, Space on checkboxes, radios and
+// tabs, focus after navigation, and a tab order that stays on the shown screen.
+
+/** The focused element's test id and, when it has one, the screen (by test id) it belongs to. */
+async function focused(page: Page): Promise<{ id: string; screen: string; tag: string }> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    const screen = element?.closest('[data-testid$="-screen"]');
+    return {
+      id: element?.getAttribute('data-testid') ?? '',
+      screen: screen?.getAttribute('data-testid') ?? '',
+      tag: element?.tagName ?? '',
+    };
+  });
+}
+
+async function focusedHeading(page: Page): Promise<string> {
+  await page.waitForFunction(() => document.activeElement?.tagName === 'H1', null, { timeout: 20000 });
+  return page.evaluate(() => document.activeElement?.textContent ?? '');
+}
+
+describe('keyboard and screen readers', () => {
+  const session = serveStack();
+
+  it('ticks Remember Me with Space, reads the states of the login tabs, and alerts the form errors', async () => {
+    const page = await session.stack.newPage();
+    await page.goto('/');
+    await visible(page, 'login-screen');
+    await expectNoAxeViolations(page, 'login');
+
+    const remember = page.getByTestId('login-remember-me');
+    const ticked = () => remember.getAttribute('aria-checked');
+    await expect(ticked()).resolves.toBe('false');
+    const scrolled = () => page.evaluate(() => document.scrollingElement?.scrollTop ?? 0);
+    const before = await scrolled();
+    await remember.focus();
+    await page.keyboard.press('Space');
+    await expect(ticked()).resolves.toBe('true');
+    await page.keyboard.press('Space');
+    await expect(ticked()).resolves.toBe('false');
+    expect(await scrolled()).toBe(before);
+
+    const tabs = ['login-method-email', 'login-method-phone'];
+    const selected = () => Promise.all(tabs.map((id) => page.getByTestId(id).getAttribute('aria-selected')));
+    await expect(selected()).resolves.toEqual(['true', 'false']);
+    await page.getByTestId('login-method-phone').focus();
+    await page.keyboard.press('Space');
+    await expect(selected()).resolves.toEqual(['false', 'true']);
+    await page.getByTestId('login-country-code').focus();
+    await expect(page.getByTestId('login-country-code').getAttribute('aria-expanded')).resolves.toBe('false');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('login-country-code').getAttribute('aria-expanded')).resolves.toBe('true');
+    await expectNoAxeViolations(page, 'login with the country codes open');
+    await page.getByTestId('login-country-code').press('Enter');
+
+    // An empty form: the overlay is an alert that takes focus, the fields are marked, Escape closes it.
+    await page.getByTestId('login-method-email').click();
+    await page.getByTestId('login-submit-button').click();
+    await visible(page, 'error-overlay');
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(1);
+    const messages = await page.getByTestId('error-overlay-message').allTextContents();
+    expect(messages.length).toBeGreaterThan(0);
+    await expect(page.getByRole('alert').textContent()).resolves.toBe(messages.join(''));
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'error-overlay-close',
+      null,
+      { timeout: 20000 },
+    );
+    const email = page.getByTestId('login-email-input');
+    await expect(email.getAttribute('aria-invalid')).resolves.toBe('true');
+    await expect(email.getAttribute('aria-describedby')).resolves.toBe('error-overlay-messages');
+    await expectNoAxeViolations(page, 'login with errors');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('error-overlay').waitFor({ state: 'detached' });
+    await email.fill('a');
+    await expect(email.getAttribute('aria-invalid')).resolves.toBeNull();
+  });
+
+  it('moves focus to the heading of each new screen, and Tab on Account never reaches the hidden Home', async () => {
+    const page = await session.stack.newPage();
+    await session.stack.signIn(page);
+    await visible(page, 'home-screen');
+    await expectNoAxeViolations(page, 'home');
+
+    const tabs = ['tab-home-stack', 'tab-task-stack', 'tab-notification', 'tab-account-stack'];
+    const selected = () => Promise.all(tabs.map((id) => page.getByTestId(id).getAttribute('aria-selected')));
+    await expect(selected()).resolves.toEqual(['true', 'false', 'false', 'false']);
+
+    // Space on a tab opens it (the web would scroll the page with it) and focus lands on its heading.
+    const cases: [string, string, string][] = [
+      ['tab-task-stack', 'task-board-screen', 'Task Board'],
+      ['tab-notification', 'notification-screen', 'Notification'],
+      ['tab-account-stack', 'account-screen', 'My Profile'],
+    ];
+    for (const [tab, screen, heading] of cases) {
+      await page.getByTestId(tab).focus();
+      await page.keyboard.press('Space');
+      await visible(page, screen);
+      await expect(focusedHeading(page)).resolves.toBe(heading);
+      await expect(page.getByTestId(tab).getAttribute('aria-selected')).resolves.toBe('true');
+    }
+    await expectNoAxeViolations(page, 'account');
+
+    const stops: { id: string; screen: string; tag: string }[] = [];
+    for (let press = 0; press < 30; press += 1) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    expect(stops.filter((stop) => stop.screen === 'home-screen' || stop.id.startsWith('task-block'))).toEqual(
+      [],
+    );
+    expect(stops.some((stop) => stop.id === 'account-profile-card')).toBe(true);
+
+    // A stack screen too: Enter on the profile card opens the profile with focus on its heading.
+    await page.getByTestId('account-profile-card').focus();
+    await page.keyboard.press('Enter');
+    await visible(page, 'profile-screen');
+    await expect(focusedHeading(page)).resolves.toBe('My Profile');
+    await expectNoAxeViolations(page, 'profile');
+  });
+
+  it('chooses a payment with Space on the started job', async () => {
+    const page = await session.stack.newPage();
+    await session.stack.signIn(page);
+    const started = shown(page.getByTestId('home-screen').getByTestId(/^task-block-(?!next-)/)).filter({
+      has: page.getByText('Started', { exact: true }),
+    });
+    await started
+      .first()
+      .getByTestId(/^task-block-next-/)
+      .click();
+    await visible(page, 'task-started-screen');
+    // The header names the job by its order number.
+    const title = await shown(page.getByTestId('header-title')).textContent();
+    expect(title).toMatch(/^BM\d+$/);
+    await expect(focusedHeading(page)).resolves.toBe(title);
+    await expectNoAxeViolations(page, 'started job');
+
+    const cash = page.getByTestId('payment-main-cash');
+    const payNow = page.getByTestId('payment-main-paynow');
+    const checked = () => Promise.all([cash, payNow].map((radio) => radio.getAttribute('aria-checked')));
+    const initially = await checked();
+    const target = initially[0] === 'true' ? payNow : cash;
+    const scrolled = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('*')].reduce((sum, element) => sum + element.scrollTop, 0),
+      );
+    await target.scrollIntoViewIfNeeded();
+    const before = await scrolled();
+    await target.focus();
+    await page.keyboard.press('Space');
+    await expect(checked()).resolves.toEqual(initially[0] === 'true' ? ['false', 'true'] : ['true', 'false']);
+    expect(await scrolled()).toBe(before);
+    await expectNoAxeViolations(page, 'started job with a payment chosen');
+  });
+});

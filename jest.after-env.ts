@@ -1,0 +1,11 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The query cache tells its screens of new data on a later timer tick by default; in tests it tells them
+// within the same act() that delivered the answer, so a test sees what a technician would.
+require('@tanstack/react-query').notifyManager.setScheduler((callback: () => void) =>
+  queueMicrotask(callback),
+);
+
+// Screens drawn without a cache provider share the app's query cache: empty it between tests.
+afterEach(() => {
+  require('@/services/queries/client').resetAppQueryClient();
+});

@@ -1,0 +1,52 @@
+import { ResponseCache } from '../src/lib/responseCache';
+
+describe('the list-answer cache', () => {
+  const text = (kb: number) => 'x'.repeat(kb * 512); // kb KiB once counted at two bytes a character
+
+  it('is bounded by bytes: the oldest answers go first, and one too big is answered but not kept', () => {
+    let builds = 0;
+    const cache = new ResponseCache(() => 1, 100 * 1024);
+    const get = (key: string, kb: number) =>
+      cache.json(key, () => {
+        builds += 1;
+        return text(kb);
+      });
+    get('a', 40);
+    get('b', 40);
+    expect(builds).toBe(2);
+    get('a', 40);
+    expect(builds).toBe(2);
+    get('c', 40); // over the bound: 'a' (the oldest) goes
+    expect(cache.size).toBeLessThanOrEqual(100 * 1024);
+    get('b', 40);
+    expect(builds).toBe(3);
+    get('a', 40);
+    expect(builds).toBe(4);
+    get('huge', 200);
+    get('huge', 200);
+    expect(builds).toBe(6);
+    expect(cache.size).toBeLessThanOrEqual(100 * 1024);
+  });
+
+  it('builds again after the version moves, and keeps nothing built while it moved', () => {
+    let version = 1;
+    let builds = 0;
+    const cache = new ResponseCache(() => version);
+    const build = () => {
+      builds += 1;
+      return { n: builds };
+    };
+    expect(cache.json('k', build)).toBe('{"n":1}');
+    expect(cache.json('k', build)).toBe('{"n":1}');
+    version += 1;
+    expect(cache.json('k', build)).toBe('{"n":2}');
+    // A build that writes (the sweep of late offers, for one) may already be stale.
+    expect(
+      cache.json('w', () => {
+        version += 1;
+        return build();
+      }),
+    ).toBe('{"n":3}');
+    expect(cache.json('w', build)).toBe('{"n":4}');
+  });
+});

@@ -1,0 +1,32 @@
+import { AccessibilityInfo, findNodeHandle } from 'react-native';
+
+import type { FocusTarget, InvalidField, InvalidFieldProps, SpaceKeyProps } from './a11y.types';
+
+export type { FocusTarget, InvalidField, InvalidFieldProps, SpaceKeyProps } from './a11y.types';
+
+/** Phones act on checkboxes, radios and tabs through the screen reader's own gesture: no key to add. */
+export function spaceActivates(_onPress: () => void): SpaceKeyProps {
+  return {};
+}
+
+/** Phones have no reference between views: the field reads the description as its hint. */
+export function invalidFieldProps({ invalid, description }: InvalidField): InvalidFieldProps {
+  return invalid && description ? { accessibilityHint: description } : {};
+}
+
+/** Moves the screen reader's focus to the view, so that it is read at once. */
+export function moveFocusTo(target: FocusTarget): void {
+  const node = target.current ? findNodeHandle(target.current as never) : null;
+  if (node) AccessibilityInfo.setAccessibilityFocus(node);
+}
+
+/** Phones' screen readers move to the new screen themselves. */
+export function focusScreenHeading(): void {}
+
+/** Phones close overlays with the back key (the layer's `onRequestClose`); there is no Escape. */
+export function useEscapeKey(_onEscape: (() => void) | undefined): void {}
+
+/** Phones' screen readers return to where they were when an overlay goes away. */
+export function rememberFocus(): () => void {
+  return () => {};
+}

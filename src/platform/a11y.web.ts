@@ -1,0 +1,83 @@
+import { useEffect } from 'react';
+
+import type { FocusTarget, InvalidField, InvalidFieldProps, SpaceKeyProps } from './a11y.types';
+
+export type { FocusTarget, InvalidField, InvalidFieldProps, SpaceKeyProps } from './a11y.types';
+
+/**
+ * The web toolkit presses only buttons with Space; on a checkbox, radio or tab the key would scroll the page.
+ * This makes Space act on them too (a held key does not toggle again and again).
+ */
+export function spaceActivates(onPress: () => void): SpaceKeyProps {
+  return {
+    onKeyDown: (event) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault();
+      if (!event.repeat) onPress();
+    },
+  };
+}
+
+/** The browser links the field to the element that describes the fault. */
+export function invalidFieldProps({ invalid, describedBy }: InvalidField): InvalidFieldProps {
+  return invalid ? { 'aria-invalid': true, ...(describedBy ? { 'aria-describedby': describedBy } : {}) } : {};
+}
+
+export function moveFocusTo(target: FocusTarget): void {
+  target.current?.focus?.();
+}
+
+function isShown(element: HTMLElement): boolean {
+  return element.getClientRects().length > 0;
+}
+
+let pending = 0;
+
+/**
+ * After a navigation the browser leaves focus on the control that was pressed (now out of sight) or on the
+ * page's body: move it to the shown screen's main heading once that screen has drawn, so keyboard and
+ * screen-reader users start at the top of the new screen.
+ */
+export function focusScreenHeading(): void {
+  cancelAnimationFrame(pending);
+  let frames = 0;
+  const attempt = () => {
+    const heading = [...document.querySelectorAll<HTMLElement>('h1')].find(isShown);
+    if (heading) {
+      if (document.activeElement !== heading) heading.focus({ preventScroll: true });
+      return;
+    }
+    frames += 1;
+    // A lazily loaded screen may take a few frames to draw its heading.
+    if (frames < 60) pending = requestAnimationFrame(attempt);
+  };
+  pending = requestAnimationFrame(attempt);
+}
+
+/** Calls `onEscape` when Escape is pressed anywhere on the page while the caller is shown. */
+export function useEscapeKey(onEscape: (() => void) | undefined): void {
+  useEffect(() => {
+    if (!onEscape) return undefined;
+    const listener = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.stopPropagation();
+        onEscape();
+      }
+    };
+    document.addEventListener('keydown', listener);
+    return () => document.removeEventListener('keydown', listener);
+  }, [onEscape]);
+}
+
+/**
+ * Notes the focused control; the answered function gives focus back to it (an overlay closing), unless
+ * focus has meanwhile moved somewhere of its own or the control has left the page.
+ */
+export function rememberFocus(): () => void {
+  const before = document.activeElement;
+  return () => {
+    const now = document.activeElement;
+    const lost = !now || now === document.body || !now.isConnected || !(now as HTMLElement).offsetParent;
+    if (lost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+  };
+}
