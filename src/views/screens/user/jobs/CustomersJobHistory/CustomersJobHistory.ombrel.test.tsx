@@ -7,7 +7,6 @@ import type { Task } from '@/services/types';
 import type { RecordedRequest, Reply, Routes } from '@/testing/recordingServer';
 import { serveTestBackend } from '@/testing/serveTestBackend';
 
-
 import { renderInJobStack, stackRouteNames } from '../../testUtils';
 
 // An edition that shows the customer's service history.
