@@ -158,7 +158,7 @@ function open(task: Task) {
 /** Opens the job and waits for the catalogue to have loaded (the restore step runs 500 ms after opening). */
 async function openLoaded(task: Task) {
   open(task);
-  await waitFor(() => expect(backend.server.calls(SERVICES).length).toBeGreaterThan(0), { timeout: 3000 });
+  await waitFor(() => expect(backend.server.calls(SERVICES).length).toBeGreaterThan(0));
   await act(async () => {
     await taskProgressSettled();
   });
@@ -458,7 +458,7 @@ describe('started job: completion', () => {
   it('uploads photos in order, then the signature, sends their ids, forgets the record and moves on', async () => {
     await readyJob();
     await pressComplete();
-    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-completed']), { timeout: 3000 });
+    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-completed']));
 
     expect(
       backend.server.calls(UPLOAD_URL).map((call) => (call.body as { fileName: string }).fileName),
@@ -534,7 +534,7 @@ describe('started job: completion', () => {
     await openLoaded(task);
     await waitFor(() => expect(completeButton()).toBeEnabled());
     await pressComplete();
-    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-completed']), { timeout: 3000 });
+    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-completed']));
     const body = backend.server.calls(COMPLETE)[0].body as Record<string, unknown>;
     const { taskId, images, customerSign, remark, ...paymentFields } = body;
     expect({ taskId, images, customerSign, remark }).toEqual({
@@ -586,7 +586,7 @@ describe('started job: completion', () => {
       const before = await storedRecord();
       jest.spyOn(console, 'log').mockImplementation(() => {});
       await pressComplete();
-      await waitFor(() => expect(errors).toEqual([[message]]), { timeout: 3000 });
+      await waitFor(() => expect(errors).toEqual([[message]]));
 
       expect(stackRouteNames()).toEqual(['list', 'task-started']);
       expect(screen.getByText('first.png')).toBeTruthy();
@@ -628,13 +628,13 @@ describe('started job: completion', () => {
     await openLoaded(task);
     await waitFor(() => expect(completeButton()).toBeEnabled());
     await pressComplete();
-    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-completed']), { timeout: 3000 });
+    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-completed']));
 
     fireEvent(screen.getByTestId('task-completed-signature'), 'signature', SIGNATURE);
     await act(async () => {
       fireEvent.press(screen.getByTestId('task-completed-complete-job'));
     });
-    expect(await screen.findByText('Tasks Completed', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Tasks Completed')).toBeTruthy();
     expect(errors).toEqual([]);
     expect(backend.server.calls('PUT /api/booking/task/technician/task-done')).toHaveLength(1);
   });
@@ -675,7 +675,7 @@ describe('started job: completion', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('report-issue-submit'));
     });
-    expect(await screen.findByText('Tasks Completed', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('Tasks Completed')).toBeTruthy();
     expect(backend.server.calls(COMPLETE).map((call) => call.body)).toEqual([
       {
         taskId: 't-1',
