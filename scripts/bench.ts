@@ -26,6 +26,7 @@ import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:z
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/chromium';
+import { keystrokeReport } from './bench/keystroke';
 import { serverMemoryReport } from './bench/serverMemory';
 import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../server/src/app';
 import { codeAfter, outboxMark } from '../server/src/dev/outboxClient';
@@ -730,6 +731,7 @@ async function main() {
     writeFileSync(options.out, `${JSON.stringify(report, null, 2)}\n`);
     console.log(`written to ${path.relative(process.cwd(), options.out) || options.out}`);
     console.log(`\n${await serverMemoryReport()}`);
+    console.log(`\n${await keystrokeReport(options.webDir)}`);
   } finally {
     await browser?.close().catch(() => {});
     await reference?.close();
