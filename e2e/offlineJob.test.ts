@@ -68,7 +68,7 @@ async function backendJob(stack: Stack, token: string) {
   return (await response.json()) as { status: string; images?: unknown[] };
 }
 
-/** Whether the device has written its copy of the cache holding the started job. */
+/** Whether the device has written its copy of the cache holding the started job's details. */
 function jobKeptOnDevice(page: Page): Promise<boolean> {
   return page.evaluate(
     (jobId) =>
@@ -81,7 +81,9 @@ function jobKeptOnDevice(page: Page): Promise<boolean> {
           const all = db.transaction('kept').objectStore('kept').getAll();
           all.onsuccess = () =>
             resolve(
-              (all.result as unknown[]).some((value) => typeof value === 'string' && value.includes(jobId)),
+              (all.result as unknown[]).some(
+                (value) => typeof value === 'string' && value.includes(`"detail","${jobId}"`),
+              ),
             );
           all.onerror = () => resolve(false);
         };
