@@ -34,6 +34,7 @@ import { boardSection } from './bench/board';
 import { PROFILE } from './bench/browser';
 import { bundlesSection } from './bench/bundles';
 import { firstLoadSection } from './bench/firstLoad';
+import { keystrokeSection } from './bench/keystroke';
 import { lighthouseSection } from './bench/lighthouse';
 import type { BenchContext, Goal, Section, SectionReport } from './bench/section';
 import { serverMemorySection } from './bench/serverMemory';
@@ -47,6 +48,7 @@ export const SECTIONS: Section[] = [
   lighthouseSection,
   signInSection,
   boardSection,
+  keystrokeSection,
   bundlesSection,
   serverMemorySection,
 ];
