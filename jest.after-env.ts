@@ -6,6 +6,11 @@ require('@tanstack/react-query').notifyManager.setScheduler((callback: () => voi
 );
 
 // Screens drawn without a cache provider share the app's query cache: empty it between tests.
-afterEach(() => {
+afterEach(async () => {
   require('@/services/queries/client').resetAppQueryClient();
+  // Writes a test kept in the outbox are that test's own.
+  const outbox = require('@/services/outbox/outbox');
+  await outbox.outboxSettled();
+  outbox.cancelOutboxRetry();
+  await require('@/services/persisted/deviceStore').removeItem('app:outbox');
 });

@@ -17,7 +17,7 @@ export const TASK_BOARD_RATIO_GOAL = 2;
  * Signs in on a throttled page; answers the ms from pressing the two-factor submit until Home's list shows (from
  * pressing "Login" when the company signs in with the password alone).
  */
-async function signIn(page: Page, baseUrl: string, email: string): Promise<number> {
+export async function signIn(page: Page, baseUrl: string, email: string): Promise<number> {
   await page.goto('/', { timeout: WAIT_MS });
   await page.getByTestId('login-email-input').fill(email, { timeout: WAIT_MS });
   await page.getByTestId('login-password-input').fill(DEFAULT_DEMO_PASSWORD);
