@@ -18,6 +18,7 @@ import {
   proceedLines,
   removeLineAt,
   selectedCopies,
+  selectionKey,
   setDiscountAt,
   setSelectionOpenAt,
   stepQuantityAt,
@@ -56,12 +57,15 @@ export function TaskVOModal({ shouldShowModal, onClose, listService, onProceedIt
   const discountVO = isFeatureOn('discountVO');
 
   // Each showing, and each new list while shown, starts the working lines from the owner's selection.
-  const [seen, setSeen] = useState<{ shown: boolean; list: ServiceListEntry[] | null }>({
+  // A list rebuilt with the same selection (a catalogue reload under the open panel) is no change: the
+  // lines being typed stay.
+  const [seen, setSeen] = useState<{ shown: boolean; selection: string | null }>({
     shown: false,
-    list: null,
+    selection: null,
   });
-  if (seen.shown !== shouldShowModal || (shouldShowModal && seen.list !== listService)) {
-    setSeen({ shown: shouldShowModal, list: listService });
+  const selection = selectionKey(listService);
+  if (seen.shown !== shouldShowModal || (shouldShowModal && seen.selection !== selection)) {
+    setSeen({ shown: shouldShowModal, selection });
     if (shouldShowModal) setLines(selectedCopies(listService));
   }
 
