@@ -6,8 +6,13 @@ require('@tanstack/react-query').notifyManager.setScheduler((callback: () => voi
 );
 
 // Screens drawn without a cache provider share the app's query cache: empty it between tests.
-afterEach(() => {
+afterEach(async () => {
   require('@/services/queries/client').resetAppQueryClient();
+  // Writes a test kept in the outbox are that test's own.
+  const outbox = require('@/services/outbox/outbox');
+  await outbox.outboxSettled();
+  outbox.cancelOutboxRetry();
+  await require('@/services/persisted/deviceStore').removeItem('app:outbox');
 });
 
 // waitFor and findBy give up after a second by default; on a busy machine (CI, every core taken) a screen

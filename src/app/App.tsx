@@ -1,6 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StatusBar } from 'expo-status-bar';
-import { createElement, useCallback, useEffect, useState, type ComponentType } from 'react';
+import {
+  createElement,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +18,9 @@ import { focusScreenHeading } from '@/platform/a11y';
 import { AlertHost } from '@/platform/alert';
 import type { UpdateMetadata } from '@/platform/updates';
 import { warmUpHttp } from '@/services/http';
+import { startOutbox } from '@/services/outbox/outbox';
+import { currentTenant, persistOptionsFor } from '@/services/persisted/persistedCache';
+import { appQueryClient, connectQueryManagers } from '@/services/queries/client';
 import type { Account } from '@/services/types';
 import { logError } from '@/utils/logger';
 import { ErrorOverlay } from '@/views/common/ErrorOverlay';
@@ -70,6 +82,21 @@ function Loaded<P extends object>({ component, props }: { component: ComponentTy
   return createElement(component, props);
 }
 
+/**
+ * The signed-in technician's query cache, restored from the device first (queries wait for it) and kept
+ * there as it changes.
+ */
+function SignedInCache({ accountId, children }: { accountId: string; children: ReactNode }) {
+  const persistOptions = useMemo(() => persistOptionsFor(accountId, currentTenant()), [accountId]);
+  // The kept writes go out now and whenever the network returns.
+  useEffect(() => startOutbox(), []);
+  return (
+    <PersistQueryClientProvider client={appQueryClient()} persistOptions={persistOptions}>
+      {children}
+    </PersistQueryClientProvider>
+  );
+}
+
 /** Runs `work` when the page has nothing else to do (soon, where there is no idle callback); answers a cancel. */
 function whenIdle(work: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
@@ -107,6 +134,8 @@ function Root() {
     if (metadata && Object.keys(metadata).length > 0) setUpdateMetadataState(metadata);
   }, []);
 
+  useEffect(() => connectQueryManagers(), []);
+
   useEffect(() => {
     let subscriptions: Unsubscribe[] = [];
     let gone = false;
@@ -141,14 +170,16 @@ function Root() {
   return (
     <View style={[styles.root, { paddingTop: insets.top || 0, paddingBottom: insets.bottom || 0 }]}>
       {signedIn && UserRoute ? (
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          documentTitle={{ enabled: false }}
-          onStateChange={focusScreenHeading}
-        >
-          <Loaded component={UserRoute} props={{ currentAccount: user as Account, staticData }} />
-        </NavigationContainer>
+        <SignedInCache accountId={String(user?.id)}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{ enabled: false }}
+            onStateChange={focusScreenHeading}
+          >
+            <Loaded component={UserRoute} props={{ currentAccount: user as Account, staticData }} />
+          </NavigationContainer>
+        </SignedInCache>
       ) : !signedIn && AuthRoute ? (
         <NavigationContainer
           ref={navigationRef}

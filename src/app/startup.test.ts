@@ -141,4 +141,18 @@ describe('start-up', () => {
     );
     await expect(getValueFromStorage(APP_KEYS.authenticated_jwt)).resolves.toBe('stale-token');
   });
+
+  it.each([
+    ['no answer at all (no signal)', { hangUp: true }, 'tech-1'],
+    ['a refusal of the token', { status: 401, body: { error: { message: 'Unauthorized' } } }, undefined],
+  ])(
+    'after a confirmed sign-in, with %s opens the shell with the kept account or stays signed out',
+    async (_case, reply, expected) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      await start(signedInRoutes, 'good-token');
+      await server?.close();
+      const result = await start({ ...signedInRoutes, 'GET /api/auth/info': reply }, 'good-token');
+      expect(result.user?.id).toBe(expected);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import {
   asyncGetStaticData,
 } from '@/services/accountService';
 import { setUnauthorizedHandler } from '@/services/http';
+import { isUnreachable, keepLastAccount, lastAccount } from '@/services/persisted/lastAccount';
 import type { Account } from '@/services/types';
 import { logError } from '@/utils';
 
@@ -34,6 +35,22 @@ async function loadStaticData(token: string): Promise<StaticData> {
   } catch (error) {
     logError('staticData error: ', error);
     return defaults;
+  }
+}
+
+/**
+ * Who is signed in: the backend's answer, kept for the next start; with no way to reach the backend, the
+ * account it confirmed last, so the shell opens on the jobs kept on the device.
+ */
+async function checkSignedInUser(): Promise<Account> {
+  try {
+    const account = await asyncCheckAuthenticatedUser();
+    if (account?.id) void keepLastAccount(account);
+    return account;
+  } catch (error) {
+    const kept = isUnreachable(error) ? await lastAccount() : undefined;
+    if (kept) return kept;
+    throw error;
   }
 }
 
@@ -69,7 +86,7 @@ export async function runStartup(handlers: StartupHandlers): Promise<Unsubscribe
       try {
         subscriptions.push(...handlers.subscribe());
         subscriptions.push(...(await setupPushMessaging(token)));
-        if (token) handlers.setUser(await asyncCheckAuthenticatedUser());
+        if (token) handlers.setUser(await checkSignedInUser());
       } catch (error) {
         logError('initApplication error: ', error);
       }

@@ -37,6 +37,8 @@ export const APP_KEYS = {
   company_code: 'app:company_code',
   /** Why the last session ended, shown once on the sign-in screen after the restart. */
   session_notice: 'app:session_notice',
+  /** The signed-in account as last confirmed by the backend: start-up with no network opens the shell with it. */
+  last_account: 'app:last_account',
 } as const;
 
 /** Storage key of the job progress records (kept without the "app:" prefix). */

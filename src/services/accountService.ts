@@ -9,7 +9,11 @@ import {
 } from '@/app/storage';
 import { APP_KEYS, config, isFeatureOn } from '@/config';
 import { restartApp } from '@/platform/updates';
+import { readEntries } from '@/services/outbox/store';
+import { forgetLastAccount } from '@/services/persisted/lastAccount';
+import { clearPersistedCaches } from '@/services/persisted/persistedCache';
 import { clearTaskProgress } from '@/services/persisted/taskProgressStore';
+import { resetAppQueryClient } from '@/services/queries/client';
 import { logError } from '@/utils';
 
 import { bearerHeader, httpClient } from './http';
@@ -95,8 +99,13 @@ export async function asyncResendCode2FA(body: ResendCode2FABody): Promise<void>
  * restarts so start-up shows the sign-in screens. On any failure the later steps do not run, so the
  * technician stays signed in; the device id and company code are kept in every case.
  */
+/** Logout would delete changes the backend has not had yet; the technician is told instead. */
+export const UNSENT_CHANGES_MESSAGE =
+  'Some changes on this device have not been sent yet. Connect to the internet and wait until they are sent (or dismiss the ones shown on their jobs) before logging out.';
+
 export async function asyncLogout(): Promise<void> {
   try {
+    if ((await readEntries()).length > 0) throw new Error(UNSENT_CHANGES_MESSAGE);
     const deviceId = await getValueFromStorage(APP_KEYS.authenticated_deviceId);
     const body: { deviceId?: string } = {};
     if (isFeatureOn('login2fa')) body.deviceId = deviceId ?? '';
@@ -105,6 +114,10 @@ export async function asyncLogout(): Promise<void> {
     await setDomainUrlToStorage('');
     // The records and the job files kept for them (pictures on the device).
     await clearTaskProgress();
+    // The technician's server data kept on the device goes with the session.
+    resetAppQueryClient();
+    await clearPersistedCaches();
+    await forgetLastAccount();
     await restartApp();
   } catch (error) {
     logError('asyncLogout error: ', error);

@@ -28,6 +28,18 @@ const options = (params?: object) => ({
   ...(params ? { params } : {}),
 });
 
+/** How a write is sent: its idempotency key makes a repeat of the same write answer the first answer. */
+export interface WriteOptions {
+  idempotencyKey?: string;
+}
+
+const writeOptions = (write: WriteOptions = {}) => {
+  const base = options();
+  return write.idempotencyKey
+    ? { ...base, headers: { ...base.headers, 'idempotency-key': write.idempotencyKey } }
+    : base;
+};
+
 /** A list body is taken only when it carries `items` and a `count` of 0 or more; otherwise the list stays. */
 export function isAcceptedTaskPage(body: unknown): body is TaskPage & { items: Task[]; count: number } {
   if (!body || typeof body !== 'object') return false;
@@ -88,39 +100,50 @@ export async function asyncGetPastTasks(query: TaskListQuery): Promise<TaskPage>
 }
 
 /** Answers the updated task; callers move on only when its `id` is set and its `status` is the one sent. */
-export async function asyncUpdateTaskStatus(body: TaskStatusUpdateBody): Promise<Task> {
+export async function asyncUpdateTaskStatus(body: TaskStatusUpdateBody, write?: WriteOptions): Promise<Task> {
   const { data } = await httpClient.put<Task>(
     booking('/task/technician/task-status/update'),
     body,
-    options(),
+    writeOptions(write),
   );
   return data;
 }
 
-export async function asyncApproveTask(body: TaskIdBody): Promise<Task> {
-  const { data } = await httpClient.put<Task>(booking('/task/technician/accept-task'), body, options());
+export async function asyncApproveTask(body: TaskIdBody, write?: WriteOptions): Promise<Task> {
+  const { data } = await httpClient.put<Task>(
+    booking('/task/technician/accept-task'),
+    body,
+    writeOptions(write),
+  );
   return data;
 }
 
-export async function asyncRejectTask(body: TaskIdBody): Promise<unknown> {
-  const { data } = await httpClient.put<unknown>(booking('/task/technician/reject-task'), body, options());
+export async function asyncRejectTask(body: TaskIdBody, write?: WriteOptions): Promise<unknown> {
+  const { data } = await httpClient.put<unknown>(
+    booking('/task/technician/reject-task'),
+    body,
+    writeOptions(write),
+  );
   return data;
 }
 
-export async function asyncCompleteTask(body: CompleteTaskBody): Promise<TaskActionAnswer> {
+export async function asyncCompleteTask(
+  body: CompleteTaskBody,
+  write?: WriteOptions,
+): Promise<TaskActionAnswer> {
   const { data } = await httpClient.put<TaskActionAnswer>(
     booking('/task/technician/task-complete'),
     body,
-    options(),
+    writeOptions(write),
   );
   return data;
 }
 
-export async function asyncDoneTask(body: DoneTaskBody): Promise<TaskActionAnswer> {
+export async function asyncDoneTask(body: DoneTaskBody, write?: WriteOptions): Promise<TaskActionAnswer> {
   const { data } = await httpClient.put<TaskActionAnswer>(
     booking('/task/technician/task-done'),
     body,
-    options(),
+    writeOptions(write),
   );
   return data;
 }
@@ -154,11 +177,11 @@ export async function getCustomersJobHistoryApi(accountId: string, offset: numbe
 }
 
 /** Sends the task's complete list of VO lines; only success or failure matters to callers. */
-export async function addVOApi(body: AddVOBody): Promise<unknown> {
+export async function addVOApi(body: AddVOBody, write?: WriteOptions): Promise<unknown> {
   const { data } = await httpClient.post<unknown>(
     booking('/invoice/vo-invoice/tech-create'),
     body,
-    options(),
+    writeOptions(write),
   );
   return data || [];
 }

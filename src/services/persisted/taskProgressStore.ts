@@ -242,12 +242,15 @@ function queueWriteAll(): void {
   });
 }
 
-/** Deletes this job's record and its kept files; called once the job is completed. */
-export function removeTaskLocal(taskId: string): Promise<void> {
+/**
+ * Deletes this job's record and its kept files; called once the job is completed. A completion still
+ * waiting in the outbox needs the pictures: `keepFiles` leaves them for the outbox to delete once sent.
+ */
+export function removeTaskLocal(taskId: string, { keepFiles = false } = {}): Promise<void> {
   return enqueue(async () => {
     delete records[taskId];
     await writeAll();
-    await deleteFilesOf(taskId);
+    if (!keepFiles) await deleteFilesOf(taskId);
   });
 }
 

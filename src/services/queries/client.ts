@@ -32,6 +32,11 @@ export function appQueryClient(): QueryClient {
   return (client ??= createQueryClient());
 }
 
+/** Makes `next` the app's cache (a test's own cache, so screens and the data layer share it). */
+export function setAppQueryClient(next: QueryClient): void {
+  client = next;
+}
+
 /** Empties the cache in memory (logout; the copy on the device is removed by `clearPersistedCache`). */
 export function resetAppQueryClient(): void {
   client?.clear();

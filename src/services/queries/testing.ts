@@ -1,6 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { createQueryClient } from './client';
+import { createQueryClient, setAppQueryClient } from './client';
 
 let current: QueryClient | undefined;
 
@@ -15,6 +15,7 @@ export function testQueryClient(): QueryClient {
     ...current.getDefaultOptions(),
     queries: { ...current.getDefaultOptions().queries, gcTime: Infinity },
   });
+  setAppQueryClient(current);
   return current;
 }
 

@@ -12,6 +12,7 @@ import HomeStack from './home/HomeStack';
 import { TabRoute } from './jobs/routes';
 import { MyBottomTabBar } from './MyBottomTabBar';
 import NotificationScreen from './notifications/NotificationScreen';
+import { OfflineBar } from './OfflineBar';
 import { requestUserPermission } from './requestUserPermission';
 import TaskStack from './tasks/TaskStack';
 import { UserContext, type UserContextValue } from './UserContext';
@@ -107,6 +108,7 @@ export default function UserRoute(props: UserRouteProps) {
   return (
     <UserContext.Provider value={value}>
       <View style={styles.fill} testID="user-route">
+        <OfflineBar />
         <Tab.Navigator
           initialRouteName={TabRoute.home}
           tabBar={(props) => <MyBottomTabBar {...props} />}

@@ -6,6 +6,7 @@ import { KeyboardLift } from '@/platform/keyboardLift';
 import type { Task } from '@/services/types';
 import { LoadingLayer } from '@/views/common';
 
+import { JobOutboxNotice } from './JobOutboxNotice';
 import { jobStyles } from './jobStyles';
 import { OutdatedJobNotice } from './OutdatedJobNotice';
 
@@ -63,6 +64,7 @@ export function JobScreen({
           {onRefreshOutdated && task.id ? (
             <OutdatedJobNotice testID={`${testID}-outdated`} onRefresh={onRefreshOutdated} busy={busy} />
           ) : null}
+          {task.id ? <JobOutboxNotice jobId={String(task.id)} /> : null}
           {task.id ? (
             children
           ) : (

@@ -1,12 +1,12 @@
 import { EVENT, EventBus } from '@/config';
-import { asyncUpdateTaskStatus } from '@/services/taskService';
+import { isAtOrPast } from '@/services/outbox/senders';
 import type { Task } from '@/services/types';
 import { generateErrorMessage } from '@/utils';
 
-import type { TaskScreenRoute } from './routes';
+import { routeForStatus, type TaskScreenRoute } from './routes';
 import { useJobNavigation } from './useJobNavigation';
 import { useJobRefresh } from './useJobRefresh';
-import { useJobRequest } from './useJobRequest';
+import { useOutboxWrite } from './useOutboxWrite';
 
 /** True when the answer is the task in the status that was asked for. */
 export function isMovedTo(answer: unknown, status: string): answer is Task {
@@ -16,8 +16,10 @@ export function isMovedTo(answer: unknown, status: string): answer is Task {
 }
 
 /**
- * One status step of a job: sends the new status and, when the backend answers with the task in that
- * status, replaces the screen by the next one with the answer merged over the task.
+ * One status step of a job, through the outbox: when the backend answers with the task in that status, the
+ * screen is replaced by the next one with the answer merged over the task. With no network the step is kept
+ * and the job goes on at once in its new status; a job found already at or past it (the step landed before)
+ * opens the screen of the status it has.
  */
 export function useStatusMove(
   task: Task,
@@ -26,17 +28,31 @@ export function useStatusMove(
   logPrefix: string,
 ) {
   const navigation = useJobNavigation();
-  const { busy, run, outdated } = useJobRequest(logPrefix);
+  const { busy, write, showAhead, outdated } = useOutboxWrite(logPrefix);
   const { refreshing, refreshJob } = useJobRefresh(task);
 
   const move = async () => {
-    const result = await run(
-      () => asyncUpdateTaskStatus({ taskId: task.id ?? '', status }),
-      status === 'STARTED' ? 'the job was not started' : 'the job was not set on the way',
-    );
-    if (!result.ok) return;
-    if (isMovedTo(result.value, status)) {
-      navigation.replace(next, { task: { ...task, ...result.value } });
+    const taskId = String(task.id ?? '');
+    const result = await write({
+      kind: 'status',
+      jobId: taskId,
+      payload: { taskId, status },
+      targetStatus: status,
+    });
+    if (!result) return;
+    if (result.outcome === 'waiting') {
+      const moved = { ...task, status };
+      showAhead(moved);
+      navigation.replace(next, { task: moved });
+      return;
+    }
+    if (isMovedTo(result.answer, status)) {
+      navigation.replace(next, { task: { ...task, ...result.answer } });
+      return;
+    }
+    const answered = result.answer as Task | undefined;
+    if (answered?.id && isAtOrPast(answered.status, status)) {
+      navigation.replace(routeForStatus(answered.status), { task: { ...task, ...answered } });
       return;
     }
     // The backend answered something other than the moved task: nothing moves; say so.

@@ -2,10 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, EVENT, EventBus } from '@/config';
-import { asyncDoneTask } from '@/services/taskService';
 import type { Task } from '@/services/types';
-import { uploadBase64 } from '@/services/uploadService';
-import { generateErrorMessage } from '@/utils';
 import { MainButton, TextView } from '@/views/common';
 
 import { JobScreen } from '../JobScreen';
@@ -13,8 +10,8 @@ import { jobStyles } from '../jobStyles';
 import { PaymentStatus } from '../payment/paymentConstants';
 import { SignatureField } from '../SignatureField';
 import { useJobRefresh } from '../useJobRefresh';
-import { useJobRequest } from '../useJobRequest';
 import { useJobTask } from '../useJobTask';
+import { useOutboxWrite } from '../useOutboxWrite';
 import { TaskCompletedModal, type TaskCompletedModalHandle } from './TaskCompletedModal';
 
 const colors = Apptheme.colors;
@@ -34,7 +31,7 @@ export default function TaskCompleted() {
   const modalRef = useRef<TaskCompletedModalHandle>(null);
   const [signature, setSignature] = useState('');
   const [scrollEnabled, setScrollEnabled] = useState(true);
-  const { busy, run, outdated } = useJobRequest('Error onPressCompleteJob: ');
+  const { busy, write, showAhead, outdated } = useOutboxWrite('Error onPressCompleteJob: ');
   const { refreshing, refreshJob } = useJobRefresh(task);
 
   const onPressCompleteJob = async () => {
@@ -43,18 +40,18 @@ export default function TaskCompleted() {
       EventBus.emit(EVENT.application.error, [VO_UNPAID_MESSAGE]);
       return;
     }
-    const taskId = task.id;
-    // Uploaded on every press: a signature whose done request failed is sent again as a new file.
-    const result = await run(async () => {
-      const { fileId } = await uploadBase64(signature);
-      return asyncDoneTask({ taskId, technicianSign: fileId ?? '' });
-    }, 'the job was not finished');
-    if (!result.ok) return;
-    if (result.value?.error) {
-      // A refusal inside a successful answer: say so, so the press never seems to do nothing.
-      EventBus.emit(EVENT.application.error, [generateErrorMessage(result.value.error)]);
-      return;
-    }
+    const taskId = String(task.id);
+    // The sign-off waits behind the job's completion when that is still in the outbox. A refused sign-off
+    // is said at once (also one refused inside a successful answer); its signature uploads again next press.
+    const result = await write({
+      kind: 'done',
+      jobId: taskId,
+      payload: { taskId },
+      files: [{ target: 'technicianSign', label: '', signature }],
+      targetStatus: 'DONE',
+    });
+    if (!result) return;
+    if (result.outcome === 'waiting') showAhead({ ...task, status: 'DONE' });
     modalRef.current?.show();
   };
 

@@ -4,7 +4,6 @@ import { Modal, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle
 import { InfoImage } from '@/assets/images';
 import { Apptheme, hitSlop } from '@/config';
 import { asyncTimeFrame } from '@/services/accountService';
-import { asyncApproveTask, asyncRejectTask } from '@/services/taskService';
 import type { Task } from '@/services/types';
 import { getJobOrderNo } from '@/utils';
 import { CommonIcons, TextView, TouchableDebounce } from '@/views/common';
@@ -19,8 +18,8 @@ import { TaskStatus } from '../TaskStatus';
 import { approvalServiceLines, serviceNamesOf } from '../taskText';
 import { useJobNavigation } from '../useJobNavigation';
 import { useJobRefresh } from '../useJobRefresh';
-import { useJobRequest } from '../useJobRequest';
 import { useJobTask } from '../useJobTask';
+import { useOutboxWrite } from '../useOutboxWrite';
 import { deadlineText, defaultCutOff, readCutOff, type CutOffDuration } from './deadline';
 
 const colors = Apptheme.colors;
@@ -63,7 +62,7 @@ export default function TaskNew() {
   const task = useJobTask();
   const [cutOff, setCutOff] = useState<CutOffDuration>(defaultCutOff);
   // Approval and rejection log under the same prefix.
-  const { busy, run, outdated } = useJobRequest('Error onPressOnTheWay: ');
+  const { busy, write, showAhead, outdated } = useOutboxWrite('Error onPressOnTheWay: ');
   const { refreshing, refreshJob } = useJobRefresh(task);
   const [confirming, setConfirming] = useState(false);
   const mounted = useMounted();
@@ -77,14 +76,29 @@ export default function TaskNew() {
       .catch(() => {});
   }, [mounted]);
 
+  const taskId = String(task.id ?? '');
+
   const onApprove = async () => {
-    const result = await run(() => asyncApproveTask({ taskId: task.id ?? '' }), 'the job was not approved');
-    if (result.ok) navigation.replace(JobRoute.taskNotStarted, { task: mergeAnswer(task, result.value) });
+    const result = await write({
+      kind: 'approve',
+      jobId: taskId,
+      payload: { taskId },
+      targetStatus: 'ASSIGNED',
+    });
+    if (!result) return;
+    if (result.outcome === 'waiting') {
+      const approved = { ...task, status: 'ASSIGNED' as const };
+      showAhead(approved);
+      navigation.replace(JobRoute.taskNotStarted, { task: approved });
+      return;
+    }
+    navigation.replace(JobRoute.taskNotStarted, { task: mergeAnswer(task, result.answer) });
   };
 
   const onReject = async () => {
-    const result = await run(() => asyncRejectTask({ taskId: task.id ?? '' }), 'the job was not rejected');
-    if (!result.ok) return;
+    const result = await write({ kind: 'reject', jobId: taskId, payload: { taskId } });
+    if (!result) return;
+    if (result.outcome === 'waiting') showAhead({ ...task, status: 'REJECTED' });
     setConfirming(false);
     navigation.goBack();
   };

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { useMemo, type ReactNode } from 'react';
 import { Alert, Text, type AlertButton } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
 import { EVENT, EventBus } from '@/config';
+import { drainOutbox } from '@/services/outbox/outbox';
 import { clearTaskProgress, taskProgressSettled } from '@/services/persisted/taskProgressStore';
 import { PNG_BASE64 } from '@/services/testing/devServer';
 import { writeTestFile } from '@/services/testing/fakeFiles';
@@ -20,6 +21,10 @@ import { currentParams, stackRouteNames, userContextValue } from '../../testUtil
 import { UserContext } from '../../UserContext';
 import { jobScreens } from '../jobScreens';
 import type { ProgressMedia, TaskProgress } from '../taskProgress';
+
+// The screen restores 500 ms after opening and talks to a real local server: on a busy machine the
+// answers take longer than the default wait.
+configure({ asyncUtilTimeout: 10000 });
 
 // Native parts only: the phone's file system, the kept-file folder, the image manipulator and the picker.
 jest.mock('@/platform/files', () => jest.requireActual('@/services/testing/fakeFiles').fakeFiles);
@@ -385,7 +390,7 @@ describe('started job: working on it', () => {
     },
   );
 
-  it('keeps the picker open with its lines when the VO lines do not go through offline, and sends them on a retry', async () => {
+  it('with no network keeps the VO lines on the device, goes on with them and sends them once it returns', async () => {
     replies[ADD_VO] = { hangUp: true };
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await openLoaded(startedTask({ voInvoice: { id: 'vo-1', taskId: 't-1', paymentStatus: 'TO_PAY' } }));
@@ -396,26 +401,53 @@ describe('started job: working on it', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('vo-modal-done'));
     });
-    await waitFor(() =>
-      expect(errors).toEqual([
-        [
-          'Your device seems to be offline, so the VO lines were not saved. Nothing you entered was lost: please try again once you are back online.',
-        ],
-      ]),
-    );
-    expect(screen.getByTestId('vo-modal-discount-s2').props.value).toBe('5');
-    expect(voLineTexts()).toEqual([]);
+    await waitFor(() => expect(voLineTexts()).toHaveLength(1));
+    expect(errors).toEqual([]);
+    expect(await screen.findByTestId('job-outbox-waiting')).toHaveTextContent('Waiting to send: VO lines');
 
     replies[ADD_VO] = { body: {} };
-    // Past the button's debounce window.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 550)));
+    await act(async () => {
+      await drainOutbox();
+    });
+    await waitFor(() => expect(screen.queryByTestId('job-outbox-waiting')).toBeNull());
+    const sent = backend.server.calls(ADD_VO);
+    expect(sent.at(-1)?.body).toMatchObject({
+      voInvoice: { voServices: [{ serviceId: 's2', discount: 5 }] },
+    });
+    // Both tries carried the same key: a backend that heard the first answers the second with it.
+    expect(new Set(sent.map((call) => call.headers['idempotency-key'])).size).toBe(1);
+  });
+});
+
+describe('started job: acknowledged payment', () => {
+  it('asks again for the acknowledgement once VO lines change the amount due', async () => {
+    const task = startedTask({
+      term: 'PPP',
+      voInvoice: { id: 'vo-1', taskId: 't-1', paymentStatus: 'TO_PAY' },
+    });
+    if (task.booking) task.booking.paymentTermValue = 30;
+    await seedRecord(task, { listMedia: [keptPhoto('first.png')], customerSignature: SIGNATURE });
+    await openLoaded(task);
+    fireEvent.press(await screen.findByTestId('payment-acknowledge'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('payment-acknowledge-confirm-confirm'));
+    });
+    expect(await screen.findByTestId('payment-main-acknowledged')).toBeTruthy();
+    await waitFor(() => expect(completeButton()).toBeEnabled());
+
+    fireEvent.press(screen.getByTestId('task-started-vo-add'));
+    fireEvent.press(screen.getByTestId('vo-modal-toggle-s2'));
+    fireEvent.press(screen.getByTestId('vo-modal-proceed'));
     await act(async () => {
       fireEvent.press(screen.getByTestId('vo-modal-done'));
     });
     await waitFor(() => expect(voLineTexts()).toHaveLength(1));
-    expect(backend.server.calls(ADD_VO).at(-1)?.body).toMatchObject({
-      voInvoice: { voServices: [{ serviceId: 's2', discount: 5 }] },
-    });
+    expect(screen.queryByTestId('payment-main-acknowledged')).toBeNull();
+    expect(screen.getByTestId('payment-acknowledge-again')).toBeTruthy();
+    expect(screen.getByTestId('task-started-missing')).toHaveTextContent(
+      /the acknowledgement of the payment/,
+    );
+    expect(completeButton()).toBeDisabled();
   });
 });
 
@@ -639,7 +671,7 @@ describe('started job: completion', () => {
     expect(backend.server.calls('PUT /api/booking/task/technician/task-done')).toHaveLength(1);
   });
 
-  it('offers to reload a job that was completed elsewhere and opens the screen of its status now', async () => {
+  it('takes a job found completed already (its answer was lost, or it was done elsewhere) as landed and opens the screen of its status now', async () => {
     const task = startedTask({ mainStatus: 'PAID' });
     replies[COMPLETE] = {
       status: 409,
@@ -656,14 +688,8 @@ describe('started job: completion', () => {
     await openLoaded(task);
     await waitFor(() => expect(completeButton()).toBeEnabled());
     await pressComplete();
-    await waitFor(() =>
-      expect(errors).toEqual([['This job is already "Completed". Please refresh the job.']]),
-    );
-
-    await act(async () => {
-      fireEvent.press(await screen.findByTestId('task-started-screen-outdated-refresh'));
-    });
-    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-done']));
+    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-done']), { timeout: 4000 });
+    expect(errors).toEqual([]);
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ task: { id: 't-1', status: 'DONE' } });
   });
 

@@ -72,7 +72,10 @@ describe('completion sequence', () => {
         remark: '',
         payment: { uploads: [] },
       }),
-    ).rejects.toThrow('Photo could not be uploaded. The file store gave no file id.');
+    ).resolves.toEqual({
+      outcome: 'refused',
+      message: 'Photo could not be uploaded. The file store gave no file id.',
+    });
     expect(backend.server.calls(COMPLETE)).toHaveLength(0);
   });
 

@@ -1,16 +1,10 @@
-import { scaleForUpload } from '@/platform/imageScaler';
-import { asyncCompleteTask } from '@/services/taskService';
+import { sendThroughOutbox, type FirstTry, type NewOutboxEntry } from '@/services/outbox/outbox';
+import type { OutboxFile } from '@/services/outbox/types';
 import type { CompleteTaskBody, TaskActionAnswer } from '@/services/types';
-import { uploadBase64, uploadImage } from '@/services/uploadService';
-import { generateErrorMessage, isNetworkFailure, offlineMessage, stepFailureMessage } from '@/utils';
+import { generateErrorMessage } from '@/utils';
 
 import type { ProgressMedia } from '../taskProgress';
-import {
-  withPaymentFileIds,
-  type CompletionPaymentPlan,
-  type PaymentState,
-  type PaymentView,
-} from './payment';
+import type { CompletionPaymentPlan, PaymentState, PaymentView } from './payment';
 
 /** What the completion sends; gathered by the screen at the moment of the press. */
 export interface CompletionInput {
@@ -28,88 +22,64 @@ export interface CompletionInput {
   onStep?: (text: string) => void;
 }
 
-/** An upload or the request failed; the message says which file, so the technician knows what to retry. */
-export class CompletionError extends Error {}
-
-async function step<T>(what: string, operation: () => Promise<T>): Promise<T> {
-  try {
-    return await operation();
-  } catch (error) {
-    throw new CompletionError(stepFailureMessage(error, `${what} could not be uploaded`));
-  }
-}
-
-/** Scales a photo down (videos go as they are) and uploads it; answers the stored file's id. */
-async function uploadMedia(media: ProgressMedia): Promise<string> {
-  const ready = await scaleForUpload(media);
-  try {
-    const answer = await uploadImage({
-      imageFile: { filename: ready.fileName, filepath: ready.uri, filetype: ready.type },
-    });
-    return fileIdOf(answer.fileId);
-  } finally {
-    ready.release();
-  }
-}
-
-function fileIdOf(fileId: unknown): string {
-  // An answer without an id would send a request naming no file: count it as a failed upload.
-  if (typeof fileId !== 'string' || !fileId) throw new Error('The file store gave no file id.');
-  return fileId;
-}
-
 const countText = (noun: string, index: number, total: number) =>
   total > 1 ? `${noun} ${index + 1} of ${total}` : noun;
 
 /**
- * Uploads the photos one after another in list order, then the customer's signature and the payment
- * proofs, and sends the completion request with their file ids. Answers the backend's answer (which may
- * carry `error`); fails on the first upload or request that fails, naming what could not be uploaded.
- * Files uploaded before a failure stay in the store; a new attempt uploads everything again.
+ * The completion as an outbox entry: the photos in list order, then the customer's signature and the
+ * payment proofs, each its own upload step, and the request that names their file ids. The pictures are
+ * the job's kept files, so the entry survives a restart with them.
  */
-export async function runCompletion(input: CompletionInput): Promise<TaskActionAnswer> {
-  const report = input.onStep ?? (() => {});
+export function completionEntry(input: CompletionInput): NewOutboxEntry {
   const total = input.listMedia.length;
-  const images: string[] = [];
-  for (const [index, media] of input.listMedia.entries()) {
-    const noun = media.mediaType === 'video' ? 'Video' : 'Photo';
-    const label = countText(noun, index, total);
-    report(`Uploading ${label.charAt(0).toLowerCase()}${label.slice(1)}…`);
-    images.push(await step(label, () => uploadMedia(media)));
+  const files: OutboxFile[] = input.listMedia.map((media, index) => ({
+    target: 'images',
+    label: countText(media.mediaType === 'video' ? 'Video' : 'Photo', index, total),
+    media,
+  }));
+  if (input.customerSignature) {
+    files.push({
+      target: 'customerSign',
+      label: 'The customer signature',
+      signature: input.customerSignature,
+    });
   }
+  const plan = input.payment;
+  plan.uploads.forEach((upload, index) => {
+    const target = upload.target === 'voInvoice' ? 'voInvoice.paidImage' : 'paidImage';
+    if (target === 'voInvoice.paidImage' && !plan.voInvoice) return;
+    files.push({
+      target,
+      label: countText('Payment proof', index, plan.uploads.length),
+      media: upload.media,
+    });
+  });
 
-  const body: CompleteTaskBody = {
+  const payload: CompleteTaskBody = {
     taskId: input.taskId,
-    images,
+    images: [],
     customerSign: '',
     remark: input.remark,
   };
-  if (input.siteAccessIssue !== undefined) body.siteAccessIssue = input.siteAccessIssue;
+  if (input.siteAccessIssue !== undefined) payload.siteAccessIssue = input.siteAccessIssue;
+  if (plan.paymentMethod !== undefined) payload.paymentMethod = plan.paymentMethod;
+  if (plan.voInvoice) payload.voInvoice = { ...plan.voInvoice, voServices: [...plan.voInvoice.voServices] };
+  return {
+    kind: 'complete',
+    jobId: input.taskId,
+    payload: { ...payload },
+    files,
+    targetStatus: 'COMPLETED',
+  };
+}
 
-  if (input.customerSignature) {
-    report('Uploading the customer signature…');
-    body.customerSign = await step('The customer signature', async () =>
-      fileIdOf((await uploadBase64(input.customerSignature)).fileId),
-    );
-  }
-
-  const proofs = input.payment.uploads;
-  const proofIds: string[] = [];
-  for (const [index, upload] of proofs.entries()) {
-    const label = countText('Payment proof', index, proofs.length);
-    report(`Uploading ${label.charAt(0).toLowerCase()}${label.slice(1)}…`);
-    proofIds.push(await step(label, () => uploadMedia(upload.media)));
-  }
-  Object.assign(body, withPaymentFileIds(input.payment, proofIds));
-
-  report('Completing the job…');
-  try {
-    return await asyncCompleteTask(body);
-  } catch (error) {
-    // Offline: say that the files went up but the job itself is not complete yet.
-    if (isNetworkFailure(error)) throw new CompletionError(offlineMessage('the job was not marked complete'));
-    throw error;
-  }
+/**
+ * Keeps the completion in the outbox and tries it: uploads (each file once, even across retries), then
+ * the request. Answers whether it landed, waits for the network, or was refused (with the message, naming
+ * the file when an upload was refused).
+ */
+export function runCompletion(input: CompletionInput): Promise<FirstTry> {
+  return sendThroughOutbox(completionEntry(input), input.onStep);
 }
 
 /** The message of an answer that carries `error`: its own text, else its `message`, else the fallback. */

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, typ
 import { processLoading } from '@/app/processLoading';
 import { EVENT, EventBus, isFeatureOn } from '@/config';
 import { deleteKeptFile, keepFile } from '@/platform/keptFiles';
+import { sendThroughOutbox, type FirstTry } from '@/services/outbox/outbox';
+import { isAtOrPast, isMovedOnCode } from '@/services/outbox/senders';
 import {
   getProgressDetails,
   setProgressDetails,
@@ -17,8 +19,8 @@ import {
 } from '@/services/persisted/taskProgressStore';
 import { fetchCatalogue } from '@/services/queries/catalogue';
 import { useAppQueryClient } from '@/services/queries/client';
-import { keepOpenedTask } from '@/services/queries/tasks';
-import { addVOApi, getTaskDetailApi } from '@/services/taskService';
+import { keepOpenedTask, putTask } from '@/services/queries/tasks';
+import { getTaskDetailApi } from '@/services/taskService';
 import type {
   PaymentStatusCode,
   ServiceListQuery,
@@ -31,19 +33,13 @@ import { delay, generateErrorMessage, getErrorMessage, logError } from '@/utils'
 import { FORM_ERROR_FALLBACK, messageOf } from '@/utils/errors';
 import { asyncSelectImage, type PickedMedia } from '@/utils/mediaPicker';
 
-import { answerErrorMessage, hasAnswerError, missingForCompletion, runCompletion } from './completion';
+import { missingForCompletion, runCompletion } from './completion';
 import { useMounted } from '../../useMounted';
 import { PaymentStatus } from '../payment/paymentConstants';
 import { useMediaViewer } from '../PictureViewer';
 import { useReportJobIssueModal } from '../ReportJobIssueModal/useReportJobIssueModal';
+import { routeForStatus } from '../routes';
 import type { ServiceListEntry } from '../serviceList';
-import type { TaskCompletedModalHandle } from '../TaskCompleted/TaskCompletedModal';
-import type { ProgressMedia, TaskProgress } from '../taskProgress';
-import { taskVoInvoicesOf } from '../taskText';
-import { useJobNavigation } from '../useJobNavigation';
-import { useJobRefresh } from '../useJobRefresh';
-import { isJobMovedOn } from '../useJobRequest';
-import { useJobTask } from '../useJobTask';
 import {
   completionPaymentFields,
   editionPaymentFeatures,
@@ -54,6 +50,13 @@ import {
   type PaymentInputs,
   type PaymentState,
 } from './payment';
+import type { TaskCompletedModalHandle } from '../TaskCompleted/TaskCompletedModal';
+import type { ProgressMedia, TaskProgress } from '../taskProgress';
+import { taskVoInvoicesOf } from '../taskText';
+import { useJobNavigation } from '../useJobNavigation';
+import { useJobRefresh } from '../useJobRefresh';
+import { isJobMovedOn } from '../useJobRequest';
+import { useJobTask } from '../useJobTask';
 
 /** Quiet time after the last change of the details or the task before the restore-and-reload step runs. */
 export const RESTORE_DELAY_MS = 500;
@@ -237,6 +240,8 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   const jobNavigation = useJobNavigation();
   const mounted = useMounted();
   const queryClient = useAppQueryClient();
+  // Shows a job in the cache as this device now holds it (details and lists).
+  const queryClientRef = useRef((held: Task) => putTask(queryClient, held));
   const reportIssue = useReportJobIssueModal();
 
   const [task, setTask] = useState<Task>(initialTask);
@@ -462,13 +467,25 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   const handleProceedItems = useCallback(
     async (lines: ServiceListEntry[]): Promise<boolean> => {
       const held = live.current.task;
+      const taskId = String(held.id ?? '');
+      let sent: FirstTry;
       try {
-        await processLoading(
-          addVOApi({ taskId: String(held.id ?? ''), voInvoice: { voServices: addVoServices(lines) } }),
+        // Kept in the outbox first: with no network the lines are sent when it returns, and the job goes on.
+        sent = await processLoading(
+          sendThroughOutbox({
+            kind: 'addVO',
+            jobId: taskId,
+            payload: { taskId, voInvoice: { voServices: addVoServices(lines) } },
+          }),
         );
       } catch (error) {
         logError('Error addVO: ', error);
         showError(getErrorMessage(error, undefined, 'the VO lines were not saved'));
+        return false;
+      }
+      if (sent.outcome === 'refused') {
+        logError('Error addVO: ', sent.message);
+        showError(sent.message);
         return false;
       }
       if (!mounted.current) return true;
@@ -570,21 +587,37 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
         return;
       }
       if (mounted.current) setSubmitting(false);
-      await delay(AFTER_COMPLETION_MS);
-      completing.current = false;
-      if (hasAnswerError(answer)) {
-        // The backend refused inside a successful answer: say why; everything stays for another try.
-        logError('Error onPressServiceComplete: ', answer?.error);
-        showError(answerErrorMessage(answer?.error));
+      if (answer.outcome === 'refused') {
+        // The backend refused: say why; everything stays for another try.
+        completing.current = false;
+        logError('Error onPressServiceComplete: ', answer.message);
+        if (mounted.current && isMovedOnCode(answer.code)) setOutdated(true);
+        showError(answer.message);
         return;
       }
-      await removeTaskLocal(taskId);
+      await delay(AFTER_COMPLETION_MS);
+      completing.current = false;
+      // Landed, or kept in the outbox until the network returns: the job is complete on this device. The
+      // pictures stay kept until the outbox has sent them.
+      await removeTaskLocal(taskId, { keepFiles: answer.outcome === 'waiting' });
+      const completed = completedTaskOf(
+        held,
+        answer.outcome === 'landed' ? (answer.answer as TaskActionAnswer | undefined) : undefined,
+      );
+      queryClientRef.current(completed);
       if (isFeatureOn('techReportIssue') && siteAccessIssue) {
         completedModalRef.current?.show();
         return;
       }
+      // A job found further on already (signed off elsewhere) opens the screen of the status it has.
+      const landedStatus =
+        answer.outcome === 'landed' ? (answer.answer as Task | undefined)?.status : undefined;
+      if (landedStatus && landedStatus !== 'COMPLETED' && isAtOrPast(landedStatus, 'COMPLETED')) {
+        jobNavigation.replace(routeForStatus(landedStatus), { task: { ...completed, status: landedStatus } });
+        return;
+      }
       // The sign-off reads the booking as the backend holds it now (a VO collected on site is paid).
-      jobNavigation.replace('task-completed', { task: completedTaskOf(held, answer) });
+      jobNavigation.replace('task-completed', { task: completed });
     },
     [completedModalRef, customerSignature, jobNavigation, mounted, paymentInputs],
   );

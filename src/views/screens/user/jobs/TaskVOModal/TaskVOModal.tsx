@@ -181,6 +181,8 @@ function ChooseStep({
                   testID={`vo-modal-toggle-${key}`}
                   accessibilityRole="button"
                   accessibilityLabel={chosen ? `Remove ${entry.name ?? ''}` : `Add ${entry.name ?? ''}`}
+                  aria-pressed={chosen}
+                  // Phones read the chosen state as selected; the web reads the pressed state of the button.
                   accessibilityState={{ selected: chosen }}
                   hitSlop={hitSlop}
                   onPress={() => onToggle(entry)}
@@ -417,7 +419,7 @@ function KindDropDown({
         testID={`vo-modal-kind-${testKey}`}
         accessibilityRole="button"
         accessibilityLabel="Discount kind"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => onOpen(!open)}
         style={[styles.kindButton, open && styles.kindButtonOpen]}
       >

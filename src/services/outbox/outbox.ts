@@ -1,0 +1,307 @@
+import { onlineManager } from '@tanstack/react-query';
+import { useSyncExternalStore } from 'react';
+
+import { runExclusive } from '@/platform/exclusive';
+import { deleteKeptFiles } from '@/platform/keptFiles';
+import { appQueryClient } from '@/services/queries/client';
+import { putTask, taskKeys } from '@/services/queries/tasks';
+import type { Task } from '@/services/types';
+import { logError } from '@/utils';
+
+import { sendEntry } from './senders';
+import { readEntries, writeEntries } from './store';
+import type { OutboxEntry, OutboxFile, OutboxKind, SendResult } from './types';
+
+/*
+ * The one outbox of the job road's writes. An entry is written to the device before its first try, sent
+ * in the order made (a job's writes never overtake each other), tried again when the network returns, and
+ * sent once: every try carries the entry's idempotency key, and a job already at the write's target counts
+ * as the write having landed. A refused entry stays, shown on its job, until the technician dismisses it;
+ * later writes of that job wait behind it.
+ */
+
+const STORE_LOCK = 'brightmoor-outbox-store';
+const SEND_LOCK = 'brightmoor-outbox-send';
+const RETRY_FIRST_MS = 2_000;
+const RETRY_MAX_MS = 60_000;
+
+let entries: OutboxEntry[] = [];
+const listeners = new Set<() => void>();
+/** Answers of entries that landed during this run of the app, for the screen that is waiting on one. */
+const landed = new Map<string, unknown>();
+
+function publish(next: OutboxEntry[]) {
+  entries = next;
+  listeners.forEach((listener) => listener());
+}
+
+/** Reads, changes and writes the kept outbox under its lock, so two tabs never lose each other's entries. */
+function update(change: (held: OutboxEntry[]) => OutboxEntry[]): Promise<OutboxEntry[]> {
+  return runExclusive(STORE_LOCK, async () => {
+    const next = change(await readEntries());
+    await writeEntries(next);
+    publish(next);
+    return next;
+  });
+}
+
+function newId(): string {
+  const random = () => Math.floor(Math.random() * 36 ** 6).toString(36);
+  const uuid = globalThis.crypto?.randomUUID?.();
+  return uuid ?? `${Date.now().toString(36)}-${random()}-${random()}`;
+}
+
+export interface NewOutboxEntry {
+  kind: OutboxKind;
+  jobId: string;
+  payload: Record<string, unknown>;
+  files?: OutboxFile[];
+  targetStatus?: string;
+}
+
+/** Keeps a write on the device; it is sent by `drainOutbox`. */
+export async function addToOutbox(input: NewOutboxEntry, now: Date = new Date()): Promise<OutboxEntry> {
+  const entry: OutboxEntry = {
+    id: newId(),
+    kind: input.kind,
+    jobId: input.jobId,
+    payload: input.payload,
+    files: input.files ?? [],
+    idempotencyKey: newId(),
+    createdAt: now.toISOString(),
+    attempts: 0,
+    state: 'waiting',
+    ...(input.targetStatus ? { targetStatus: input.targetStatus } : {}),
+  };
+  await update((held) => [...held, entry]);
+  return entry;
+}
+
+/** The next entry to send: the oldest not refused whose job has no refused write before it. */
+export function nextToSend(list: readonly OutboxEntry[]): OutboxEntry | undefined {
+  const blocked = new Set<string>();
+  for (const entry of list) {
+    if (entry.state === 'refused') blocked.add(entry.jobId);
+    else if (!blocked.has(entry.jobId)) return entry;
+  }
+  return undefined;
+}
+
+const replaceEntry = (next: OutboxEntry) => (held: OutboxEntry[]) =>
+  held.map((entry) => (entry.id === next.id ? next : entry));
+
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+let retryRound = 0;
+
+function scheduleRetry() {
+  if (retryTimer) return;
+  const wait = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** retryRound);
+  retryRound += 1;
+  retryTimer = setTimeout(() => {
+    retryTimer = undefined;
+    if (onlineManager.isOnline()) void drainOutbox();
+  }, wait);
+}
+
+function afterLanded(entry: OutboxEntry, answer: unknown) {
+  const client = appQueryClient();
+  if (answer && typeof answer === 'object' && (answer as Task).id && entry.kind !== 'reject') {
+    putTask(client, answer as Task);
+  }
+  void client.invalidateQueries({ queryKey: taskKeys.lists() });
+  // The pictures were kept for this write; once it has landed nothing needs them.
+  if (entry.kind === 'complete') {
+    void deleteKeptFiles(entry.jobId).catch((error: unknown) => logError('delete kept files error: ', error));
+  }
+}
+
+function afterRefused(entry: OutboxEntry) {
+  // What the screens showed ahead of the backend is put back to the backend's word.
+  const client = appQueryClient();
+  void client.invalidateQueries({ queryKey: taskKeys.detail(entry.jobId) });
+  void client.invalidateQueries({ queryKey: taskKeys.lists() });
+}
+
+type StepListener = (entry: OutboxEntry, text: string) => void;
+let stepListener: StepListener | undefined;
+
+/** One pass: sends entries in order until none is left, the network is gone or a try finds no network. */
+async function drainOnce(): Promise<void> {
+  for (;;) {
+    if (!onlineManager.isOnline()) return;
+    const entry = nextToSend(await readEntries());
+    if (!entry) {
+      retryRound = 0;
+      return;
+    }
+    const sending: OutboxEntry = { ...entry, state: 'sending', attempts: entry.attempts + 1 };
+    await update(replaceEntry(sending));
+    let result: SendResult;
+    try {
+      result = await sendEntry(
+        sending,
+        async (uploaded) => {
+          await update(replaceEntry({ ...uploaded }));
+        },
+        (text) => stepListener?.(sending, text),
+      );
+    } catch (error) {
+      result = { outcome: 'unsent', message: error instanceof Error ? error.message : String(error) };
+    }
+    if (result.outcome === 'landed') {
+      landed.set(entry.id, result.answer);
+      await update((held) => held.filter((item) => item.id !== entry.id));
+      afterLanded(entry, result.answer);
+      continue;
+    }
+    const kept = (await readEntries()).find((item) => item.id === entry.id) ?? sending;
+    if (result.outcome === 'refused') {
+      await update(
+        replaceEntry({
+          ...kept,
+          state: 'refused',
+          lastError: result.message,
+          ...(result.code ? { lastErrorCode: result.code } : {}),
+        }),
+      );
+      afterRefused(entry);
+      continue;
+    }
+    await update(replaceEntry({ ...kept, state: 'waiting', lastError: result.message }));
+    scheduleRetry();
+    return;
+  }
+}
+
+let draining: Promise<void> | undefined;
+let again = false;
+
+/** Sends what is waiting; a call while a pass runs makes that pass look again when it ends. */
+export function drainOutbox(): Promise<void> {
+  if (draining) {
+    again = true;
+    return draining;
+  }
+  draining = (async () => {
+    do {
+      again = false;
+      try {
+        await runExclusive(SEND_LOCK, drainOnce);
+      } catch (error) {
+        logError('outbox error: ', error);
+        scheduleRetry();
+      }
+    } while (again);
+  })().finally(() => {
+    draining = undefined;
+  });
+  return draining;
+}
+
+/** How a write made on screen went on its first try. */
+export type FirstTry =
+  | { outcome: 'landed'; answer: unknown }
+  | { outcome: 'waiting'; message?: string }
+  | { outcome: 'refused'; message: string; code?: string };
+
+/**
+ * Keeps a write and tries to send it (after the writes made before it). The screen moves on when it
+ * landed or is waiting for the network; it stays and says why when the backend refused.
+ */
+export async function sendThroughOutbox(
+  input: NewOutboxEntry,
+  onStep?: (text: string) => void,
+): Promise<FirstTry> {
+  const entry = await addToOutbox(input);
+  const previous = stepListener;
+  stepListener = (sending, text) => {
+    if (sending.id === entry.id) onStep?.(text);
+    previous?.(sending, text);
+  };
+  try {
+    await drainOutbox();
+  } finally {
+    stepListener = previous;
+  }
+  if (landed.has(entry.id)) {
+    const answer = landed.get(entry.id);
+    landed.delete(entry.id);
+    return { outcome: 'landed', answer };
+  }
+  const kept = (await readEntries()).find((item) => item.id === entry.id);
+  if (!kept) return { outcome: 'landed', answer: undefined };
+  if (kept.state === 'refused') {
+    // Refused while the technician watched: the screen says why, so the entry need not stay.
+    await dismissOutboxEntry(entry.id);
+    return {
+      outcome: 'refused',
+      message: kept.lastError ?? '',
+      ...(kept.lastErrorCode ? { code: kept.lastErrorCode } : {}),
+    };
+  }
+  return { outcome: 'waiting', ...(kept.lastError ? { message: kept.lastError } : {}) };
+}
+
+/** The technician has read a refusal: the entry goes, and the job's later writes may be sent. */
+export async function dismissOutboxEntry(id: string): Promise<void> {
+  await update((held) => held.filter((entry) => entry.id !== id));
+  void drainOutbox();
+}
+
+/** A refused entry is tried again as it is (its uploads already done stay done). */
+export async function retryOutboxEntry(id: string): Promise<void> {
+  await update((held) =>
+    held.map((entry) =>
+      entry.id === id
+        ? { ...entry, state: 'waiting', lastError: undefined, lastErrorCode: undefined }
+        : entry,
+    ),
+  );
+  void drainOutbox();
+}
+
+/** Reads the kept outbox, sends what waits, and sends again whenever the network returns. */
+export function startOutbox(): () => void {
+  void update((held) => held).then(
+    () => drainOutbox(),
+    (error: unknown) => logError('load outbox error: ', error),
+  );
+  const unsubscribe = onlineManager.subscribe((online) => {
+    if (online) {
+      retryRound = 0;
+      void drainOutbox();
+    }
+  });
+  return () => {
+    unsubscribe();
+    cancelOutboxRetry();
+  };
+}
+
+/** Drops the timed retry (the outbox stops, or a test ends); the next drain starts the count afresh. */
+export function cancelOutboxRetry(): void {
+  if (retryTimer) clearTimeout(retryTimer);
+  retryTimer = undefined;
+  retryRound = 0;
+}
+
+/** Waits until no pass is running (tests, and logout's check). */
+export async function outboxSettled(): Promise<void> {
+  while (draining) await draining;
+}
+
+export function outboxEntries(): readonly OutboxEntry[] {
+  return entries;
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Every kept write, in the order made. */
+export function useOutbox(): readonly OutboxEntry[] {
+  return useSyncExternalStore(subscribe, outboxEntries, outboxEntries);
+}

@@ -1,0 +1,41 @@
+import { isAxiosError } from 'axios';
+
+import { APP_KEYS } from '@/config';
+import * as keyValueStorage from '@/platform/storage';
+import type { Account } from '@/services/types';
+import { logError } from '@/utils';
+
+/*
+ * The account the backend last confirmed for the stored token. A start-up that cannot reach the backend
+ * (no signal) opens the signed-in shell with it, so the technician's jobs show from the kept cache; a
+ * backend that answers, even with a refusal, always decides instead.
+ */
+
+export async function keepLastAccount(account: Account): Promise<void> {
+  try {
+    await keyValueStorage.setItem(APP_KEYS.last_account, JSON.stringify(account));
+  } catch (error) {
+    logError('keep account error: ', error);
+  }
+}
+
+export async function lastAccount(): Promise<Account | undefined> {
+  try {
+    const text = await keyValueStorage.getItem(APP_KEYS.last_account);
+    if (!text) return undefined;
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === 'object' && (parsed as Account).id ? (parsed as Account) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function forgetLastAccount(): Promise<void> {
+  await keyValueStorage.removeItem(APP_KEYS.last_account);
+}
+
+/** True for a failure that never reached the backend or got no answer from it (no signal, timeout). */
+export function isUnreachable(error: unknown): boolean {
+  if (!isAxiosError(error)) return false;
+  return !error.response;
+}

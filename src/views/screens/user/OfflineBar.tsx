@@ -1,0 +1,46 @@
+import dayjs from 'dayjs';
+import { StyleSheet, View } from 'react-native';
+
+import { Apptheme } from '@/config';
+import { waitingText } from '@/services/outbox/describe';
+import { useOutbox } from '@/services/outbox/outbox';
+import { useIsOnline, useListsUpdatedAt } from '@/services/queries/network';
+import { TextView } from '@/views/common';
+
+const colors = Apptheme.colors;
+
+/** The bar's words; empty when there is nothing to say (online, nothing waiting). */
+export function offlineBarText(online: boolean, updatedAt: number, waiting: number): string {
+  const parts: string[] = [];
+  if (!online)
+    parts.push(updatedAt > 0 ? `Offline — last updated ${dayjs(updatedAt).format('HH:mm')}` : 'Offline');
+  if (waiting > 0) parts.push(waitingText(waiting));
+  return parts.join(' · ');
+}
+
+/**
+ * A thin bar over the tabs while the device is offline or changes are waiting to be sent: the technician
+ * knows the jobs shown may be older than the office's, and that their own work has not reached it yet.
+ */
+export function OfflineBar() {
+  const online = useIsOnline();
+  const updatedAt = useListsUpdatedAt();
+  const entries = useOutbox();
+  const waiting = entries.filter((entry) => entry.state !== 'refused').length;
+  const text = offlineBarText(online, updatedAt, waiting);
+  if (!text) return null;
+  return (
+    <View style={[styles.bar, online ? styles.waiting : styles.offline]} testID="offline-bar" role="status">
+      <TextView style={styles.text} testID="offline-bar-text">
+        {text}
+      </TextView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { paddingVertical: 4, paddingHorizontal: 12, alignItems: 'center' },
+  offline: { backgroundColor: colors.text1 },
+  waiting: { backgroundColor: colors.primary },
+  text: { fontSize: 12, color: colors.text4 },
+});

@@ -1,0 +1,69 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Apptheme } from '@/config';
+import { describeEntry } from '@/services/outbox/describe';
+import { dismissOutboxEntry, retryOutboxEntry, useOutbox } from '@/services/outbox/outbox';
+import type { OutboxEntry } from '@/services/outbox/types';
+import { TextView, TouchableDebounce } from '@/views/common';
+
+import { jobStyles } from './jobStyles';
+
+const colors = Apptheme.colors;
+
+/** What a refused change leaves the technician to do. */
+export const REFUSED_ADVICE =
+  'Nothing was deleted: the pictures and signatures stay on this device. Refresh the job to see where it stands, then try again, or dismiss this change if the office has changed or reassigned the job.';
+
+function Refused({ entry }: { entry: OutboxEntry }) {
+  return (
+    <View style={[jobStyles.block, styles.refused]} testID={`job-outbox-refused-${entry.id}`} role="alert">
+      <TextView style={styles.title}>{`Not sent: ${describeEntry(entry)}`}</TextView>
+      {entry.lastError ? <TextView style={styles.text}>{entry.lastError}</TextView> : null}
+      <TextView style={styles.text}>{REFUSED_ADVICE}</TextView>
+      <View style={styles.actions}>
+        <TouchableDebounce testID="job-outbox-retry" onPress={() => void retryOutboxEntry(entry.id)}>
+          <TextView style={styles.link}>Try again</TextView>
+        </TouchableDebounce>
+        <TouchableDebounce testID="job-outbox-dismiss" onPress={() => void dismissOutboxEntry(entry.id)}>
+          <TextView style={styles.link}>Dismiss</TextView>
+        </TouchableDebounce>
+      </View>
+    </View>
+  );
+}
+
+/** The job's changes kept on this device: waiting ones in a line each, refused ones with what to do. */
+export function JobOutboxNotice({ jobId }: { jobId: string }) {
+  const all = useOutbox();
+  const mine = useMemo(() => all.filter((entry) => entry.jobId === jobId), [all, jobId]);
+  if (!jobId || mine.length === 0) return null;
+  const waiting = mine.filter((entry) => entry.state !== 'refused');
+  return (
+    <View testID="job-outbox">
+      {mine
+        .filter((entry) => entry.state === 'refused')
+        .map((entry) => (
+          <Refused key={entry.id} entry={entry} />
+        ))}
+      {waiting.length > 0 ? (
+        <View style={[jobStyles.block, styles.waiting]} testID="job-outbox-waiting">
+          {waiting.map((entry) => (
+            <TextView key={entry.id} style={styles.text}>
+              {`Waiting to send: ${describeEntry(entry)}`}
+            </TextView>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  refused: { borderColor: colors.text9, borderWidth: 1, marginBottom: 10 },
+  waiting: { marginBottom: 10 },
+  title: { fontSize: 14, fontWeight: 'bold', color: colors.text9, marginBottom: 4 },
+  text: { fontSize: 13, color: colors.text1, marginBottom: 4 },
+  actions: { flexDirection: 'row', gap: 24, marginTop: 4 },
+  link: { fontSize: 14, color: colors.primary, textDecorationLine: 'underline' },
+});
