@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { EVENT, EventBus } from '@/config';
 import type { Task } from '@/services/types';
@@ -6,9 +6,6 @@ import type { Reply, Routes } from '@/testing/recordingServer';
 import { serveTestBackend } from '@/testing/serveTestBackend';
 
 import { currentParams, renderInJobStack, stackRouteNames } from '../testUtils';
-
-// The screens talk to a real local server: on a busy machine the answers take longer than the default wait.
-configure({ asyncUtilTimeout: 10000 });
 
 const booking = '/api/booking';
 const ACCEPT = `PUT ${booking}/task/technician/accept-task`;
