@@ -240,14 +240,21 @@ describe('a job moved on elsewhere', () => {
       sign,
     ],
   ])(
-    'after %s is refused, offers the reload and opens the screen of its status now',
+    'after %s is refused and the job cannot be looked up, offers the reload and opens the screen of its status now',
     async (_action, route, task, request, button, prepare) => {
       replies[request] = movedOn;
       replies[`POST ${booking}/get-upload-url`] = {
         body: { fileId: 'sign-1', preSignUrl: `${backend.server.url}/store/sign-1` },
       };
       replies['PUT /store/sign-1'] = { body: {} };
-      replies[DETAIL] = { body: { ...baseTask, status: 'DONE' } };
+      // The job cannot be looked up right after the refusal; the reload the screen offers finds it done.
+      let lookups = 0;
+      replies[DETAIL] = () => {
+        lookups += 1;
+        return lookups === 1
+          ? { status: 503, body: { error: { message: 'Busy', code: 'server_busy' } } }
+          : { body: { ...baseTask, status: 'DONE' } };
+      };
       jest.spyOn(console, 'log').mockImplementation(() => {});
       renderInJobStack([{ name: route, params: { task } }]);
       expect(screen.queryByTestId(`${route}-screen-outdated`)).toBeNull();
