@@ -11,17 +11,7 @@
 //
 // Each part of the run is a `Section` (scripts/bench/section.ts) in SECTIONS below: a new topic goes in
 // scripts/bench/<topic>.ts and one line here.
-import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -32,8 +22,10 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { boardSection } from './bench/board';
 import { PROFILE } from './bench/browser';
+import { ensureBuild } from './bench/build';
 import { bundlesSection } from './bench/bundles';
 import { firstLoadSection } from './bench/firstLoad';
+import { keystrokeSection } from './bench/keystroke';
 import { lighthouseSection } from './bench/lighthouse';
 import type { BenchContext, Goal, Section, SectionReport } from './bench/section';
 import { serverMemorySection } from './bench/serverMemory';
@@ -47,6 +39,7 @@ export const SECTIONS: Section[] = [
   lighthouseSection,
   signInSection,
   boardSection,
+  keystrokeSection,
   bundlesSection,
   serverMemorySection,
 ];
@@ -94,33 +87,7 @@ export function parseArgs(argv: string[], defaultBaseline = DEFAULT_BASELINE): O
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// The web builds
-
-function run(command: string, args: string[]) {
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: process.env });
-  if (result.status !== 0)
-    throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? 'signal'})`);
-}
-
-const hasCompressedCopies = (dir: string) => {
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  return existsSync(jsDir) && readdirSync(jsDir).some((name) => name.endsWith('.js.br'));
-};
-
-function ensureBuild(webDir: string, rebuild: boolean) {
-  const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
-  if (rebuild || !existsSync(path.join(webDir, 'index.html')) || !existsSync(jsDir)) {
-    console.log(`building the web app into ${path.relative(ROOT, webDir) || '.'} ...`);
-    if (webDir === path.join(ROOT, 'dist')) run('npm', ['run', 'build:web']);
-    else {
-      run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear']);
-      run('node', ['scripts/finish-web-export.js', webDir]);
-    }
-    return;
-  }
-  // An export made by hand lacks the copies the server sends.
-  if (!hasCompressedCopies(webDir)) run('node', ['scripts/finish-web-export.js', webDir]);
-}
+// The reference
 
 /**
  * The reference export served the way the app is: a temporary copy with the same compressed copies, behind the
