@@ -37,6 +37,14 @@ jest.mock('expo-secure-store', () => {
     warn(...args);
   };
 }
+// FlashList measures its views and under jest nothing has a size: give the list a phone's screen and each row
+// a fixed height, so it draws a window of rows as on a device.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+}));
 // Android's notification channels and channel groups are native modules that jest-expo has no stand-in for:
 // keep them in memory, so the Android branches (the channel made before asking for a push token) run.
 {

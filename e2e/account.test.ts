@@ -2,6 +2,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from './axe';
 import { demo, pageTimePasses, passDebounce, serveStack, visible } from './harness';
 
 // The Account and Notification tabs in the browser against the development backend: profile name and
@@ -122,6 +123,7 @@ describe('account and notifications', () => {
       ? await pictureSource(page, 'profile-avatar-image')
       : '';
 
+    await expectNoAxeViolations(page, 'profile while editing');
     await page.getByTestId('profile-change-picture').click();
     await page.getByText('How would you like to upload your file?').waitFor();
     // The library opens the browser's file chooser; the test answers it with a picture file.
@@ -190,6 +192,7 @@ describe('account and notifications', () => {
     await page.getByTestId('tab-notification').click();
     await visible(page, 'notification-row-0');
     await page.getByText('You have received a notification alert!').waitFor();
+    await expectNoAxeViolations(page, 'notifications');
 
     const list = page.getByTestId('notification-list');
     const lastRow = page.getByTestId('notification-row-24');
@@ -215,6 +218,7 @@ describe('account and notifications', () => {
     await openAccountTab(page);
     await page.getByTestId('account-change-password').click();
     await visible(page, 'change-password-screen');
+    await expectNoAxeViolations(page, 'change password');
     await page.getByTestId('change-password-old-input').fill(demo.password);
     await page.getByTestId('change-password-new-input').fill(NEW_PASSWORD);
     await page.getByTestId('change-password-confirm-input').fill(NEW_PASSWORD);

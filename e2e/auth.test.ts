@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from './axe';
 import { demo, enterCode, passDebounce, serveStack, visible } from './harness';
 
 // The signed-out side in the browser against the development backend: sign-in by e-mail and by contact
@@ -63,6 +64,7 @@ describe('signing in and recovering the password', () => {
 
     await visible(page, 'verify-screen');
     await page.getByText('Please enter the 4-digit code that has been sent to your email.').waitFor();
+    await expectNoAxeViolations(page, 'verify');
     await page.getByText('Change Email Address').waitFor();
     await enterCode(page, code);
     await visible(page, 'user-route', 30000);
@@ -180,6 +182,7 @@ describe('signing in and recovering the password', () => {
     await page.goto('/');
     await page.getByTestId('login-forgot-button').click();
     await visible(page, 'forgot-screen');
+    await expectNoAxeViolations(page, 'forgot password');
     await page.getByText('Select an option below to reset your password.').waitFor();
     await page.getByTestId('forgot-via-email-button').click();
     await page.getByTestId('forgot-contact-input').fill(demo.other.email);
@@ -190,6 +193,7 @@ describe('signing in and recovering the password', () => {
     await page.getByTestId('forgot-success-dialog-confirm').click();
 
     await visible(page, 'reset-screen');
+    await expectNoAxeViolations(page, 'reset password');
     await page.getByTestId('reset-code-input').fill(resetCode);
     await page.getByTestId('reset-password-input').fill(NEW_PASSWORD);
     await page.getByTestId('reset-confirm-password-input').fill(NEW_PASSWORD);

@@ -12,11 +12,29 @@ const CASH_VO_JOB = 'tsk_090';
 // Closed through a site access report.
 const UNAVAILABLE_JOB = 'tsk_303';
 
+/**
+ * Shows the task tab's first screen, the board. A press on another tab's button shows that tab as it was left;
+ * a press on the shown tab's button returns it to its first screen: press until the board is drawn (once there,
+ * a press changes nothing), never deciding from a screen caught halfway through its change.
+ */
+async function openTaskBoard(page: Page): Promise<void> {
+  const board = shown(page.getByTestId('task-board-screen'));
+  const end = Date.now() + 20000;
+  for (;;) {
+    await page.getByTestId('tab-task-stack').click();
+    try {
+      await board.waitFor({ state: 'visible', timeout: 2000 });
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+    }
+  }
+}
+
 /** Opens a past job, scrolling the past list until its row has been drawn. */
 async function openPastJob(page: Page, taskId: string): Promise<void> {
-  await page.getByTestId('tab-task-stack').click();
-  const board = shown(page.getByTestId('task-board-screen'));
-  if (await board.count()) await board.getByTestId('view-past-button').click();
+  await openTaskBoard(page);
+  await shown(page.getByTestId('task-board-screen')).getByTestId('view-past-button').click();
   await visible(page.getByTestId('past-tasks-screen'));
   const next = shown(page.getByTestId('past-tasks-screen')).getByTestId(`task-block-next-${taskId}`);
   const end = Date.now() + 20000;

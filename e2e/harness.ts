@@ -60,9 +60,22 @@ export const demo = {
 // E2E_WEB_DIR lets several builds of the web app live side by side.
 const webDir = path.resolve(__dirname, '..', process.env.E2E_WEB_DIR || 'dist-e2e');
 
-export async function startStack(): Promise<Stack> {
+/**
+ * `webDir`: another build of the web app (another edition) instead of the shared one; `demoSignIn`: how the
+ * demo company signs in ("password" for editions without the two-factor step).
+ */
+export async function startStack(
+  options: { webDir?: string; demoSignIn?: 'two_factor' | 'password' } = {},
+): Promise<Stack> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'brightmoor-e2e-'));
-  const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, webDir, quiet: true });
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    webDir: options.webDir ?? webDir,
+    ...(options.demoSignIn ? { demoSignIn: options.demoSignIn } : {}),
+    quiet: true,
+  });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const contexts: BrowserContext[] = [];
   const pageErrors: string[] = [];

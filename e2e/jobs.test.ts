@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from './axe';
 import { pageTimePasses, passDebounce, serveSignedInPage } from './harness';
 import { gone, shown, visible } from './locators';
 
@@ -140,11 +141,13 @@ describe('jobs', () => {
     await visible(rows);
     expect(await rows.count()).toBeGreaterThanOrEqual(5);
 
+    await expectNoAxeViolations(page, 'task board');
     await rows
       .first()
       .getByTestId(/^task-block-next-/)
       .click();
     await visible(page.getByTestId(jobScreen));
+    await expectNoAxeViolations(page, 'job opened from the task board');
     await backToList(page);
     await visible(page.getByTestId('task-board-screen'));
     await gone(page.getByTestId(jobScreen));
@@ -174,6 +177,7 @@ describe('jobs', () => {
     page.off('request', record);
     expect(offsets).toEqual(['0', '20', '40']);
     expect(await rows.count()).toBe(25);
+    await expectNoAxeViolations(page, 'past tasks');
 
     // A past job opens in this tab and a back press returns to the past list.
     await rows
@@ -181,6 +185,7 @@ describe('jobs', () => {
       .getByTestId(/^task-block-next-/)
       .click();
     await visible(page.getByTestId('task-done-screen'));
+    await expectNoAxeViolations(page, 'done job');
     await backToList(page);
     await visible(page.getByTestId('past-tasks-screen'));
   });

@@ -1,6 +1,12 @@
-import type { Page } from 'playwright-core';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from './chromium';
 import { startStack, type Stack } from './harness';
+import { startServer, type RunningServer } from '../server/src/app';
 
 let stack: Stack;
 
@@ -52,5 +58,60 @@ describe('the web app without a network', () => {
     );
     expect(answer).toBe('network error');
     await page.context().setOffline(false);
+  });
+});
+
+describe('a new version of the web app', () => {
+  // A copy of the export of its own, so the new version is seen by this test alone.
+  let webDir: string;
+  let dataDir: string;
+  let server: RunningServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    webDir = mkdtempSync(path.join(tmpdir(), 'brightmoor-e2e-web-'));
+    dataDir = mkdtempSync(path.join(tmpdir(), 'brightmoor-e2e-'));
+    cpSync(path.resolve(__dirname, '..', process.env.E2E_WEB_DIR || 'dist-e2e'), webDir, { recursive: true });
+    server = await startServer({ host: '127.0.0.1', port: 0, dataDir, webDir, quiet: true });
+    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    for (const dir of [webDir, dataDir]) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('waits, is offered with a prompt, and takes over when the technician reloads', async () => {
+    const context = await browser.newContext({ baseURL: server.url, serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await page.getByTestId('login-screen').waitFor();
+    await workerInControl(page);
+    const firstWorker = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '');
+
+    // The next build: another worker script (its compressed copies would still be the old one).
+    const worker = path.join(webDir, 'sw.js');
+    for (const copy of ['.br', '.gz']) rmSync(worker + copy, { force: true });
+    writeFileSync(worker, `${readFileSync(worker, 'utf8')}\n// next build\n`);
+
+    await page.reload();
+    await page.getByTestId('new-version-prompt').waitFor();
+    expect(await page.getByText('A new version is available').count()).toBe(1);
+    // Until then the old version still answers.
+    expect(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? '')).toBe(firstWorker);
+
+    await page.getByTestId('new-version-reload-button').click();
+    await page.waitForFunction(() =>
+      navigator.serviceWorker
+        .getRegistration()
+        .then((r) => !!r && !r.waiting && r.active?.state === 'activated'),
+    );
+    await page.getByTestId('login-screen').waitFor();
+    expect(await page.getByTestId('new-version-prompt').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
   });
 });

@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -59,16 +59,18 @@ function jpegSize(bytes: Uint8Array): { width: number; height: number } | undefi
   return undefined;
 }
 
+// The files handed to the browser's file chooser, in a folder of this test file's own, removed afterwards.
+const pickedFiles = mkdtempSync(path.join(tmpdir(), 'brightmoor-started-job-'));
+afterAll(() => rmSync(pickedFiles, { recursive: true, force: true }));
+
 function namedFile(name: string, content: Buffer | string): string {
-  const file = path.join(tmpdir(), `started-job-${process.pid}-${name}`);
+  const file = path.join(pickedFiles, name);
   writeFileSync(file, content);
   return file;
 }
 
 function pictureFile(name: string, width = 64, height = 48): string {
-  const file = path.join(tmpdir(), `started-job-${process.pid}-${name}`);
-  writeFileSync(file, pngOf(width, height));
-  return file;
+  return namedFile(name, pngOf(width, height));
 }
 
 const shown = (locator: Locator) => locator.filter({ visible: true }).first();
@@ -159,9 +161,18 @@ async function openStartedJob(stack: Stack, page: Page, email: string): Promise<
 
 /** "Upload" → "Select from library" → the browser's file chooser, answered with a picture. */
 async function pickPicture(page: Page, button: Locator, file: string): Promise<void> {
-  await button.click();
+  const library = shown(page.getByText('Select from library', { exact: true }));
+  // The button ignores presses for a moment after the last one went through: press until it asks.
+  await eventually(async () => {
+    // Once the dialog is up it covers the button, and this press fails quickly: the dialog is checked.
+    if ((await library.count()) === 0) await button.click({ timeout: 2000 }).catch(() => undefined);
+    return library.waitFor({ timeout: 1000 }).then(
+      () => true,
+      () => false,
+    );
+  }, Boolean);
   const chooser = page.waitForEvent('filechooser');
-  await shown(page.getByText('Select from library', { exact: true })).click();
+  await library.click();
   await (await chooser).setFiles(file);
 }
 

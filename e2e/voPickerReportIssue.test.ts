@@ -98,6 +98,44 @@ describe('VO picker and site-access report in the browser', () => {
     await gone(modal);
   });
 
+  it.each([320, 430])('every field of a picker card fits its card on a %i px wide screen', async (width) => {
+    await page.setViewportSize({ width, height: 800 });
+    await page.reload();
+    await visible(page.getByTestId('task-started-screen'), 30000);
+    await shown(page.getByTestId('task-started-vo-edit')).click();
+    const modal = page.getByTestId('vo-modal');
+    await visible(modal);
+    await modal.getByTestId('vo-modal-proceed').click();
+    const cards = modal.getByTestId(/^vo-modal-card-/);
+    await visible(cards);
+
+    const inside = async (card: ReturnType<typeof modal.getByTestId>) => {
+      const box = await card.boundingBox();
+      if (!box) throw new Error('card not drawn');
+      const fields = card.locator('input, [role="button"]');
+      const outside: string[] = [];
+      for (const field of await fields.all()) {
+        const part = await field.boundingBox();
+        if (!part) continue;
+        if (part.x < box.x - 0.5 || part.x + part.width > box.x + box.width + 0.5)
+          outside.push(
+            `${(await field.getAttribute('data-testid')) ?? 'field'} ${part.x}..${part.x + part.width}`,
+          );
+      }
+      return { card: `${box.x}..${box.x + box.width}`, outside, fields: await fields.count() };
+    };
+    for (const card of await cards.all()) {
+      const seen = await inside(card);
+      expect(seen.fields).toBeGreaterThan(3);
+      expect(seen.outside).toEqual([]);
+    }
+    await modal.getByTestId('vo-modal-close').click();
+    await gone(modal);
+    await page.setViewportSize({ width: 420, height: 900 });
+    await page.reload();
+    await visible(page.getByTestId('task-started-screen'), 30000);
+  });
+
   it('completes the job through the site-access report once the modal has closed', async () => {
     await shown(page.getByTestId('task-started-report-issue')).click();
     const modal = page.getByTestId('report-issue-modal');

@@ -12,6 +12,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../../e2e/chromium';
 import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../../server/src/app';
 import { codeAfter, outboxMark } from '../../server/src/dev/outboxClient';
+import { median, type BenchContext, type Section } from './section';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -152,6 +153,34 @@ export function renderKeystrokes(figures: KeystrokeFigures): string {
     `  max    ${Math.round(figures.maxMs)} ms`,
   ].join('\n');
 }
+
+/** The bench section: every run types its keys on the 10-job backend; the figures are the runs' medians. */
+export const keystrokeSection: Section = {
+  name: 'remarks keystroke',
+  async run(context: BenchContext) {
+    const runs: KeystrokeFigures[] = [];
+    for (let round = 1; round <= context.runs; round += 1) {
+      context.step(`remarks keystrokes, run ${round}/${context.runs}`);
+      runs.push(await measureKeystrokes(context.browser, context.app));
+    }
+    const medianMs = median(runs.map((run) => run.medianMs));
+    const p95Ms = median(runs.map((run) => run.p95Ms));
+    const g = KEYSTROKE_GOALS;
+    return {
+      title: `Remarks keystroke at ${CPU_SLOWDOWN}x CPU slowdown, ${STORED_RECORDS} stored progress records (to the next paint)`,
+      rows: [
+        ['median per keystroke', `${Math.round(medianMs)} ms`, ''],
+        ['p95 per keystroke', `${Math.round(p95Ms)} ms`, ''],
+      ],
+      goals: [
+        { goal: `remarks keystroke median at most ${g.medianMs} ms`, value: `${Math.round(medianMs)} ms`, met: medianMs <= g.medianMs },
+        { goal: `remarks keystroke p95 at most ${g.p95Ms} ms`, value: `${Math.round(p95Ms)} ms`, met: p95Ms <= g.p95Ms },
+      ],
+      figures: { keystrokeMedianMs: medianMs, keystrokeP95Ms: p95Ms },
+      data: runs,
+    };
+  },
+};
 
 /** The whole figure with a backend of its own: what `npm run bench` prints. */
 export async function keystrokeReport(webDir = path.join(ROOT, 'dist'), keys = 60): Promise<string> {

@@ -11,6 +11,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import type { BenchContext, Section } from './section';
 import { DEFAULT_DEMO_PASSWORD } from '../../server/src/app';
 import { BULK } from '../../server/src/seed/bulk';
 
@@ -238,3 +239,46 @@ if (require.main === module) {
     },
   );
 }
+
+/** The same as one of `npm run bench`'s sections. */
+export const serverMemorySection: Section = {
+  name: 'backend memory',
+  async run(context: BenchContext) {
+    const runs: ServerMemoryFigures[] = [];
+    for (const write of ['elsewhere', 'on-board'] as const) {
+      context.step(`backend under reads, writing ${write}`);
+      runs.push(await measureServerMemory({ write }));
+    }
+    const g = SERVER_MEMORY_GOALS;
+    const label = (f: ServerMemoryFigures) => (f.write === 'on-board' ? 'writes on the board' : 'writes elsewhere');
+    return {
+      title: `Backend: ${runs[0].connections} connections each writing, then reading the 1,000-job board (${runs[0].boardKB} KB)`,
+      rows: runs.flatMap((f) => [
+        [`${label(f)}: memory above idle`, `${f.growthMB} MB (idle ${f.idleMB}, peak ${f.peakMB})`, ''],
+        [`  read p99 / median`, `${f.p99Ms} ms / ${f.medianMs} ms`, ''],
+        [`  reads per second`, `${f.readsPerSecond} (${f.reads} reads)`, ''],
+      ]),
+      goals: runs.flatMap((f) => [
+        {
+          goal: `backend, ${label(f)}: at most ${g.growthMB} MB above idle`,
+          value: `${f.growthMB} MB`,
+          met: f.growthMB <= g.growthMB,
+        },
+        { goal: `backend, ${label(f)}: read p99 at most ${g.p99Ms} ms`, value: `${f.p99Ms} ms`, met: f.p99Ms <= g.p99Ms },
+        {
+          goal: `backend, ${label(f)}: at least ${g.readsPerSecond} reads a second`,
+          value: String(f.readsPerSecond),
+          met: f.readsPerSecond >= g.readsPerSecond,
+        },
+      ]),
+      figures: Object.fromEntries(
+        runs.flatMap((f) => [
+          [`backend ${f.write} growth MB`, f.growthMB],
+          [`backend ${f.write} p99 ms`, f.p99Ms],
+          [`backend ${f.write} reads/s`, f.readsPerSecond],
+        ]),
+      ),
+      data: runs,
+    };
+  },
+};

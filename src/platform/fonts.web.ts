@@ -6,7 +6,6 @@ import poppins400 from '@fontsource/poppins/files/poppins-latin-400-normal.woff2
 import poppins500 from '@fontsource/poppins/files/poppins-latin-500-normal.woff2';
 import poppins600 from '@fontsource/poppins/files/poppins-latin-600-normal.woff2';
 import poppins700 from '@fontsource/poppins/files/poppins-latin-700-normal.woff2';
-import { Asset } from 'expo-asset';
 
 import type { FontFaceFiles, FontFacesState, FontFile } from './fonts.types';
 
@@ -25,9 +24,38 @@ export const fontFaceFiles: FontFaceFiles = {
 
 let declared = false;
 
-function fontFaceRule(name: string, file: FontFile): string {
-  const uri = Asset.fromModule(file).uri;
+function fontFaceRule(name: string, uri: string): string {
   return `@font-face{font-family:${JSON.stringify(name)};src:url(${JSON.stringify(uri)}) format("woff2");font-display:swap;}`;
+}
+
+function appendRules(rules: string[]): void {
+  const style = document.createElement('style');
+  style.id = 'app-font-faces';
+  style.textContent = rules.join('\n');
+  document.head.appendChild(style);
+}
+
+/**
+ * The web build's asset modules are the files' addresses already; only a registered asset (a number) needs
+ * expo-asset to name its address, which is then loaded for it rather than with the first screen.
+ */
+function declareFaces(faces: Record<string, FontFile>): void {
+  const entries = Object.entries(faces);
+  if (entries.every((entry): entry is [string, string] => typeof entry[1] === 'string')) {
+    appendRules(entries.map(([name, uri]) => fontFaceRule(name, uri)));
+    return;
+  }
+  import('expo-asset')
+    .then(({ Asset }) =>
+      appendRules(
+        entries.map(([name, file]) =>
+          fontFaceRule(name, typeof file === 'string' ? file : Asset.fromModule(file).uri),
+        ),
+      ),
+    )
+    .catch(() => {
+      // Text stays in the fallback faces.
+    });
 }
 
 /**
@@ -37,12 +65,7 @@ function fontFaceRule(name: string, file: FontFile): string {
 export function useFontFaces(faces: Record<string, FontFile>): FontFacesState {
   if (!declared && typeof document !== 'undefined') {
     declared = true;
-    const style = document.createElement('style');
-    style.id = 'app-font-faces';
-    style.textContent = Object.entries(faces)
-      .map(([name, file]) => fontFaceRule(name, file))
-      .join('\n');
-    document.head.appendChild(style);
+    declareFaces(faces);
   }
   return { ready: true, error: null };
 }

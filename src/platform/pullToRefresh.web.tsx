@@ -45,20 +45,21 @@ export function PullToRefresh({
     };
     const onMove = (event: TouchEvent) => {
       if (held.current.startY === null) return;
-      const next = pullMove(held.current, event.touches[0].clientY, scrollTop());
-      // A pull keeps the page (and the browser's own pull-down) still.
-      if (next.distance > 0 && event.cancelable) event.preventDefault();
-      update(next);
+      update(pullMove(held.current, event.touches[0].clientY, scrollTop()));
     };
     const onEnd = () => {
       const refresh = pullEnd(held.current);
       update(idlePull);
       if (refresh) props.current.onRefresh?.();
     };
+    // Every listener is passive, so the browser scrolls without waiting for this page's script; instead of
+    // cancelling the move, the list keeps a pull from the top to itself (no page bounce, no browser pull-down).
+    const list = element.firstElementChild as HTMLElement | null;
+    if (list) list.style.overscrollBehaviorY = 'contain';
     element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: false });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
+    element.addEventListener('touchmove', onMove, { passive: true });
+    element.addEventListener('touchend', onEnd, { passive: true });
+    element.addEventListener('touchcancel', onEnd, { passive: true });
     return () => {
       element.removeEventListener('touchstart', onStart);
       element.removeEventListener('touchmove', onMove);

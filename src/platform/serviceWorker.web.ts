@@ -44,14 +44,16 @@ export function registerServiceWorker(onNewVersion: NewVersionListener): () => v
   const watch = (registration: ServiceWorkerRegistration | undefined) => {
     // Some hosts refuse workers without failing the call (a browser set to block them answers nothing).
     if (!registration) return;
-    // A worker waiting from an earlier visit; without a controller this is the first install, not an update.
-    if (registration.waiting && container.controller) offer(registration.waiting);
-    registration.addEventListener('updatefound', () => {
-      const installing = registration.installing;
+    const follow = (installing: ServiceWorker | null) => {
       installing?.addEventListener('statechange', () => {
         if (installing.state === 'installed' && container.controller) offer(installing);
       });
-    });
+    };
+    // A worker waiting from an earlier visit; without a controller this is the first install, not an update.
+    if (registration.waiting && container.controller) offer(registration.waiting);
+    // One that the browser's own check on this navigation found before we asked.
+    else follow(registration.installing);
+    registration.addEventListener('updatefound', () => follow(registration.installing));
   };
 
   const register = () => {

@@ -51,6 +51,9 @@ export async function startRecordingServer(routes: Routes): Promise<RecordingSer
       );
     });
   });
+  // Node's client keeps connections alive; a server closing an idle one just as the client reuses it
+  // (after 5 s by default, easily reached on a busy machine) resets a request that never failed for real.
+  server.keepAliveTimeout = 120_000;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as { port: number };
   return {

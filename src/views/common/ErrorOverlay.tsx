@@ -55,7 +55,7 @@ export function ErrorOverlay() {
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
-          aria-hidden
+          accessible={false}
           focusable={false}
           testID="error-overlay-backdrop"
         />

@@ -22,7 +22,7 @@ export function MainButton({ title, onPress, testID, disabled, tone = 'primary',
     <TouchableDebounce
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: Boolean(disabled) }}
+      aria-disabled={Boolean(disabled)}
       disabled={disabled}
       onPress={onPress}
       style={[commonStyles.submitButton, tone === 'dark' && styles.dark, style, disabled && styles.disabled]}

@@ -94,7 +94,8 @@ describe('TextView', () => {
     expect(style).toMatchObject({ fontFamily: 'Poppins-BoldItalic', fontSize: 20, color: '#4F4F4F' });
     expect(style.fontWeight).toBeUndefined();
     expect(style.fontStyle).toBeUndefined();
-    expect(screen.getByTestId('t').props.allowFontScaling).toBe(false);
+    // It follows the system text size.
+    expect(screen.getByTestId('t').props.allowFontScaling).not.toBe(false);
     expect(screen.getByText('Hello')).toBeTruthy();
   });
 

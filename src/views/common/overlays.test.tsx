@@ -34,7 +34,8 @@ describe('ErrorOverlay', () => {
     (testID) => {
       render(<ErrorOverlay />);
       raiseError(['Problem']);
-      fireEvent.press(screen.getByTestId(testID));
+      // The backdrop is for touches only: the modal box hides it from assistive technology.
+      fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
       expect(screen.queryByTestId('error-overlay')).toBeNull();
 
       raiseError(['Next problem']);

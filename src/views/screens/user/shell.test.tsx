@@ -113,9 +113,17 @@ describe('MyBottomTabBar', () => {
     expect(screen.getByText('First')).toBeTruthy();
     expect(screen.getByText('Second')).toBeTruthy();
     expect(screen.getByText('third')).toBeTruthy();
-    expect(screen.getByTestId('tab-first').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('tab-first').props.accessibilityRole).toBe('button');
-    expect(screen.getByTestId('tab-second').props.accessibilityState).toEqual({});
+    // Every tab says whether it is the shown one: phones and the web read the same attributes.
+    expect(
+      ['tab-first', 'tab-second', 'tab-third'].map((id) => {
+        const { role, accessibilityState } = screen.getByTestId(id).props;
+        return [role, accessibilityState?.selected];
+      }),
+    ).toEqual([
+      ['tab', true],
+      ['tab', false],
+      ['tab', false],
+    ]);
   });
 
   it('draws the icon with the focus flag, the bar colour for that state and size 32', () => {

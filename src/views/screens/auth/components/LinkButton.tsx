@@ -27,7 +27,7 @@ export function LinkButton({
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ disabled: Boolean(disabled) }}
+      aria-disabled={Boolean(disabled)}
       disabled={disabled}
       hitSlop={hitSlop}
       onPress={onPress}

@@ -225,7 +225,7 @@ export default function Login({ navigation }: AuthScreenProps<'login'>) {
                 the keyboard meet the box only, which carries the words as its name. */}
             <Pressable
               testID="login-remember-me-label"
-              aria-hidden
+              accessible={false}
               focusable={false}
               hitSlop={hitSlop}
               onPress={() => setRememberMe((ticked) => !ticked)}

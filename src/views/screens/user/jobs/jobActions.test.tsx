@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { EVENT, EventBus } from '@/config';
 import type { Task } from '@/services/types';
@@ -6,6 +6,9 @@ import type { Reply, Routes } from '@/testing/recordingServer';
 import { serveTestBackend } from '@/testing/serveTestBackend';
 
 import { currentParams, renderInJobStack, stackRouteNames } from '../testUtils';
+
+// The screens talk to a real local server: on a busy machine the answers take longer than the default wait.
+configure({ asyncUtilTimeout: 10000 });
 
 const booking = '/api/booking';
 const ACCEPT = `PUT ${booking}/task/technician/accept-task`;
@@ -206,4 +209,67 @@ describe('not-started and on-the-way', () => {
     expect(stackRouteNames()).toEqual(['list', 'task-on-the-way']);
     expect(screen.queryByTestId('task-on-the-way-screen-busy')).toBeNull();
   });
+});
+
+describe('a job moved on elsewhere', () => {
+  const DETAIL = `GET ${booking}/task/technician/detail-task/t-1`;
+  const DONE = `PUT ${booking}/task/technician/task-done`;
+  const movedOn: Reply = {
+    status: 409,
+    body: {
+      error: {
+        message: 'This job has already moved on to "Completed", past "On The Way". Please refresh the job.',
+        code: 'invalid_status_change',
+      },
+    },
+  };
+  const sign = () =>
+    fireEvent(
+      screen.getByTestId('task-completed-signature'),
+      'signature',
+      'data:image/png;base64,iVBORw0KGgo=',
+    );
+
+  it.each([
+    ['"On The Way"', 'task-not-started', taskIn('ASSIGNED'), STATUS, 'task-on-the-way-button', undefined],
+    ['"Start"', 'task-on-the-way', taskIn('ON_THE_WAY'), STATUS, 'task-start-button', undefined],
+    ['approval', 'task-new', taskIn('NEW'), ACCEPT, 'task-new-approve-button', undefined],
+    [
+      '"Complete Job"',
+      'task-completed',
+      { ...taskIn('COMPLETED'), booking: { code: 'BK1001' } },
+      DONE,
+      'task-completed-complete-job',
+      sign,
+    ],
+  ])(
+    'after %s is refused, offers the reload and opens the screen of its status now',
+    async (_action, route, task, request, button, prepare) => {
+      replies[request] = movedOn;
+      replies[`POST ${booking}/get-upload-url`] = {
+        body: { fileId: 'sign-1', preSignUrl: `${backend.server.url}/store/sign-1` },
+      };
+      replies['PUT /store/sign-1'] = { body: {} };
+      replies[DETAIL] = { body: { ...baseTask, status: 'DONE' } };
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      renderInJobStack([{ name: route, params: { task } }]);
+      expect(screen.queryByTestId(`${route}-screen-outdated`)).toBeNull();
+      prepare?.();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId(button));
+      });
+      await waitFor(() =>
+        expect(errors).toEqual([
+          ['This job has already moved on to "Completed", past "On The Way". Please refresh the job.'],
+        ]),
+      );
+
+      await act(async () => {
+        fireEvent.press(await screen.findByTestId(`${route}-screen-outdated-refresh`));
+      });
+      await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-done']));
+      expect(currentParams<{ task: Task }>().task).toMatchObject({ id: 't-1', status: 'DONE' });
+      jest.restoreAllMocks();
+    },
+  );
 });

@@ -62,7 +62,7 @@ function useLinkedTask(taskId: string, routeName: string) {
       .catch((error: unknown) => {
         logError('Error getTaskDetail: ', error);
         if (left) return;
-        EventBus.emit(EVENT.application.error, [generateErrorMessage(error)]);
+        EventBus.emit(EVENT.application.error, [generateErrorMessage(error, 'the job was not opened')]);
         if (navigation.isFocused()) backToList(navigation);
       });
     return () => {

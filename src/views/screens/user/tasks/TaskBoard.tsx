@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useMemo } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, hitSlop } from '@/config';
 import { PullToRefresh } from '@/platform/pullToRefresh';
@@ -35,14 +36,12 @@ export default function TaskBoard() {
 
   return (
     <View style={jobStyles.page} testID="task-board-screen">
-      <FlatList<Task>
+      {/* A year of visits can mean a thousand rows: FlashList recycles a screenful of row views while
+          scrolling instead of mounting new ones, and (unlike the web FlatList) adds no blocking wheel listener. */}
+      <FlashList<Task>
         testID="task-board-list"
         data={sorted}
         keyExtractor={keyOf}
-        // A year of visits can mean a thousand rows: draw a screenful first and keep a few screens around.
-        initialNumToRender={8}
-        maxToRenderPerBatch={10}
-        windowSize={7}
         contentContainerStyle={jobStyles.scrollContent}
         showsVerticalScrollIndicator={false}
         ListHeaderComponent={

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
+import { navigationRef } from '@/app/navigationRef';
 import { EVENT, EventBus } from '@/config';
 import type { Task } from '@/services/types';
 import type { RecordedRequest, Reply, Routes } from '@/testing/recordingServer';
 import { serveTestBackend } from '@/testing/serveTestBackend';
 
-import { renderInJobStack } from '../../testUtils';
+import { renderInJobStack, stackRouteNames } from '../../testUtils';
 
 // An edition that shows the customer's service history.
 jest.mock('@/config/buildValues', () => ({
@@ -144,5 +145,20 @@ describe('customer job history', () => {
     expect(await screen.findByTestId('invoice-modal')).toHaveTextContent(/Invoice.*INV2/);
     fireEvent.press(screen.getByTestId('invoice-modal-close'));
     await waitFor(() => expect(screen.queryByTestId('invoice-modal')).toBeNull());
+  });
+
+  it('takes a back press while the invoice is open as closing the invoice, not the history', async () => {
+    serve(jobs(1, 2));
+    open();
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('history-view-invoice-h-1'));
+    await screen.findByTestId('invoice-modal');
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(screen.queryByTestId('invoice-modal')).toBeNull());
+    expect(stackRouteNames()).toEqual(['list', 'CustomersJobHistory']);
+
+    // With the invoice closed, back leaves the history.
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(stackRouteNames()).toEqual(['list']));
   });
 });

@@ -1,5 +1,5 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useNavigation, usePreventRemove, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, hitSlop, isFeatureOn } from '@/config';
@@ -63,6 +63,10 @@ export default function CustomersJobHistory() {
   const { loading, jobList, onRefresh, onLoadMore, isLoadMore, refreshing } =
     useCustomersJobHistoryWorker(accountId);
   const invoiceRef = useRef<InvoiceInfoModalHandle>(null);
+  const [invoiceOpen, setInvoiceOpen] = useState(false);
+  // A back press while the invoice is open (the browser's Back, the header's) closes the invoice only; the
+  // history stays where it was.
+  usePreventRemove(invoiceOpen, () => invoiceRef.current?.dismiss());
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: "Customer's Service History" });
@@ -94,7 +98,7 @@ export default function CustomersJobHistory() {
         onRefresh={onRefresh}
         onLoadMore={onLoadMore}
       />
-      <InvoiceInfoModal ref={invoiceRef} />
+      <InvoiceInfoModal ref={invoiceRef} onVisibleChange={setInvoiceOpen} />
     </View>
   );
 }

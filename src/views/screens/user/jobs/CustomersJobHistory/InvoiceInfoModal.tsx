@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useState } from 'react';
+import { forwardRef, useCallback, useImperativeHandle, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,10 +17,25 @@ export interface InvoiceInfoModalHandle {
 
 const DURATION = 400;
 
+interface Props {
+  /** Told each time the view opens or closes, so the screen can send a back press to it first. */
+  onVisibleChange?: (visible: boolean) => void;
+}
+
 /** A booking's invoice over the whole screen; it keeps the last booking shown until another replaces it. */
-export const InvoiceInfoModal = forwardRef<InvoiceInfoModalHandle>(function InvoiceInfoModal(_props, ref) {
+export const InvoiceInfoModal = forwardRef<InvoiceInfoModalHandle, Props>(function InvoiceInfoModal(
+  { onVisibleChange },
+  ref,
+) {
   const insets = useSafeAreaInsets();
-  const [visible, setVisible] = useState(false);
+  const [visible, setShown] = useState(false);
+  const setVisible = useCallback(
+    (next: boolean) => {
+      setShown(next);
+      onVisibleChange?.(next);
+    },
+    [onVisibleChange],
+  );
   const [booking, setBooking] = useState<Booking | null>(null);
 
   useImperativeHandle(
@@ -32,7 +47,7 @@ export const InvoiceInfoModal = forwardRef<InvoiceInfoModalHandle>(function Invo
       },
       dismiss: () => setVisible(false),
     }),
-    [],
+    [setVisible],
   );
 
   const close = () => setVisible(false);

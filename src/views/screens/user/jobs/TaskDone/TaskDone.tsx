@@ -81,7 +81,9 @@ export default function TaskDone() {
       <View
         style={[jobStyles.mainButton, styles.uploaded]}
         testID="task-done-uploaded"
-        accessibilityState={{ disabled: true }}
+        // A spent control: the uploads are done.
+        role="button"
+        aria-disabled
       >
         <CommonIcons.Upload />
         <TextView style={styles.uploadedText}>Uploaded</TextView>
@@ -141,6 +143,7 @@ export default function TaskDone() {
             value={task.assigneeRemark ?? ''}
             editable={false}
             multiline
+            aria-label="Technician Remarks"
             testID="task-done-remark"
           />
           <View style={jobStyles.separator} />

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { useMemo, type ReactNode } from 'react';
 import { Alert, Text, type AlertButton } from 'react-native';
@@ -21,6 +21,10 @@ import { currentParams, stackRouteNames, userContextValue } from '../../testUtil
 import { UserContext } from '../../UserContext';
 import { jobScreens } from '../jobScreens';
 import type { ProgressMedia, TaskProgress } from '../taskProgress';
+
+// The screen restores 500 ms after opening and talks to a real local server: on a busy machine the
+// answers take longer than the default wait.
+configure({ asyncUtilTimeout: 10000 });
 
 // Native parts only: the phone's file system, the kept-file folder, the image manipulator and the picker.
 jest.mock('@/platform/files', () => jest.requireActual('@/services/testing/fakeFiles').fakeFiles);
@@ -159,7 +163,7 @@ function open(task: Task) {
 /** Opens the job and waits for the catalogue to have loaded (the restore step runs 500 ms after opening). */
 async function openLoaded(task: Task) {
   open(task);
-  await waitFor(() => expect(backend.server.calls(SERVICES).length).toBeGreaterThan(0), { timeout: 3000 });
+  await waitFor(() => expect(backend.server.calls(SERVICES).length).toBeGreaterThan(0), { timeout: 15000 });
   await act(async () => {
     await taskProgressSettled();
   });
@@ -415,6 +419,38 @@ describe('started job: working on it', () => {
   });
 });
 
+describe('started job: acknowledged payment', () => {
+  it('asks again for the acknowledgement once VO lines change the amount due', async () => {
+    const task = startedTask({
+      term: 'PPP',
+      voInvoice: { id: 'vo-1', taskId: 't-1', paymentStatus: 'TO_PAY' },
+    });
+    if (task.booking) task.booking.paymentTermValue = 30;
+    await seedRecord(task, { listMedia: [keptPhoto('first.png')], customerSignature: SIGNATURE });
+    await openLoaded(task);
+    fireEvent.press(await screen.findByTestId('payment-acknowledge'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('payment-acknowledge-confirm-confirm'));
+    });
+    expect(await screen.findByTestId('payment-main-acknowledged')).toBeTruthy();
+    await waitFor(() => expect(completeButton()).toBeEnabled());
+
+    fireEvent.press(screen.getByTestId('task-started-vo-add'));
+    fireEvent.press(screen.getByTestId('vo-modal-toggle-s2'));
+    fireEvent.press(screen.getByTestId('vo-modal-proceed'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('vo-modal-done'));
+    });
+    await waitFor(() => expect(voLineTexts()).toHaveLength(1));
+    expect(screen.queryByTestId('payment-main-acknowledged')).toBeNull();
+    expect(screen.getByTestId('payment-acknowledge-again')).toBeTruthy();
+    expect(screen.getByTestId('task-started-missing')).toHaveTextContent(
+      /the acknowledgement of the payment/,
+    );
+    expect(completeButton()).toBeDisabled();
+  });
+});
+
 describe('started job: restored pictures that are gone', () => {
   it('says which pictures to take again and does not count them towards completion', async () => {
     const task = startedTask({ term: 'COD' });
@@ -454,7 +490,7 @@ describe('started job: completion', () => {
   it('uploads photos in order, then the signature, sends their ids, forgets the record and moves on', async () => {
     await readyJob();
     await pressComplete();
-    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-completed']), { timeout: 3000 });
+    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-completed']));
 
     expect(
       backend.server.calls(UPLOAD_URL).map((call) => (call.body as { fileName: string }).fileName),
@@ -530,7 +566,7 @@ describe('started job: completion', () => {
     await openLoaded(task);
     await waitFor(() => expect(completeButton()).toBeEnabled());
     await pressComplete();
-    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-completed']), { timeout: 3000 });
+    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-completed']));
     const body = backend.server.calls(COMPLETE)[0].body as Record<string, unknown>;
     const { taskId, images, customerSign, remark, ...paymentFields } = body;
     expect({ taskId, images, customerSign, remark }).toEqual({
@@ -582,7 +618,7 @@ describe('started job: completion', () => {
       const before = await storedRecord();
       jest.spyOn(console, 'log').mockImplementation(() => {});
       await pressComplete();
-      await waitFor(() => expect(errors).toEqual([[message]]), { timeout: 3000 });
+      await waitFor(() => expect(errors).toEqual([[message]]));
 
       expect(stackRouteNames()).toEqual(['list', 'task-started']);
       expect(screen.getByText('first.png')).toBeTruthy();
@@ -624,13 +660,13 @@ describe('started job: completion', () => {
     await openLoaded(task);
     await waitFor(() => expect(completeButton()).toBeEnabled());
     await pressComplete();
-    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-completed']), { timeout: 3000 });
+    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-completed']));
 
     fireEvent(screen.getByTestId('task-completed-signature'), 'signature', SIGNATURE);
     await act(async () => {
       fireEvent.press(screen.getByTestId('task-completed-complete-job'));
     });
-    expect(await screen.findByText('Tasks Completed', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('Tasks Completed')).toBeTruthy();
     expect(errors).toEqual([]);
     expect(backend.server.calls('PUT /api/booking/task/technician/task-done')).toHaveLength(1);
   });
@@ -665,7 +701,7 @@ describe('started job: completion', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('report-issue-submit'));
     });
-    expect(await screen.findByText('Tasks Completed', {}, { timeout: 4000 })).toBeTruthy();
+    expect(await screen.findByText('Tasks Completed')).toBeTruthy();
     expect(backend.server.calls(COMPLETE).map((call) => call.body)).toEqual([
       {
         taskId: 't-1',

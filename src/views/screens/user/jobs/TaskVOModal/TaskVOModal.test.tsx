@@ -276,12 +276,15 @@ describe('TaskVOModal', () => {
     expect(screen.getByText('CLEANING KIT')).toBeTruthy();
   });
 
-  it('restarts the working lines when the owner hands a new list while shown', () => {
+  it('restarts the working lines when the owner hands a new selection while shown, not a rebuilt list', () => {
     const props = { shouldShowModal: true, onClose: jest.fn(), onProceedItems: jest.fn() };
     const first = serviceList();
     const view = render(<TaskVOModal {...props} listService={first} />);
     press('vo-modal-toggle-s4');
     view.rerender(<TaskVOModal {...props} listService={first} />);
+    expect(screen.getByTestId('vo-modal-minus-s4')).toBeTruthy();
+    // The same selection in a rebuilt list (a catalogue reload under the open panel) keeps what is typed.
+    view.rerender(<TaskVOModal {...props} listService={serviceList()} />);
     expect(screen.getByTestId('vo-modal-minus-s4')).toBeTruthy();
 
     const next = serviceList().map((entry) => ({ ...entry, quantity: entry.id === 's2' ? 3 : 0 }));

@@ -18,6 +18,7 @@ import {
   proceedLines,
   removeLineAt,
   selectedCopies,
+  selectionKey,
   setDiscountAt,
   setSelectionOpenAt,
   stepQuantityAt,
@@ -56,12 +57,15 @@ export function TaskVOModal({ shouldShowModal, onClose, listService, onProceedIt
   const discountVO = isFeatureOn('discountVO');
 
   // Each showing, and each new list while shown, starts the working lines from the owner's selection.
-  const [seen, setSeen] = useState<{ shown: boolean; list: ServiceListEntry[] | null }>({
+  // A list rebuilt with the same selection (a catalogue reload under the open panel) is no change: the
+  // lines being typed stay.
+  const [seen, setSeen] = useState<{ shown: boolean; selection: string | null }>({
     shown: false,
-    list: null,
+    selection: null,
   });
-  if (seen.shown !== shouldShowModal || (shouldShowModal && seen.list !== listService)) {
-    setSeen({ shown: shouldShowModal, list: listService });
+  const selection = selectionKey(listService);
+  if (seen.shown !== shouldShowModal || (shouldShowModal && seen.selection !== selection)) {
+    setSeen({ shown: shouldShowModal, selection });
     if (shouldShowModal) setLines(selectedCopies(listService));
   }
 
@@ -177,6 +181,8 @@ function ChooseStep({
                   testID={`vo-modal-toggle-${key}`}
                   accessibilityRole="button"
                   accessibilityLabel={chosen ? `Remove ${entry.name ?? ''}` : `Add ${entry.name ?? ''}`}
+                  aria-pressed={chosen}
+                  // Phones read the chosen state as selected; the web reads the pressed state of the button.
                   accessibilityState={{ selected: chosen }}
                   hitSlop={hitSlop}
                   onPress={() => onToggle(entry)}
@@ -413,7 +419,7 @@ function KindDropDown({
         testID={`vo-modal-kind-${testKey}`}
         accessibilityRole="button"
         accessibilityLabel="Discount kind"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => onOpen(!open)}
         style={[styles.kindButton, open && styles.kindButtonOpen]}
       >

@@ -23,6 +23,23 @@ export function selectedCopies(listService: readonly ServiceListEntry[]): Servic
   return selectedVoLines(listService).map(workingCopy);
 }
 
+/**
+ * What the owner's list selects, as one text: a list rebuilt with the same selection (the started job
+ * reloads its catalogue now and then) gives the same text, so the picker keeps what is being typed.
+ */
+export function selectionKey(listService: readonly ServiceListEntry[]): string {
+  return JSON.stringify(
+    selectedVoLines(listService).map((line) => [
+      line.id,
+      line.quantity,
+      line.discount,
+      line.discountType,
+      line.amount,
+      line.price,
+    ]),
+  );
+}
+
 /** Entries whose name holds the search text, case-blind; all of them for an empty search. */
 export function filterByName(list: readonly ServiceListEntry[], search: string): ServiceListEntry[] {
   if (search === '') return [...list];

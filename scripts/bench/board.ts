@@ -1,0 +1,250 @@
+// The 1,000-job task board in the web app, at 4x CPU slowdown (a mid-range phone): the share of frames dropped
+// while it scrolls (a compositor scroll gesture, as a wheel makes it), and the time of a first and a second
+// visit of the tab (from the tap until the focus fetch has been answered and the board drawn after it).
+// A section of `npm run bench`; on its own, against an exported web app:
+//
+//   npx tsx scripts/bench/board.ts [--web-dir DIR] [--runs N] [--profile FILE.cpuprofile]
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { byTestId, pageNow, pageTimeWhen, throttledPage } from './browser';
+import { median, type BenchContext, type Section } from './section';
+import { signIn } from './signIn';
+import { chromiumArgs, findChromium } from '../../e2e/chromium';
+import { startServer, type RunningServer } from '../../server/src/app';
+import { BULK } from '../../server/src/seed/bulk';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const CPU_SLOWDOWN = 4;
+
+export const BOARD_GOALS = { droppedFramesPercent: 10, secondVisitSpeedup: 2 } as const;
+
+export interface BoardFigures {
+  droppedFramesPercent: number;
+  frames: number;
+  droppedFrames: number;
+  firstVisitMs: number;
+  secondVisitMs: number;
+  speedup: number;
+}
+
+const FRAME_MS = 1000 / 60;
+
+/** Frame intervals seen by the page while `during` runs; a long interval stands for the frames it missed. */
+async function framesDuring(page: Page, during: () => Promise<unknown>) {
+  // As text: the script runner names functions with a helper the page does not have.
+  await page.evaluate(`(() => {
+    window.__frames = [];
+    window.__counting = true;
+    const tick = (t) => {
+      window.__frames.push(t);
+      if (window.__counting) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  await during();
+  const times = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __counting: boolean };
+    w.__counting = false;
+    return w.__frames;
+  });
+  let drawn = 0;
+  let dropped = 0;
+  for (let i = 1; i < times.length; i += 1) {
+    drawn += 1;
+    dropped += Math.max(0, Math.round((times[i] - times[i - 1]) / FRAME_MS) - 1);
+  }
+  return { drawn, dropped };
+}
+
+/** Waits until a new answer to the board's fetch has arrived and two frames have been drawn after it. */
+async function boardSettledAfter(page: Page, answersBefore: number): Promise<number> {
+  await page.waitForFunction(
+    (before) =>
+      performance.getEntriesByType('resource').filter((e) => e.name.includes('upcoming-tasks')).length >
+      before,
+    answersBefore,
+    { timeout: 120_000 },
+  );
+  await pageTimeWhen(page, '[data-testid^="task-board-row-"]');
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()))),
+      ),
+  );
+}
+
+const boardAnswers = (page: Page) =>
+  page.evaluate(
+    () => performance.getEntriesByType('resource').filter((e) => e.name.includes('upcoming-tasks')).length,
+  );
+
+async function oneRun(browser: Browser, server: RunningServer, profileTo?: string): Promise<BoardFigures> {
+  // The browser's own cache as a phone has it: an unchanged list can be revalidated.
+  const { context, page, cdp } = await throttledPage(browser, server.url, { cache: true });
+  try {
+    await signIn(page, server.url, BULK.email);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    let before = await boardAnswers(page);
+    let tapped = await pageNow(page);
+    await page.getByTestId('tab-task-stack').click();
+    const firstVisitMs = (await boardSettledAfter(page, before)) - tapped;
+
+    await page.getByTestId('tab-home-stack').click();
+    await page.locator(byTestId('home-screen')).waitFor();
+    before = await boardAnswers(page);
+    tapped = await pageNow(page);
+    await page.getByTestId('tab-task-stack').click();
+    const secondVisitMs = (await boardSettledAfter(page, before)) - tapped;
+
+    const list = page.locator(byTestId('task-board-list')).first();
+    const box = await list.boundingBox();
+    if (!box) throw new Error('the board is not on display');
+    if (profileTo) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    const { drawn, dropped } = await framesDuring(page, () =>
+      cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + Math.min(box.height, 800) / 2),
+        yDistance: -20_000,
+        speed: 3000,
+        gestureSourceType: 'mouse',
+      }),
+    );
+    if (profileTo) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(profileTo, JSON.stringify(profile));
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return {
+      droppedFramesPercent: Math.round((1000 * dropped) / Math.max(1, drawn + dropped)) / 10,
+      frames: drawn,
+      droppedFrames: dropped,
+      firstVisitMs: Math.round(firstVisitMs),
+      secondVisitMs: Math.round(secondVisitMs),
+      speedup: Math.round((10 * firstVisitMs) / secondVisitMs) / 10,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The median of each figure over `runs` fresh pages against one server with the bulk technician. */
+async function medianOfRuns(
+  browser: Browser,
+  server: RunningServer,
+  runs: number,
+  profileTo?: string,
+): Promise<BoardFigures> {
+  const figures: BoardFigures[] = [];
+  for (let i = 0; i < runs; i += 1) figures.push(await oneRun(browser, server, profileTo));
+  const mid = (pick: (f: BoardFigures) => number) => median(figures.map(pick));
+  return {
+    droppedFramesPercent: mid((f) => f.droppedFramesPercent),
+    frames: mid((f) => f.frames),
+    droppedFrames: mid((f) => f.droppedFrames),
+    firstVisitMs: mid((f) => f.firstVisitMs),
+    secondVisitMs: mid((f) => f.secondVisitMs),
+    speedup: mid((f) => f.speedup),
+  };
+}
+
+/** On its own: a backend with the bulk technician and a browser of its own. */
+export async function measureBoard(
+  opts: { webDir?: string; runs?: number; profileTo?: string } = {},
+): Promise<BoardFigures> {
+  const webDir = opts.webDir ?? path.join(ROOT, 'dist');
+  if (!existsSync(path.join(webDir, 'index.html')))
+    throw new Error(`no web app in ${webDir}: run npm run build:web first`);
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'brightmoor-bench-board-'));
+  const server = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    webDir,
+    quiet: true,
+    bulkUpcomingJobs: 1000,
+  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    return await medianOfRuns(browser, server, opts.runs ?? 3, opts.profileTo);
+  } finally {
+    await browser.close().catch(() => {});
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+export function renderBoard(f: BoardFigures): string {
+  const g = BOARD_GOALS;
+  const mark = (ok: boolean) => (ok ? 'ok' : 'MISSED');
+  return [
+    `Task board with 1,000 jobs at ${CPU_SLOWDOWN}x CPU slowdown:`,
+    `  frames dropped while scrolling  ${f.droppedFramesPercent} % (${f.droppedFrames} of ${f.frames + f.droppedFrames}; goal <= ${g.droppedFramesPercent} %)  ${mark(f.droppedFramesPercent <= g.droppedFramesPercent)}`,
+    `  first visit                     ${f.firstVisitMs} ms`,
+    `  second visit                    ${f.secondVisitMs} ms (${f.speedup}x faster; goal >= ${g.secondVisitSpeedup}x)  ${mark(f.speedup >= g.secondVisitSpeedup)}`,
+  ].join('\n');
+}
+
+export const boardSection: Section = {
+  name: 'task board',
+  async run(context: BenchContext) {
+    context.step('scrolling the 1,000-job task board, first and second visit');
+    const f = await medianOfRuns(context.browser, context.bulk, Math.max(1, context.runs));
+    const g = BOARD_GOALS;
+    return {
+      title: `Task board with 1,000 jobs at ${CPU_SLOWDOWN}x CPU slowdown`,
+      rows: [
+        ['frames dropped while scrolling', `${f.droppedFramesPercent} % (${f.droppedFrames} of ${f.frames + f.droppedFrames})`, ''],
+        ['first visit', `${f.firstVisitMs} ms`, ''],
+        ['second visit', `${f.secondVisitMs} ms (${f.speedup}x faster)`, ''],
+      ],
+      goals: [
+        {
+          goal: `board: at most ${g.droppedFramesPercent} % of frames dropped while scrolling`,
+          value: `${f.droppedFramesPercent} %`,
+          met: f.droppedFramesPercent <= g.droppedFramesPercent,
+        },
+        {
+          goal: `board: a second visit at least ${g.secondVisitSpeedup}x faster than the first`,
+          value: `${f.speedup}x`,
+          met: f.speedup >= g.secondVisitSpeedup,
+        },
+      ],
+      figures: {
+        boardDroppedFramesPercent: f.droppedFramesPercent,
+        boardFirstVisitMs: f.firstVisitMs,
+        boardSecondVisitMs: f.secondVisitMs,
+      },
+      data: f,
+    };
+  },
+};
+
+if (require.main === module) {
+  const argv = process.argv.slice(2);
+  const value = (name: string) => {
+    const i = argv.indexOf(name);
+    return i >= 0 ? argv[i + 1] : undefined;
+  };
+  const webDir = value('--web-dir');
+  const profileTo = value('--profile');
+  measureBoard({
+    webDir: webDir ? path.resolve(webDir) : undefined,
+    runs: Number(value('--runs') ?? 3),
+    profileTo: profileTo ? path.resolve(profileTo) : undefined,
+  }).then(
+    (figures) => console.log(renderBoard(figures)),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}

@@ -1,0 +1,184 @@
+// The login screen's first load beside the reference app's first screen, in one run and on one link: cold on
+// the 4G profile, cold with the CPU slowed 4 times as well (a mid-range phone), and a warm second visit.
+import type { Browser } from 'playwright-core';
+
+import {
+  byTestId,
+  pageTimeWhen,
+  PROFILE,
+  sinceNavigation,
+  throttledPage,
+  WAIT_MS,
+  type PageOptions,
+  type TrafficSnapshot,
+} from './browser';
+import { kb, medianRun, ms, ratioGoal, type BenchContext, type Section } from './section';
+
+export const LOGIN_TEXT = 'Technician Log In';
+export const REFERENCE_TEXT = 'Home';
+export const CPU_SLOWDOWN = 4;
+
+export const FIRST_LOAD_GOALS = {
+  /** Login at 4x CPU slowdown on 4G against the reference. */
+  slowCpuVsReference: 1.15,
+  /** Bytes fetched before the text shows, against the reference. */
+  bytesVsReference: 1.2,
+  /** The second visit (HTTP cache warm), at the same slowdown. */
+  warmVsReference: 1.1,
+  loginKB: 450,
+  loginRequests: 15,
+} as const;
+
+export interface FirstLoad extends TrafficSnapshot {
+  ms: number;
+}
+
+interface Screen {
+  url: string;
+  selector: string;
+  text: string;
+}
+
+/** Opens `screen` on a fresh page; with `warm`, opens it once first and measures the second visit. */
+export async function firstLoad(
+  browser: Browser,
+  screen: Screen,
+  options: PageOptions & { warm?: boolean } = {},
+): Promise<FirstLoad> {
+  const { context, page, traffic, errors } = await throttledPage(browser, screen.url, {
+    ...options,
+    cache: options.warm,
+  });
+  try {
+    if (options.warm) {
+      await page.goto('/', { waitUntil: 'commit', timeout: WAIT_MS });
+      await pageTimeWhen(page, screen.selector, screen.text);
+      // Whatever the first visit still fetches after its text (the rest of the app) settles first.
+      await page.waitForLoadState('networkidle', { timeout: WAIT_MS });
+      traffic.reset();
+    }
+    await page.goto('/', { waitUntil: 'commit', timeout: WAIT_MS });
+    const shown = await pageTimeWhen(page, screen.selector, screen.text);
+    const seen = traffic.snapshot();
+    const time = await sinceNavigation(page, shown);
+    if (errors.length) throw new Error(`page errors at ${screen.url}: ${errors.join('; ')}`);
+    return { ms: time, ...seen };
+  } finally {
+    await context.close();
+  }
+}
+
+const KINDS = [
+  { key: 'cold', label: 'cold, 4G', options: {} },
+  { key: 'slowCpu', label: `cold, 4G, CPU ${CPU_SLOWDOWN}x slower`, options: { cpuSlowdown: CPU_SLOWDOWN } },
+  {
+    key: 'warm',
+    label: `second visit, 4G, CPU ${CPU_SLOWDOWN}x slower`,
+    options: { cpuSlowdown: CPU_SLOWDOWN, warm: true },
+  },
+] as const;
+type Kind = (typeof KINDS)[number]['key'];
+
+export const firstLoadSection: Section = {
+  name: 'first load',
+  async run(context: BenchContext) {
+    const app: Screen = { url: context.app.url, selector: byTestId('login-screen'), text: LOGIN_TEXT };
+    const reference: Screen | undefined = context.reference && {
+      url: context.reference.url,
+      selector: 'body',
+      text: REFERENCE_TEXT,
+    };
+    const runs: Record<Kind, { app: FirstLoad[]; reference: FirstLoad[] }> = {
+      cold: { app: [], reference: [] },
+      slowCpu: { app: [], reference: [] },
+      warm: { app: [], reference: [] },
+    };
+    for (let round = 1; round <= context.runs; round += 1) {
+      context.step(`first loads ${round}/${context.runs}`);
+      for (const kind of KINDS) {
+        // Interleaved, so a slow moment of the machine falls on both.
+        runs[kind.key].app.push(await firstLoad(context.browser, app, kind.options));
+        if (reference) runs[kind.key].reference.push(await firstLoad(context.browser, reference, kind.options));
+      }
+    }
+    const medians = Object.fromEntries(
+      KINDS.map(({ key }) => [
+        key,
+        {
+          app: medianRun(runs[key].app),
+          reference: runs[key].reference.length ? medianRun(runs[key].reference) : undefined,
+        },
+      ]),
+    ) as Record<Kind, { app: FirstLoad & { runsMs: number[] }; reference?: FirstLoad & { runsMs: number[] } }>;
+
+    const side = (kind: Kind, value: (load: FirstLoad & { runsMs: number[] }) => string) => {
+      const { app: mine, reference: theirs } = medians[kind];
+      return [value(mine), theirs ? value(theirs) : '-'];
+    };
+    const rows = [
+      ['first screen text', LOGIN_TEXT, reference ? REFERENCE_TEXT : '-'],
+      ...KINDS.flatMap(({ key, label }) => [
+        [`${label}: time to text (median)`, ...side(key, (load) => ms(load.ms))],
+        [`  runs`, ...side(key, (load) => load.runsMs.map(ms).join(', '))],
+        [`  bytes / requests before text`, ...side(key, (load) => `${kb(load.bytes)} / ${load.requests}`)],
+      ]),
+      ['JS fetched before text (compressed, cold)', ...side('cold', (load) => kb(load.scriptBytes))],
+      ['JS encoding sent', ...side('cold', (load) => load.encodings.join(', ') || '-')],
+      ['fonts before text (cold)', ...side('cold', (load) => kb(load.byType.Font ?? 0))],
+    ];
+
+    const { cold, slowCpu, warm } = medians;
+    const goals = [
+      ratioGoal(
+        `login at CPU ${CPU_SLOWDOWN}x slower within ${FIRST_LOAD_GOALS.slowCpuVsReference}x the reference`,
+        slowCpu.app.ms,
+        slowCpu.reference?.ms,
+        FIRST_LOAD_GOALS.slowCpuVsReference,
+      ),
+      ratioGoal(
+        `login bytes before its text within ${FIRST_LOAD_GOALS.bytesVsReference}x the reference's`,
+        slowCpu.app.bytes,
+        slowCpu.reference?.bytes,
+        FIRST_LOAD_GOALS.bytesVsReference,
+      ),
+      ratioGoal(
+        `second visit within ${FIRST_LOAD_GOALS.warmVsReference}x the reference's`,
+        warm.app.ms,
+        warm.reference?.ms,
+        FIRST_LOAD_GOALS.warmVsReference,
+      ),
+      {
+        goal: `login: at most ${FIRST_LOAD_GOALS.loginKB} KB before its text shows`,
+        value: kb(cold.app.bytes),
+        met: cold.app.bytes <= FIRST_LOAD_GOALS.loginKB * 1024,
+      },
+      {
+        goal: `login: at most ${FIRST_LOAD_GOALS.loginRequests} requests before its text shows`,
+        value: String(cold.app.requests),
+        met: cold.app.requests <= FIRST_LOAD_GOALS.loginRequests,
+      },
+    ];
+
+    const figures: Record<string, number> = {
+      'login ms': cold.app.ms,
+      [`login ms, CPU ${CPU_SLOWDOWN}x`]: slowCpu.app.ms,
+      'login second visit ms': warm.app.ms,
+      'login KB': cold.app.bytes / 1024,
+      'login requests': cold.app.requests,
+      'login JS KB (compressed, fetched)': cold.app.scriptBytes / 1024,
+    };
+    if (cold.reference && slowCpu.reference && warm.reference) {
+      figures['reference ms'] = cold.reference.ms;
+      figures[`reference ms, CPU ${CPU_SLOWDOWN}x`] = slowCpu.reference.ms;
+      figures['reference second visit ms'] = warm.reference.ms;
+      figures['reference KB'] = cold.reference.bytes / 1024;
+    }
+    return {
+      title: `First screen: ${PROFILE.downloadMbit} Mbit/s down, ${PROFILE.uploadMbit} up, ${PROFILE.latencyMs} ms`,
+      rows,
+      goals,
+      figures,
+      data: medians,
+    };
+  },
+};
