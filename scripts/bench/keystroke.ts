@@ -9,10 +9,10 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { median, type BenchContext, type Section } from './section';
 import { chromiumArgs, findChromium } from '../../e2e/chromium';
 import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../../server/src/app';
 import { codeAfter, outboxMark } from '../../server/src/dev/outboxClient';
-import { median, type BenchContext, type Section } from './section';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
