@@ -26,6 +26,7 @@ import { PROFILE } from './bench/browser';
 import { ensureBuild } from './bench/build';
 import { bundlesSection } from './bench/bundles';
 import { firstLoadSection } from './bench/firstLoad';
+import { keystrokeSection } from './bench/keystroke';
 import { lighthouseSection } from './bench/lighthouse';
 import type { BenchContext, Goal, Section, SectionReport } from './bench/section';
 import { serverMemorySection } from './bench/serverMemory';
@@ -39,6 +40,7 @@ export const SECTIONS: Section[] = [
   lighthouseSection,
   signInSection,
   boardSection,
+  keystrokeSection,
   bundlesSection,
   serverMemorySection,
 ];

@@ -1,5 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useIsRestoring } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { EVENT, EventBus } from '@/config';
@@ -45,8 +46,10 @@ function backToList(navigation: JobStackNavigation) {
 function useLinkedTask(taskId: string, routeName: string) {
   const navigation = useNavigation<JobStackNavigation>();
   const client = useAppQueryClient();
+  // The copy kept on the device is read first: with no network it is all there is.
+  const restoring = useIsRestoring();
   useEffect(() => {
-    if (!taskId) return undefined;
+    if (!taskId || restoring) return undefined;
     let left = false;
     // With no network, the copy kept from the last time the job was open.
     fetchTaskDetail(client, taskId)
@@ -65,7 +68,7 @@ function useLinkedTask(taskId: string, routeName: string) {
     return () => {
       left = true;
     };
-  }, [taskId, routeName, navigation, client]);
+  }, [taskId, routeName, navigation, client, restoring]);
 }
 
 /**

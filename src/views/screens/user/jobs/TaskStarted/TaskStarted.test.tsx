@@ -163,7 +163,7 @@ function open(task: Task) {
 /** Opens the job and waits for the catalogue to have loaded (the restore step runs 500 ms after opening). */
 async function openLoaded(task: Task) {
   open(task);
-  await waitFor(() => expect(backend.server.calls(SERVICES).length).toBeGreaterThan(0), { timeout: 15000 });
+  await waitFor(() => expect(backend.server.calls(SERVICES).length).toBeGreaterThan(0));
   await act(async () => {
     await taskProgressSettled();
   });

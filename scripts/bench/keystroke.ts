@@ -1,0 +1,214 @@
+// Typing in the started job's remarks on a mid-range phone: the web app at 4x CPU slowdown, 10 progress records
+// kept on the device, each keystroke timed from the key's event to the next paint (the browser's Event Timing,
+// the measure behind "interaction to next paint"). Reports the median and the p95.
+//
+//   npx tsx scripts/bench/keystroke.ts [--web-dir DIR] [--keys N]
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import type { BenchContext, Section } from './section';
+import { chromiumArgs, findChromium } from '../../e2e/chromium';
+import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../../server/src/app';
+import { codeAfter, outboxMark } from '../../server/src/dev/outboxClient';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+export const KEYSTROKE_GOALS = { medianMs: 16, p95Ms: 50 } as const;
+const CPU_SLOWDOWN = 4;
+const STORED_RECORDS = 10;
+const STARTED_JOB = 'tsk_101';
+const DEMO = { email: 'alex.tan@example.com', companyCode: 'DEMO' };
+const WAIT_MS = 120_000;
+
+export interface KeystrokeFigures {
+  keys: number;
+  medianMs: number;
+  p95Ms: number;
+  maxMs: number;
+}
+
+function percentile(values: number[], share: number): number {
+  if (!values.length) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
+
+async function signIn(page: Page, baseUrl: string) {
+  await page.goto('/', { timeout: WAIT_MS });
+  await page.getByTestId('login-email-input').fill(DEMO.email, { timeout: WAIT_MS });
+  await page.getByTestId('login-password-input').fill(DEFAULT_DEMO_PASSWORD);
+  const companyCode = page.getByTestId('login-company-code-input');
+  if (await companyCode.count()) await companyCode.fill(DEMO.companyCode);
+  const mark = await outboxMark(baseUrl);
+  await page.getByTestId('login-submit-button').click();
+  const verify = page.getByTestId('verify-code-cell-0');
+  await verify.or(page.getByTestId('user-route')).first().waitFor({ timeout: WAIT_MS });
+  if (await verify.count()) {
+    const code = await codeAfter(baseUrl, DEMO.email, mark);
+    for (let index = 0; index < code.length; index += 1) {
+      await page.getByTestId(`verify-code-cell-${index}`).fill(code[index]);
+    }
+    await page.getByTestId('verify-submit-button').click();
+  }
+  await page.getByTestId('user-route').waitFor({ timeout: WAIT_MS });
+}
+
+/** Ten jobs' progress records in the device's storage, as a technician's week leaves them. */
+async function storeProgressRecords(page: Page) {
+  await page.evaluate(
+    ([count, jobId]) => {
+      const records: Record<string, unknown> = {};
+      const now = new Date().toISOString();
+      for (let index = 0; index < count; index += 1) {
+        const id = index === 0 ? jobId : `old_${index}`;
+        records[id] = {
+          task: { id, code: `C-${index}`, status: 'STARTED', remark: 'x'.repeat(200) },
+          listMedia: [],
+          listServices: Array.from({ length: 20 }, (_, line) => ({ id: `svc_${line}`, name: `Service ${line}` })),
+          listServicesSelectLocal: [],
+          customerSignature: '',
+          remark: index === 0 ? '' : 'Kept from an earlier visit.',
+          createdAt: now,
+        };
+      }
+      localStorage.setItem('task', JSON.stringify(records));
+    },
+    [STORED_RECORDS, STARTED_JOB] as const,
+  );
+}
+
+/** Types `keys` characters into the remarks and answers each keystroke's time to the next paint. */
+async function typeRemarks(page: Page, keys: number): Promise<number[]> {
+  const remarks = page.getByTestId('task-started-remarks');
+  await remarks.waitFor({ timeout: WAIT_MS });
+  await remarks.click();
+  await page.evaluate(() => {
+    const held: { id: number; duration: number }[] = [];
+    (window as unknown as { __keystrokes: typeof held }).__keystrokes = held;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+        if (entry.interactionId) held.push({ id: entry.interactionId, duration: entry.duration });
+      }
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    const text = 'Replaced the filter and cleaned the coil; customer asked for a follow-up. ';
+    for (let index = 0; index < keys; index += 1) {
+      await page.keyboard.type(text[index % text.length]);
+      // One keystroke at a time, as a person types: the next waits for the page to have painted.
+      await page.evaluate(
+        () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
+    }
+    // Entries arrive after their paint.
+    await page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+  const entries = await page.evaluate(
+    () => (window as unknown as { __keystrokes: { id: number; duration: number }[] }).__keystrokes,
+  );
+  // An interaction's time is its slowest event's (keydown, keypress and keyup share one).
+  const byInteraction = new Map<number, number>();
+  for (const { id, duration } of entries) byInteraction.set(id, Math.max(byInteraction.get(id) ?? 0, duration));
+  const measured = [...byInteraction.values()];
+  // Keystrokes quicker than the observer's 16 ms floor leave no entry: they count as 16 ms, the most they took.
+  while (measured.length < keys) measured.push(16);
+  return measured;
+}
+
+export async function measureKeystrokes(browser: Browser, server: RunningServer, keys = 60): Promise<KeystrokeFigures> {
+  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 420, height: 900 } });
+  try {
+    const page = await context.newPage();
+    await signIn(page, server.url);
+    await storeProgressRecords(page);
+    await page.goto(`/home-stack/task-started/${STARTED_JOB}`, { timeout: WAIT_MS });
+    await page.getByTestId('task-started-screen').waitFor({ timeout: WAIT_MS });
+    // Let the restore step and the catalogue settle first: typing is measured, not opening.
+    await page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 1500)));
+    const times = await typeRemarks(page, keys);
+    return {
+      keys,
+      medianMs: percentile(times, 0.5),
+      p95Ms: percentile(times, 0.95),
+      maxMs: Math.max(...times),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export function renderKeystrokes(figures: KeystrokeFigures): string {
+  const mark = (value: number, goal: number) => `${Math.round(value)} ms (goal ≤ ${goal} ms${value <= goal ? '' : ', missed'})`;
+  return [
+    `Remarks keystroke at ${CPU_SLOWDOWN}x CPU slowdown, ${STORED_RECORDS} stored progress records, ${figures.keys} keys:`,
+    `  median ${mark(figures.medianMs, KEYSTROKE_GOALS.medianMs)}`,
+    `  p95    ${mark(figures.p95Ms, KEYSTROKE_GOALS.p95Ms)}`,
+    `  max    ${Math.round(figures.maxMs)} ms`,
+  ].join('\n');
+}
+
+/** The figure against a backend of its own, so the job it types in is as seeded. */
+async function withOwnBackend<T>(webDir: string, measure: (server: RunningServer) => Promise<T>): Promise<T> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'brightmoor-keystroke-'));
+  const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, webDir, quiet: true });
+  try {
+    return await measure(server);
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** The whole figure with a browser and a backend of its own. */
+export async function keystrokeReport(webDir = path.join(ROOT, 'dist'), keys = 60): Promise<string> {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  try {
+    return renderKeystrokes(await withOwnBackend(webDir, (server) => measureKeystrokes(browser, server, keys)));
+  } finally {
+    await browser.close().catch(() => {});
+  }
+}
+
+export const keystrokeSection: Section = {
+  name: 'remarks keystroke',
+  async run(context: BenchContext) {
+    context.step('typing the started job\'s remarks');
+    const f = await withOwnBackend(context.webDir, (server) => measureKeystrokes(context.browser, server));
+    const g = KEYSTROKE_GOALS;
+    return {
+      title: `Remarks keystroke at ${CPU_SLOWDOWN}x CPU slowdown, ${STORED_RECORDS} stored progress records, ${f.keys} keys`,
+      rows: [
+        ['median', `${Math.round(f.medianMs)} ms`, ''],
+        ['p95', `${Math.round(f.p95Ms)} ms`, ''],
+        ['max', `${Math.round(f.maxMs)} ms`, ''],
+      ],
+      goals: [
+        { goal: `keystroke: median at most ${g.medianMs} ms`, value: `${Math.round(f.medianMs)} ms`, met: f.medianMs <= g.medianMs },
+        { goal: `keystroke: p95 at most ${g.p95Ms} ms`, value: `${Math.round(f.p95Ms)} ms`, met: f.p95Ms <= g.p95Ms },
+      ],
+      figures: { keystrokeMedianMs: f.medianMs, keystrokeP95Ms: f.p95Ms },
+      data: f,
+    };
+  },
+};
+
+if (require.main === module) {
+  const argv = process.argv.slice(2);
+  const option = (name: string) => {
+    const at = argv.indexOf(name);
+    return at >= 0 ? argv[at + 1] : undefined;
+  };
+  keystrokeReport(path.resolve(option('--web-dir') ?? path.join(ROOT, 'dist')), Number(option('--keys') ?? 60))
+    .then((text) => console.log(text))
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    });
+}
