@@ -1,15 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { StatusBar } from 'expo-status-bar';
-import {
-  createElement,
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { createElement, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -18,9 +9,6 @@ import { focusScreenHeading } from '@/platform/a11y';
 import { AlertHost } from '@/platform/alert';
 import type { UpdateMetadata } from '@/platform/updates';
 import { warmUpHttp } from '@/services/http';
-import { startOutbox } from '@/services/outbox/outbox';
-import { currentTenant, persistOptionsFor } from '@/services/persisted/persistedCache';
-import { appQueryClient, connectQueryManagers } from '@/services/queries/client';
 import type { Account } from '@/services/types';
 import { logError } from '@/utils/logger';
 import { ErrorOverlay } from '@/views/common/ErrorOverlay';
@@ -51,7 +39,9 @@ function chunk<T>(load: () => Promise<{ default: T }>): () => Promise<T> {
 }
 
 const loadAuthRoute = chunk(() => import('@/views/screens/auth/AuthRoute'));
-const loadUserRoute = chunk(() => import('@/views/screens/user/UserRoute'));
+// The signed-in chunk brings the data layer with it (the kept query cache, the outbox, the network wiring):
+// the sign-in screen needs none of it.
+const loadUserRoute = chunk(() => import('@/views/screens/user/SignedInRoute'));
 // The sign-in navigator is what a first visit shows: its fetch starts at once, beside start-up.
 loadAuthRoute().catch(() => {});
 
@@ -80,21 +70,6 @@ function useChunk<T>(load: (() => Promise<T>) | undefined): T | undefined {
 /** Draws a component that was loaded at run time (a navigator's chunk). */
 function Loaded<P extends object>({ component, props }: { component: ComponentType<P>; props: P }) {
   return createElement(component, props);
-}
-
-/**
- * The signed-in technician's query cache, restored from the device first (queries wait for it) and kept
- * there as it changes.
- */
-function SignedInCache({ accountId, children }: { accountId: string; children: ReactNode }) {
-  const persistOptions = useMemo(() => persistOptionsFor(accountId, currentTenant()), [accountId]);
-  // The kept writes go out now and whenever the network returns.
-  useEffect(() => startOutbox(), []);
-  return (
-    <PersistQueryClientProvider client={appQueryClient()} persistOptions={persistOptions}>
-      {children}
-    </PersistQueryClientProvider>
-  );
 }
 
 /** Runs `work` when the page has nothing else to do (soon, where there is no idle callback); answers a cancel. */
@@ -134,8 +109,6 @@ function Root() {
     if (metadata && Object.keys(metadata).length > 0) setUpdateMetadataState(metadata);
   }, []);
 
-  useEffect(() => connectQueryManagers(), []);
-
   useEffect(() => {
     let subscriptions: Unsubscribe[] = [];
     let gone = false;
@@ -170,16 +143,14 @@ function Root() {
   return (
     <View style={[styles.root, { paddingTop: insets.top || 0, paddingBottom: insets.bottom || 0 }]}>
       {signedIn && UserRoute ? (
-        <SignedInCache accountId={String(user?.id)}>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={{ enabled: false }}
-            onStateChange={focusScreenHeading}
-          >
-            <Loaded component={UserRoute} props={{ currentAccount: user as Account, staticData }} />
-          </NavigationContainer>
-        </SignedInCache>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={{ enabled: false }}
+          onStateChange={focusScreenHeading}
+        >
+          <Loaded component={UserRoute} props={{ currentAccount: user as Account, staticData }} />
+        </NavigationContainer>
       ) : !signedIn && AuthRoute ? (
         <NavigationContainer
           ref={navigationRef}

@@ -11,9 +11,7 @@ import { APP_KEYS, config, isFeatureOn } from '@/config';
 import { restartApp } from '@/platform/updates';
 import { readEntries } from '@/services/outbox/store';
 import { forgetLastAccount } from '@/services/persisted/lastAccount';
-import { clearPersistedCaches } from '@/services/persisted/persistedCache';
 import { clearTaskProgress } from '@/services/persisted/taskProgressStore';
-import { resetAppQueryClient } from '@/services/queries/client';
 import { logError } from '@/utils';
 
 import { bearerHeader, httpClient } from './http';
@@ -114,7 +112,12 @@ export async function asyncLogout(): Promise<void> {
     await setDomainUrlToStorage('');
     // The records and the job files kept for them (pictures on the device).
     await clearTaskProgress();
-    // The technician's server data kept on the device goes with the session.
+    // The technician's server data kept on the device goes with the session. The cache modules are fetched
+    // here rather than imported, so the sign-in screens (which share this service) load without them.
+    const [{ resetAppQueryClient }, { clearPersistedCaches }] = await Promise.all([
+      import('@/services/queries/client'),
+      import('@/services/persisted/persistedCache'),
+    ]);
     resetAppQueryClient();
     await clearPersistedCaches();
     await forgetLastAccount();
