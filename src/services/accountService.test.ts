@@ -28,7 +28,6 @@ import {
   asyncGetStaticData,
   asyncLogin,
   asyncLogin2FA,
-  asyncLogout,
   asyncRegisterNotificationToken,
   asyncResendCode2FA,
   asyncResetPassword,
@@ -37,6 +36,7 @@ import {
   fetchDomainByCompanyCodeApi,
 } from './accountService';
 import { updateBaseUrl } from './http';
+import { asyncLogout } from './logoutService';
 import { md5Hex } from './md5';
 import { DEMO, loginBody, startDevServer, type DevServer } from './testing/devServer';
 
@@ -192,7 +192,7 @@ describe('logout', () => {
         /* eslint-disable @typescript-eslint/no-require-imports */
         require('./testing/nodeHttp').installNodeHttpAdapter();
         isolated = {
-          logout: require('./accountService').asyncLogout,
+          logout: require('./logoutService').asyncLogout,
           setBase: require('./http').updateBaseUrl,
         };
         /* eslint-enable @typescript-eslint/no-require-imports */

@@ -3,16 +3,11 @@ import type { AxiosResponse } from 'axios';
 import {
   getJWTTokenFromStorage,
   getValueFromStorage,
-  setDomainUrlToStorage,
   setJWTTokenStorage,
   setValueToStorage,
 } from '@/app/storage';
-import { APP_KEYS, config, isFeatureOn } from '@/config';
+import { APP_KEYS, config } from '@/config';
 import { restartApp } from '@/platform/updates';
-import { readEntries } from '@/services/outbox/store';
-import { forgetLastAccount } from '@/services/persisted/lastAccount';
-import { clearTaskProgress } from '@/services/persisted/taskProgressStore';
-import { logError } from '@/utils';
 
 import { bearerHeader, httpClient } from './http';
 import { md5Hex } from './md5';
@@ -89,43 +84,6 @@ export async function asyncVerify2FA(body: Verify2FABody): Promise<void> {
 
 export async function asyncResendCode2FA(body: ResendCode2FABody): Promise<void> {
   await httpClient.post(auth('/resend-2fa'), body);
-}
-
-/**
- * Ends the session: tells the backend (with the bearer token, which proves whose session ends, and the
- * device id in two-factor editions), forgets the token, the tenant URL and the job progress records, then
- * restarts so start-up shows the sign-in screens. On any failure the later steps do not run, so the
- * technician stays signed in; the device id and company code are kept in every case.
- */
-/** Logout would delete changes the backend has not had yet; the technician is told instead. */
-export const UNSENT_CHANGES_MESSAGE =
-  'Some changes on this device have not been sent yet. Connect to the internet and wait until they are sent (or dismiss the ones shown on their jobs) before logging out.';
-
-export async function asyncLogout(): Promise<void> {
-  try {
-    if ((await readEntries()).length > 0) throw new Error(UNSENT_CHANGES_MESSAGE);
-    const deviceId = await getValueFromStorage(APP_KEYS.authenticated_deviceId);
-    const body: { deviceId?: string } = {};
-    if (isFeatureOn('login2fa')) body.deviceId = deviceId ?? '';
-    await httpClient.post(auth('/logout'), body, { headers: await accountAuthHeader() });
-    await setJWTTokenStorage('');
-    await setDomainUrlToStorage('');
-    // The records and the job files kept for them (pictures on the device).
-    await clearTaskProgress();
-    // The technician's server data kept on the device goes with the session. The cache modules are fetched
-    // here rather than imported, so the sign-in screens (which share this service) load without them.
-    const [{ resetAppQueryClient }, { clearPersistedCaches }] = await Promise.all([
-      import('@/services/queries/client'),
-      import('@/services/persisted/persistedCache'),
-    ]);
-    resetAppQueryClient();
-    await clearPersistedCaches();
-    await forgetLastAccount();
-    await restartApp();
-  } catch (error) {
-    logError('asyncLogout error: ', error);
-    throw error;
-  }
 }
 
 export async function asyncForgotPassword(

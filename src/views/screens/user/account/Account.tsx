@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { processLoading } from '@/app/processLoading';
 import { StorageModel } from '@/app/StorageModel';
 import { Apptheme, config, EVENT, EventBus, isFeatureOn } from '@/config';
-import { asyncLogout } from '@/services/accountService';
+import { asyncLogout } from '@/services/logoutService';
 import { delay, generateErrorMessage } from '@/utils';
 import {
   CacheImage,
