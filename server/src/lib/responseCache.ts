@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -13,14 +14,33 @@ interface Entry {
   /** Names the caller's answer and its content: the base of every ETag of this entry. */
   tag: string;
   encoded: Partial<Record<Encoding, Buffer>>;
+  /** Compressions under way, shared by the requests that come while they run. */
+  pending: Partial<Record<Encoding, Promise<Buffer>>>;
   bytes: number;
 }
 
-// As the app-wide compression: answers from 1 KiB, Brotli at a middle quality.
+/** An answer's JSON text, and when known, a digest of its content (cheaper than hashing the text again). */
+export interface Prepared {
+  text: string;
+  digest?: string | Buffer;
+}
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+// As the app-wide compression: answers from 1 KiB, Brotli at a middle quality. Compression runs on the thread
+// pool, not the main thread: a megabytes-long list takes milliseconds that other requests would wait out.
 const MIN_COMPRESSED = 1024;
-const encoders: Record<Encoding, (text: string) => Buffer> = {
-  br: (text) => brotliCompressSync(text, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } }),
-  gzip: (text) => gzipSync(text),
+const encoders: Record<Encoding, (text: string) => Promise<Buffer>> = {
+  br: (text) =>
+    brotli(text, {
+      params: {
+        [zlibConstants.BROTLI_PARAM_QUALITY]: 4,
+        [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(text),
+      },
+    }),
+  gzip: (text) => gzipAsync(text),
 };
 
 /**
@@ -84,7 +104,7 @@ export class ResponseCache {
     for (const [key, { tag, encoded }] of this.entries) {
       this.forgetPrevious(key);
       const bytes = encodedBytes(encoded);
-      this.previous.set(key, { text: '', tag, encoded, bytes });
+      this.previous.set(key, { text: '', tag, encoded, pending: {}, bytes });
       this.previousBytes += bytes;
     }
     this.entries = new Map();
@@ -125,7 +145,7 @@ export class ResponseCache {
     }
   }
 
-  private entry(key: string, build: () => unknown): Entry {
+  private entry(key: string, build: () => Prepared): Entry {
     const before = this.currentVersion();
     if (before !== this.version) {
       this.clear();
@@ -133,12 +153,17 @@ export class ResponseCache {
     }
     const hit = this.entries.get(key);
     if (hit) return hit;
-    const text = JSON.stringify(build());
-    const tag = createHash('sha256').update(key).update('\0').update(text).digest('base64url').slice(0, 32);
+    const { text, digest } = build();
+    const tag = createHash('sha256')
+      .update(key)
+      .update(digest === undefined ? '\0' : '\x01')
+      .update(digest ?? text)
+      .digest('base64url')
+      .slice(0, 32);
     const earlier = this.forgetPrevious(key);
     const encoded = earlier?.tag === tag ? earlier.encoded : {};
     const bytes = textBytes(text) + encodedBytes(encoded);
-    const entry: Entry = { text, tag, encoded, bytes };
+    const entry: Entry = { text, tag, encoded, pending: {}, bytes };
     // An answer whose building wrote something is not kept: it may already be stale.
     if (this.currentVersion() === before) this.remember(key, entry);
     return entry;
@@ -146,7 +171,7 @@ export class ResponseCache {
 
   /** The JSON text of `build()`, from the cache when nothing has changed since it was built. */
   json(key: string, build: () => unknown): string {
-    return this.entry(key, build).text;
+    return this.entry(key, () => ({ text: JSON.stringify(build()) })).text;
   }
 
   /**
@@ -155,6 +180,11 @@ export class ResponseCache {
    * by the client but checked again on every use (`no-cache`), and never by shared caches (`private`).
    */
   send(req: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown) {
+    return this.sendPrepared(req, reply, key, () => ({ text: JSON.stringify(build()) }));
+  }
+
+  /** As `send`, for an answer whose text is put together by the caller (`digest` must name its content). */
+  async sendPrepared(req: FastifyRequest, reply: FastifyReply, key: string, build: () => Prepared) {
     const entry = this.entry(key, build);
     reply.header('vary', 'Origin, Accept-Encoding');
     reply.header('cache-control', 'private, no-cache');
@@ -166,17 +196,31 @@ export class ResponseCache {
     if (matchesIfNoneMatch(req.headers['if-none-match'], entry.tag)) return reply.code(304).send();
     reply.type('application/json; charset=utf-8');
     if (!encoding) return entry.text;
-    let encoded = entry.encoded[encoding];
-    if (!encoded) {
-      encoded = encoders[encoding](entry.text);
-      entry.encoded[encoding] = encoded;
-      if (this.entries.get(key) === entry) {
-        entry.bytes += encoded.length;
-        this.bytes += encoded.length;
-        this.evict();
-      }
-    }
+    const encoded = entry.encoded[encoding] ?? (await this.encode(key, entry, encoding));
     reply.header('content-encoding', encoding);
     return encoded;
+  }
+
+  private encode(key: string, entry: Entry, encoding: Encoding): Promise<Buffer> {
+    const running = entry.pending[encoding];
+    if (running) return running;
+    const done = encoders[encoding](entry.text).then(
+      (encoded) => {
+        delete entry.pending[encoding];
+        entry.encoded[encoding] = encoded;
+        if (this.entries.get(key) === entry) {
+          entry.bytes += encoded.length;
+          this.bytes += encoded.length;
+          this.evict();
+        }
+        return encoded;
+      },
+      (error: unknown) => {
+        delete entry.pending[encoding];
+        throw error;
+      },
+    );
+    entry.pending[encoding] = done;
+    return done;
   }
 }
