@@ -91,7 +91,10 @@ export class TaskFragments {
     const digest = createHash('sha256');
     for (const f of present) digest.update(f.digest);
     digest.update(tail);
-    return { text: `{"items":[${present.map((f) => f.text).join(',')}${tail}`, digest: digest.digest() };
+    const parts = ['{"items":['];
+    present.forEach((f, i) => (i ? parts.push(',', f.text) : parts.push(f.text)));
+    parts.push(tail);
+    return { parts, digest: digest.digest() };
   }
 
   private remember(key: string, fragment: Fragment) {
