@@ -377,7 +377,11 @@ function watchAnswerScopes(db: Db) {
   for (const table of ANSWER_TABLES) {
     const scope = BOOKING_SCOPES[table] ?? `SELECT '${SHARED_SCOPE}' AS s`;
     const rows = (x: 'NEW' | 'OLD') => scope.replaceAll('X.', `${x}.`);
-    const sources = { INSERT: rows('NEW'), UPDATE: `${rows('OLD')} UNION ${rows('NEW')}`, DELETE: rows('OLD') };
+    const sources = {
+      INSERT: rows('NEW'),
+      UPDATE: `${rows('OLD')} UNION ${rows('NEW')}`,
+      DELETE: rows('OLD'),
+    };
     for (const [op, source] of Object.entries(sources)) {
       db.exec(`CREATE TRIGGER IF NOT EXISTS answer_scope_${table}_${op.toLowerCase()} AFTER ${op} ON ${table}
         BEGIN
@@ -390,7 +394,8 @@ function watchAnswerScopes(db: Db) {
 
 /** Where the shared rows stand: moves whenever any of them changes. */
 export function sharedScopeVersion(db: Db): number {
-  const row = db.prepare('SELECT n FROM answer_scopes WHERE scope = ?').get(SHARED_SCOPE) as { n: number } | undefined;
+  const row = db.prepare('SELECT n FROM answer_scopes WHERE scope = ?').get(SHARED_SCOPE) as
+    { n: number } | undefined;
   return row?.n ?? 0;
 }
 

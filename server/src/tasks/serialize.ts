@@ -366,7 +366,12 @@ function personJson(related: Related, origin: string, accountId: string | null) 
 export const pastBeforeOf = (ctx: AppContext) => new Date(localDayStart(ctx.now())).toISOString();
 
 /** Task records for a page of tasks, with one load of their related records. */
-export function taskPageJson(ctx: AppContext, origin: string, tasks: TaskRow[], pastBefore = pastBeforeOf(ctx)) {
+export function taskPageJson(
+  ctx: AppContext,
+  origin: string,
+  tasks: TaskRow[],
+  pastBefore = pastBeforeOf(ctx),
+) {
   const related = loadRelated(ctx, tasks);
   return tasks.map((t) => taskJson(ctx, origin, t, related, pastBefore));
 }
