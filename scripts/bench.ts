@@ -2,7 +2,8 @@
 // with a reference export, printed as tables and written as JSON so the next run can show what changed. Not a
 // test: it reports, it never fails on a figure.
 //
-//   npm run bench [-- --baseline DIR | --no-baseline] [--runs N] [--web-dir DIR] [--out FILE] [--rebuild]
+//   npm run bench [-- --baseline DIR | --no-baseline] [--only SECTION,...] [--runs N] [--web-dir DIR] [--out FILE]
+//                 [--rebuild]
 //
 // The web app is built into the web folder (default `dist/`) when it is missing. Two development backends run
 // in-process on free ports with throw-away data: one seeds the bulk technician with 10 upcoming jobs, one with
@@ -49,6 +50,8 @@ export const DEFAULT_BASELINE = path.resolve(ROOT, '..', 'shared', 'perf', 'base
 
 interface Options {
   baseline?: string;
+  /** Names of the sections to run (all when empty). */
+  only: string[];
   runs: number;
   webDir: string;
   out: string;
@@ -58,6 +61,7 @@ interface Options {
 export function parseArgs(argv: string[], defaultBaseline = DEFAULT_BASELINE): Options {
   const options: Options = {
     baseline: existsSync(path.join(defaultBaseline, 'index.html')) ? defaultBaseline : undefined,
+    only: [],
     runs: 3,
     webDir: path.join(ROOT, 'dist'),
     out: path.join(ROOT, 'bench', 'last-run.json'),
@@ -73,7 +77,17 @@ export function parseArgs(argv: string[], defaultBaseline = DEFAULT_BASELINE): O
     };
     if (arg === '--baseline') options.baseline = path.resolve(value());
     else if (arg === '--no-baseline') options.baseline = undefined;
-    else if (arg === '--runs') {
+    else if (arg === '--only') {
+      options.only = value()
+        .split(',')
+        .map((name) => name.trim())
+        .filter(Boolean);
+      const unknown = options.only.filter((name) => !SECTIONS.some((section) => section.name === name));
+      if (unknown.length)
+        throw new Error(
+          `--only: no section ${unknown.join(', ')} (${SECTIONS.map((s) => s.name).join(', ')})`,
+        );
+    } else if (arg === '--runs') {
       const runs = Number(value());
       if (!Number.isInteger(runs) || runs < 1 || runs > 20)
         throw new Error('--runs takes a whole number 1-20');
@@ -216,7 +230,10 @@ async function main() {
     };
 
     const sections: Record<string, SectionReport> = {};
-    for (const section of SECTIONS) {
+    const chosen = options.only.length
+      ? SECTIONS.filter((section) => options.only.includes(section.name))
+      : SECTIONS;
+    for (const section of chosen) {
       console.log(`${section.name} ...`);
       sections[section.name] = await section.run(context);
     }

@@ -1,6 +1,7 @@
 // The 1,000-job task board in the web app, at 4x CPU slowdown (a mid-range phone): the share of frames dropped
 // while it scrolls (a compositor scroll gesture, as a wheel makes it), and the time of a first and a second
-// visit of the tab (from the tap until the focus fetch has been answered and the board drawn after it).
+// visit of the tab (from the tap until its rows are drawn and any fetch of the list it made has been answered).
+// A section of `npm run bench`; on its own, against an exported web app:
 //
 //   npx tsx scripts/bench/board.ts [--web-dir DIR] [--runs N] [--profile FILE.cpuprofile]
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -60,28 +61,44 @@ async function framesDuring(page: Page, during: () => Promise<unknown>) {
   return { drawn, dropped };
 }
 
-/** Waits until a new answer to the board's fetch has arrived and two frames have been drawn after it. */
-async function boardSettledAfter(page: Page, answersBefore: number): Promise<number> {
-  await page.waitForFunction(
-    (before) =>
-      performance.getEntriesByType('resource').filter((e) => e.name.includes('upcoming-tasks')).length >
-      before,
-    answersBefore,
-    { timeout: 120_000 },
-  );
-  await pageTimeWhen(page, '[data-testid^="task-board-row-"]');
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()))),
-      ),
-  );
+/** Fetches of the board's list still on their way, as the browser sees them. */
+function boardFetches(page: Page) {
+  let inFlight = 0;
+  const isBoard = (url: string) => url.includes('upcoming-tasks');
+  page.on('request', (request) => {
+    if (isBoard(request.url())) inFlight += 1;
+  });
+  const done = (request: { url(): string }) => {
+    if (isBoard(request.url())) inFlight -= 1;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return { pending: () => inFlight };
 }
 
-const boardAnswers = (page: Page) =>
-  page.evaluate(
-    () => performance.getEntriesByType('resource').filter((e) => e.name.includes('upcoming-tasks')).length,
-  );
+/**
+ * The page's clock once the board is done after a tap: its rows are drawn, two frames have passed (a fetch on
+ * focus has started by then), and no fetch of the list is still on its way. A visit within the cache's
+ * freshness window makes none.
+ */
+async function boardDone(page: Page, fetches: { pending(): number }): Promise<number> {
+  await pageTimeWhen(page, '[data-testid^="task-board-row-"]');
+  const twoFrames = () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())),
+          ),
+        ),
+    );
+  let at = await twoFrames();
+  while (fetches.pending() > 0) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    if (fetches.pending() === 0) at = await twoFrames();
+  }
+  return at;
+}
 
 async function oneRun(browser: Browser, server: RunningServer, profileTo?: string): Promise<BoardFigures> {
   const { context, page } = await throttledPage(browser, server.url);
@@ -92,17 +109,16 @@ async function oneRun(browser: Browser, server: RunningServer, profileTo?: strin
     await signIn(page, server.url, BULK.email);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    let before = await boardAnswers(page);
+    const fetches = boardFetches(page);
     let tapped = await pageNow(page);
     await page.getByTestId('tab-task-stack').click();
-    const firstVisitMs = (await boardSettledAfter(page, before)) - tapped;
+    const firstVisitMs = (await boardDone(page, fetches)) - tapped;
 
     await page.getByTestId('tab-home-stack').click();
     await page.locator(byTestId('home-screen')).waitFor();
-    before = await boardAnswers(page);
     tapped = await pageNow(page);
     await page.getByTestId('tab-task-stack').click();
-    const secondVisitMs = (await boardSettledAfter(page, before)) - tapped;
+    const secondVisitMs = (await boardDone(page, fetches)) - tapped;
 
     const list = page.locator(byTestId('task-board-list')).first();
     const box = await list.boundingBox();

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import type { BenchContext, Section } from './section';
+import { median, type BenchContext, type Section } from './section';
 import { chromiumArgs, findChromium } from '../../e2e/chromium';
 import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../../server/src/app';
 import { codeAfter, outboxMark } from '../../server/src/dev/outboxClient';
@@ -154,50 +154,47 @@ export function renderKeystrokes(figures: KeystrokeFigures): string {
   ].join('\n');
 }
 
-/** The figure against a backend of its own, so the job it types in is as seeded. */
-async function withOwnBackend<T>(webDir: string, measure: (server: RunningServer) => Promise<T>): Promise<T> {
+/** The bench section: every run types its keys on the 10-job backend; the figures are the runs' medians. */
+export const keystrokeSection: Section = {
+  name: 'remarks keystroke',
+  async run(context: BenchContext) {
+    const runs: KeystrokeFigures[] = [];
+    for (let round = 1; round <= context.runs; round += 1) {
+      context.step(`remarks keystrokes, run ${round}/${context.runs}`);
+      runs.push(await measureKeystrokes(context.browser, context.app));
+    }
+    const medianMs = median(runs.map((run) => run.medianMs));
+    const p95Ms = median(runs.map((run) => run.p95Ms));
+    const g = KEYSTROKE_GOALS;
+    return {
+      title: `Remarks keystroke at ${CPU_SLOWDOWN}x CPU slowdown, ${STORED_RECORDS} stored progress records (to the next paint)`,
+      rows: [
+        ['median per keystroke', `${Math.round(medianMs)} ms`, ''],
+        ['p95 per keystroke', `${Math.round(p95Ms)} ms`, ''],
+      ],
+      goals: [
+        { goal: `remarks keystroke median at most ${g.medianMs} ms`, value: `${Math.round(medianMs)} ms`, met: medianMs <= g.medianMs },
+        { goal: `remarks keystroke p95 at most ${g.p95Ms} ms`, value: `${Math.round(p95Ms)} ms`, met: p95Ms <= g.p95Ms },
+      ],
+      figures: { keystrokeMedianMs: medianMs, keystrokeP95Ms: p95Ms },
+      data: runs,
+    };
+  },
+};
+
+/** The whole figure with a backend of its own: what `npm run bench` prints. */
+export async function keystrokeReport(webDir = path.join(ROOT, 'dist'), keys = 60): Promise<string> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'brightmoor-keystroke-'));
   const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, webDir, quiet: true });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    return await measure(server);
+    return renderKeystrokes(await measureKeystrokes(browser, server, keys));
   } finally {
+    await browser.close().catch(() => {});
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
-
-/** The whole figure with a browser and a backend of its own. */
-export async function keystrokeReport(webDir = path.join(ROOT, 'dist'), keys = 60): Promise<string> {
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-  try {
-    return renderKeystrokes(await withOwnBackend(webDir, (server) => measureKeystrokes(browser, server, keys)));
-  } finally {
-    await browser.close().catch(() => {});
-  }
-}
-
-export const keystrokeSection: Section = {
-  name: 'remarks keystroke',
-  async run(context: BenchContext) {
-    context.step('typing the started job\'s remarks');
-    const f = await withOwnBackend(context.webDir, (server) => measureKeystrokes(context.browser, server));
-    const g = KEYSTROKE_GOALS;
-    return {
-      title: `Remarks keystroke at ${CPU_SLOWDOWN}x CPU slowdown, ${STORED_RECORDS} stored progress records, ${f.keys} keys`,
-      rows: [
-        ['median', `${Math.round(f.medianMs)} ms`, ''],
-        ['p95', `${Math.round(f.p95Ms)} ms`, ''],
-        ['max', `${Math.round(f.maxMs)} ms`, ''],
-      ],
-      goals: [
-        { goal: `keystroke: median at most ${g.medianMs} ms`, value: `${Math.round(f.medianMs)} ms`, met: f.medianMs <= g.medianMs },
-        { goal: `keystroke: p95 at most ${g.p95Ms} ms`, value: `${Math.round(f.p95Ms)} ms`, met: f.p95Ms <= g.p95Ms },
-      ],
-      figures: { keystrokeMedianMs: f.medianMs, keystrokeP95Ms: f.p95Ms },
-      data: f,
-    };
-  },
-};
 
 if (require.main === module) {
   const argv = process.argv.slice(2);

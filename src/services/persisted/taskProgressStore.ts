@@ -2,6 +2,7 @@ import { getValueFromStorage, removeValueFromStorage, setValueToStorage } from '
 import { TASK_PROGRESS_KEY } from '@/config';
 import { fileExists } from '@/platform/files';
 import { deleteAllKeptFiles, deleteKeptFiles, restoreFile } from '@/platform/keptFiles';
+import { subscribeAppFocus } from '@/platform/network';
 import type { Task } from '@/services/types';
 import { logError } from '@/utils';
 
@@ -147,6 +148,7 @@ async function deleteFilesOf(taskId: string): Promise<void> {
 
 /** Deletes every record older than three whole days (and its kept files), then writes the rest back. */
 export function removeTaskLocalMore3day(now: Date = new Date()): Promise<void> {
+  flushTaskProgress();
   return enqueue(async () => {
     const old = Object.keys(records).filter((id) => {
       const age = ageInWholeDays(records[id]?.createdAt, now);
@@ -167,6 +169,7 @@ export async function getTaskCurrentFromLocal(
   setDetails: DetailsSetter,
   now: Date = new Date(),
 ): Promise<TaskProgress & { missingFiles?: MissingFiles }> {
+  flushTaskProgress();
   const id = idOf(task);
   let missingFiles: MissingFiles | undefined;
   const shown = await enqueue(async () => {
@@ -227,13 +230,13 @@ export function updateTaskToLocal(
 
 /** A write of all records is already queued and has not started: it will carry the newest change too. */
 let writeQueued = false;
+let idleTimer: ReturnType<typeof setTimeout> | undefined;
+/** Quiet time after a change before the records are written: typing writes once a pause, not per key. */
+export const WRITE_IDLE_MS = 300;
 
-/**
- * Queues one write of the whole object. Changes made while a write waits in the queue ride along with it,
- * so fast typing costs one storage write per write that is under way, not one per keystroke; the order of
- * the changes and "the last change is the one stored" hold as before.
- */
-function queueWriteAll(): void {
+function startQueuedWrite(): void {
+  if (idleTimer) clearTimeout(idleTimer);
+  idleTimer = undefined;
   if (writeQueued) return;
   writeQueued = true;
   void enqueue(async () => {
@@ -243,10 +246,26 @@ function queueWriteAll(): void {
 }
 
 /**
+ * Writes the whole object once changes pause. Stringifying ten jobs' records and storing them takes a slow
+ * phone longer than a frame, so it must not run inside a keystroke; the order of the changes and "the last
+ * change is the one stored" hold as before. Anything that reads or deletes records writes what waits first.
+ */
+function queueWriteAll(): void {
+  if (idleTimer) clearTimeout(idleTimer);
+  idleTimer = setTimeout(startQueuedWrite, WRITE_IDLE_MS);
+}
+
+/** Writes a change still waiting for its pause now (leaving the screen, the app going to the back). */
+export function flushTaskProgress(): void {
+  if (idleTimer) startQueuedWrite();
+}
+
+/**
  * Deletes this job's record and its kept files; called once the job is completed. A completion still
  * waiting in the outbox needs the pictures: `keepFiles` leaves them for the outbox to delete once sent.
  */
 export function removeTaskLocal(taskId: string, { keepFiles = false } = {}): Promise<void> {
+  flushTaskProgress();
   return enqueue(async () => {
     delete records[taskId];
     await writeAll();
@@ -259,6 +278,9 @@ export function removeTaskLocal(taskId: string, { keepFiles = false } = {}): Pro
  * stops and the technician stays signed in); kept files that cannot be deleted are only logged.
  */
 export function clearTaskProgress(): Promise<void> {
+  // Everything goes: a write still waiting for its pause must not bring the entry back.
+  if (idleTimer) clearTimeout(idleTimer);
+  idleTimer = undefined;
   return enqueue(async () => {
     await removeValueFromStorage(TASK_PROGRESS_KEY);
     records = {};
@@ -273,5 +295,11 @@ export function clearTaskProgress(): Promise<void> {
 
 /** Waits until every queued read and write has finished (tests, and before leaving after a completion). */
 export function taskProgressSettled(): Promise<void> {
+  flushTaskProgress();
   return enqueue(async () => undefined);
 }
+
+// The app going to the back may be the last moment it runs: what waits for a pause is written now.
+subscribeAppFocus((focused) => {
+  if (!focused) flushTaskProgress();
+});

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { EVENT, EventBus, pageableLimit } from '@/config';
 import { asyncGetNotifications } from '@/services/accountService';
+import { useAppQueryClient } from '@/services/queries/client';
+import { notificationKeys, type NotificationListData } from '@/services/queries/notifications';
 import type { NotificationItem } from '@/services/types';
 import { logError } from '@/utils';
 
@@ -13,22 +15,31 @@ export interface Paging {
 
 /**
  * The notification list, ten at a time. The paging state lives beside the screen state: changing it
- * redraws nothing.
+ * redraws nothing. The list shown is kept in the query cache (and so on the device): it is there at once
+ * on the next visit, and with no network.
  */
 export function useNotifications() {
-  const [items, setItems] = useState<NotificationItem[]>([]);
+  const client = useAppQueryClient();
+  const [kept] = useState(
+    () => client.getQueryData<NotificationListData>(notificationKeys.list())?.items ?? [],
+  );
+  const [items, setItems] = useState<NotificationItem[]>(kept);
   const [loading, setLoading] = useState(true);
-  const shown = useRef<NotificationItem[]>([]);
+  const shown = useRef<NotificationItem[]>(kept);
   const paging = useRef<Paging>({ limit: pageableLimit, offset: 0, isLast: false });
   const fetching = useRef(false);
   // Only the newest request may change the list: a refresh overtakes a load-more still under way.
   const latest = useRef(0);
   const mounted = useRef(true);
 
-  const show = (next: NotificationItem[]) => {
-    shown.current = next;
-    setItems(next);
-  };
+  const show = useCallback(
+    (next: NotificationItem[]) => {
+      shown.current = next;
+      setItems(next);
+      client.setQueryData<NotificationListData>(notificationKeys.list(), { items: next });
+    },
+    [client],
+  );
 
   /** Fetches the page the paging state points at; the caller has put up the loading overlay. */
   const load = useCallback(async () => {
@@ -54,7 +65,7 @@ export function useNotifications() {
         setLoading(false);
       }
     }
-  }, []);
+  }, [show]);
 
   const fetchPage = useCallback(() => {
     setLoading(true);
@@ -72,7 +83,7 @@ export function useNotifications() {
   }, [fetchPage]);
 
   /** Empties the shown list only; the paging state stays, so the next page still follows the old offset. */
-  const clearAll = useCallback(() => show([]), []);
+  const clearAll = useCallback(() => show([]), [show]);
 
   useEffect(() => {
     mounted.current = true;

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
@@ -8,10 +8,6 @@ import type { RecordedRequest, Reply, Routes } from '@/testing/recordingServer';
 import { serveTestBackend } from '@/testing/serveTestBackend';
 
 import { renderInJobStack, stackRouteNames } from '../../testUtils';
-
-// The invoice view closes with a 400 ms animation and the list talks to a real local server: on a busy
-// machine both take longer than the default wait.
-configure({ asyncUtilTimeout: 10000 });
 
 // An edition that shows the customer's service history.
 jest.mock('@/config/buildValues', () => ({
