@@ -231,30 +231,17 @@ describe('a job moved on elsewhere', () => {
     );
 
   it.each([
-    ['"On The Way"', 'task-not-started', taskIn('ASSIGNED'), STATUS, 'task-on-the-way-button', undefined],
-    ['"Start"', 'task-on-the-way', taskIn('ON_THE_WAY'), STATUS, 'task-start-button', undefined],
-    ['approval', 'task-new', taskIn('NEW'), ACCEPT, 'task-new-approve-button', undefined],
-    [
-      '"Complete Job"',
-      'task-completed',
-      { ...taskIn('COMPLETED'), booking: { code: 'BK1001' } },
-      DONE,
-      'task-completed-complete-job',
-      sign,
-    ],
+    ['"On The Way"', 'task-not-started', taskIn('ASSIGNED'), STATUS, 'task-on-the-way-button'],
+    ['"Start"', 'task-on-the-way', taskIn('ON_THE_WAY'), STATUS, 'task-start-button'],
+    ['approval', 'task-new', taskIn('NEW'), ACCEPT, 'task-new-approve-button'],
   ])(
     'after %s is refused, offers the reload and opens the screen of its status now',
-    async (_action, route, task, request, button, prepare) => {
+    async (_action, route, task, request, button) => {
       replies[request] = movedOn;
-      replies[`POST ${booking}/get-upload-url`] = {
-        body: { fileId: 'sign-1', preSignUrl: `${backend.server.url}/store/sign-1` },
-      };
-      replies['PUT /store/sign-1'] = { body: {} };
       replies[DETAIL] = { body: { ...baseTask, status: 'DONE' } };
       jest.spyOn(console, 'log').mockImplementation(() => {});
       renderInJobStack([{ name: route, params: { task } }]);
       expect(screen.queryByTestId(`${route}-screen-outdated`)).toBeNull();
-      prepare?.();
       await act(async () => {
         fireEvent.press(screen.getByTestId(button));
       });
@@ -272,4 +259,24 @@ describe('a job moved on elsewhere', () => {
       jest.restoreAllMocks();
     },
   );
+
+  it('takes a sign-off refused because the job is done already (its answer was lost) as landed', async () => {
+    replies[DONE] = movedOn;
+    replies[`POST ${booking}/get-upload-url`] = {
+      body: { fileId: 'sign-1', preSignUrl: `${backend.server.url}/store/sign-1` },
+    };
+    replies['PUT /store/sign-1'] = { body: {} };
+    replies[DETAIL] = { body: { ...baseTask, status: 'DONE' } };
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderInJobStack([
+      { name: 'task-completed', params: { task: { ...taskIn('COMPLETED'), booking: { code: 'BK1001' } } } },
+    ]);
+    sign();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('task-completed-complete-job'));
+    });
+    expect(await screen.findByText('Tasks Completed')).toBeTruthy();
+    expect(errors).toEqual([]);
+    jest.restoreAllMocks();
+  });
 });
