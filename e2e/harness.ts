@@ -122,7 +122,19 @@ export async function signInByEmail(stack: Stack, page: Page, options: SignInOpt
   if (await companyCode.count()) await companyCode.fill(options.companyCode ?? demo.companyCode);
   const code = await stack.codeFor(email, () => page.getByTestId('login-submit-button').click());
   await enterCode(page, code);
-  await page.getByTestId('user-route').waitFor({ timeout: 30000 });
+  try {
+    await page.getByTestId('user-route').waitFor({ timeout: 30000 });
+  } catch (error) {
+    // Say what the page shows instead: a refused code reads differently from a page that never answered.
+    const shown = await page
+      .getByTestId('error-overlay-message')
+      .allTextContents()
+      .catch(() => []);
+    throw new Error(
+      `not signed in with code ${code}${shown.length ? `; the page says: ${shown.join(' | ')}` : ''}`,
+      { cause: error },
+    );
+  }
 }
 
 /** Waits until the first element with the testID is on display. */

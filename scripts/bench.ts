@@ -2,7 +2,8 @@
 // with a reference export, printed as tables and written as JSON so the next run can show what changed. Not a
 // test: it reports, it never fails on a figure.
 //
-//   npm run bench [-- --baseline DIR | --no-baseline] [--runs N] [--web-dir DIR] [--out FILE] [--rebuild]
+//   npm run bench [-- --baseline DIR | --no-baseline] [--only SECTION,...] [--runs N] [--web-dir DIR] [--out FILE]
+//                 [--rebuild]
 //
 // The web app is built into the web folder (default `dist/`) when it is missing. Two development backends run
 // in-process on free ports with throw-away data: one seeds the bulk technician with 10 upcoming jobs, one with
@@ -11,17 +12,7 @@
 //
 // Each part of the run is a `Section` (scripts/bench/section.ts) in SECTIONS below: a new topic goes in
 // scripts/bench/<topic>.ts and one line here.
-import { spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -32,6 +23,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium';
 import { boardSection } from './bench/board';
 import { PROFILE } from './bench/browser';
+import { ensureBuild } from './bench/build';
 import { bundlesSection } from './bench/bundles';
 import { firstLoadSection } from './bench/firstLoad';
 import { keystrokeSection } from './bench/keystroke';
@@ -58,6 +50,8 @@ export const DEFAULT_BASELINE = path.resolve(ROOT, '..', 'shared', 'perf', 'base
 
 interface Options {
   baseline?: string;
+  /** Names of the sections to run (all when empty). */
+  only: string[];
   runs: number;
   webDir: string;
   out: string;
@@ -67,6 +61,7 @@ interface Options {
 export function parseArgs(argv: string[], defaultBaseline = DEFAULT_BASELINE): Options {
   const options: Options = {
     baseline: existsSync(path.join(defaultBaseline, 'index.html')) ? defaultBaseline : undefined,
+    only: [],
     runs: 3,
     webDir: path.join(ROOT, 'dist'),
     out: path.join(ROOT, 'bench', 'last-run.json'),
@@ -82,7 +77,17 @@ export function parseArgs(argv: string[], defaultBaseline = DEFAULT_BASELINE): O
     };
     if (arg === '--baseline') options.baseline = path.resolve(value());
     else if (arg === '--no-baseline') options.baseline = undefined;
-    else if (arg === '--runs') {
+    else if (arg === '--only') {
+      options.only = value()
+        .split(',')
+        .map((name) => name.trim())
+        .filter(Boolean);
+      const unknown = options.only.filter((name) => !SECTIONS.some((section) => section.name === name));
+      if (unknown.length)
+        throw new Error(
+          `--only: no section ${unknown.join(', ')} (${SECTIONS.map((s) => s.name).join(', ')})`,
+        );
+    } else if (arg === '--runs') {
       const runs = Number(value());
       if (!Number.isInteger(runs) || runs < 1 || runs > 20)
         throw new Error('--runs takes a whole number 1-20');
@@ -96,33 +101,7 @@ export function parseArgs(argv: string[], defaultBaseline = DEFAULT_BASELINE): O
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// The web builds
-
-function run(command: string, args: string[]) {
-  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env: process.env });
-  if (result.status !== 0)
-    throw new Error(`${command} ${args.join(' ')} failed (${result.status ?? 'signal'})`);
-}
-
-const hasCompressedCopies = (dir: string) => {
-  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
-  return existsSync(jsDir) && readdirSync(jsDir).some((name) => name.endsWith('.js.br'));
-};
-
-function ensureBuild(webDir: string, rebuild: boolean) {
-  const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
-  if (rebuild || !existsSync(path.join(webDir, 'index.html')) || !existsSync(jsDir)) {
-    console.log(`building the web app into ${path.relative(ROOT, webDir) || '.'} ...`);
-    if (webDir === path.join(ROOT, 'dist')) run('npm', ['run', 'build:web']);
-    else {
-      run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear']);
-      run('node', ['scripts/finish-web-export.js', webDir]);
-    }
-    return;
-  }
-  // An export made by hand lacks the copies the server sends.
-  if (!hasCompressedCopies(webDir)) run('node', ['scripts/finish-web-export.js', webDir]);
-}
+// The reference
 
 /**
  * The reference export served the way the app is: a temporary copy with the same compressed copies, behind the
@@ -251,7 +230,10 @@ async function main() {
     };
 
     const sections: Record<string, SectionReport> = {};
-    for (const section of SECTIONS) {
+    const chosen = options.only.length
+      ? SECTIONS.filter((section) => options.only.includes(section.name))
+      : SECTIONS;
+    for (const section of chosen) {
       console.log(`${section.name} ...`);
       sections[section.name] = await section.run(context);
     }

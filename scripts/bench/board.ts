@@ -1,16 +1,17 @@
 // The 1,000-job task board in the web app, at 4x CPU slowdown (a mid-range phone): the share of frames dropped
 // while it scrolls (a compositor scroll gesture, as a wheel makes it), and the time of a first and a second
-// visit of the tab (from the tap until the focus fetch has been answered and the board drawn after it).
+// visit of the tab (from the tap until its rows are drawn and any fetch of the list it made has been answered).
 // A section of `npm run bench`; on its own, against an exported web app:
 //
 //   npx tsx scripts/bench/board.ts [--web-dir DIR] [--runs N] [--profile FILE.cpuprofile]
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { byTestId, pageNow, pageTimeWhen, throttledPage } from './browser';
+import { ensureBuild } from './build';
 import { median, type BenchContext, type Section } from './section';
 import { signIn } from './signIn';
 import { chromiumArgs, findChromium } from '../../e2e/chromium';
@@ -60,47 +61,64 @@ async function framesDuring(page: Page, during: () => Promise<unknown>) {
   return { drawn, dropped };
 }
 
-/** Waits until a new answer to the board's fetch has arrived and two frames have been drawn after it. */
-async function boardSettledAfter(page: Page, answersBefore: number): Promise<number> {
-  await page.waitForFunction(
-    (before) =>
-      performance.getEntriesByType('resource').filter((e) => e.name.includes('upcoming-tasks')).length >
-      before,
-    answersBefore,
-    { timeout: 120_000 },
-  );
-  await pageTimeWhen(page, '[data-testid^="task-board-row-"]');
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()))),
-      ),
-  );
+/** Fetches of the board's list still on their way, as the browser sees them. */
+function boardFetches(page: Page) {
+  let inFlight = 0;
+  const isBoard = (url: string) => url.includes('upcoming-tasks');
+  page.on('request', (request) => {
+    if (isBoard(request.url())) inFlight += 1;
+  });
+  const done = (request: { url(): string }) => {
+    if (isBoard(request.url())) inFlight -= 1;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return { pending: () => inFlight };
 }
 
-const boardAnswers = (page: Page) =>
-  page.evaluate(
-    () => performance.getEntriesByType('resource').filter((e) => e.name.includes('upcoming-tasks')).length,
-  );
+/**
+ * The page's clock once the board is done after a tap: its rows are drawn, two frames have passed (a fetch on
+ * focus has started by then), and no fetch of the list is still on its way. A visit within the cache's
+ * freshness window makes none.
+ */
+async function boardDone(page: Page, fetches: { pending(): number }): Promise<number> {
+  await pageTimeWhen(page, '[data-testid^="task-board-row-"]');
+  const twoFrames = () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now())),
+          ),
+        ),
+    );
+  let at = await twoFrames();
+  while (fetches.pending() > 0) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    if (fetches.pending() === 0) at = await twoFrames();
+  }
+  return at;
+}
 
 async function oneRun(browser: Browser, server: RunningServer, profileTo?: string): Promise<BoardFigures> {
-  // The browser's own cache as a phone has it: an unchanged list can be revalidated.
-  const { context, page, cdp } = await throttledPage(browser, server.url, { cache: true });
+  const { context, page } = await throttledPage(browser, server.url);
   try {
+    const cdp = await context.newCDPSession(page);
+    // The browser's own cache as a phone has it: an unchanged list can be revalidated.
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
     await signIn(page, server.url, BULK.email);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    let before = await boardAnswers(page);
+    const fetches = boardFetches(page);
     let tapped = await pageNow(page);
     await page.getByTestId('tab-task-stack').click();
-    const firstVisitMs = (await boardSettledAfter(page, before)) - tapped;
+    const firstVisitMs = (await boardDone(page, fetches)) - tapped;
 
     await page.getByTestId('tab-home-stack').click();
     await page.locator(byTestId('home-screen')).waitFor();
-    before = await boardAnswers(page);
     tapped = await pageNow(page);
     await page.getByTestId('tab-task-stack').click();
-    const secondVisitMs = (await boardSettledAfter(page, before)) - tapped;
+    const secondVisitMs = (await boardDone(page, fetches)) - tapped;
 
     const list = page.locator(byTestId('task-board-list')).first();
     const box = await list.boundingBox();
@@ -137,32 +155,11 @@ async function oneRun(browser: Browser, server: RunningServer, profileTo?: strin
 }
 
 /** The median of each figure over `runs` fresh pages against one server with the bulk technician. */
-async function medianOfRuns(
-  browser: Browser,
-  server: RunningServer,
-  runs: number,
-  profileTo?: string,
-): Promise<BoardFigures> {
-  const figures: BoardFigures[] = [];
-  for (let i = 0; i < runs; i += 1) figures.push(await oneRun(browser, server, profileTo));
-  const mid = (pick: (f: BoardFigures) => number) => median(figures.map(pick));
-  return {
-    droppedFramesPercent: mid((f) => f.droppedFramesPercent),
-    frames: mid((f) => f.frames),
-    droppedFrames: mid((f) => f.droppedFrames),
-    firstVisitMs: mid((f) => f.firstVisitMs),
-    secondVisitMs: mid((f) => f.secondVisitMs),
-    speedup: mid((f) => f.speedup),
-  };
-}
-
-/** On its own: a backend with the bulk technician and a browser of its own. */
 export async function measureBoard(
   opts: { webDir?: string; runs?: number; profileTo?: string } = {},
 ): Promise<BoardFigures> {
   const webDir = opts.webDir ?? path.join(ROOT, 'dist');
-  if (!existsSync(path.join(webDir, 'index.html')))
-    throw new Error(`no web app in ${webDir}: run npm run build:web first`);
+  ensureBuild(webDir, false);
   const dataDir = mkdtempSync(path.join(tmpdir(), 'brightmoor-bench-board-'));
   const server = await startServer({
     host: '127.0.0.1',
@@ -174,7 +171,17 @@ export async function measureBoard(
   });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    return await medianOfRuns(browser, server, opts.runs ?? 3, opts.profileTo);
+    const runs: BoardFigures[] = [];
+    for (let i = 0; i < (opts.runs ?? 3); i += 1) runs.push(await oneRun(browser, server, opts.profileTo));
+    const mid = (pick: (f: BoardFigures) => number) => median(runs.map(pick));
+    return {
+      droppedFramesPercent: mid((f) => f.droppedFramesPercent),
+      frames: mid((f) => f.frames),
+      droppedFrames: mid((f) => f.droppedFrames),
+      firstVisitMs: mid((f) => f.firstVisitMs),
+      secondVisitMs: mid((f) => f.secondVisitMs),
+      speedup: mid((f) => f.speedup),
+    };
   } finally {
     await browser.close().catch(() => {});
     await server.close();
@@ -193,35 +200,36 @@ export function renderBoard(f: BoardFigures): string {
   ].join('\n');
 }
 
+/** The same as one of `npm run bench`'s sections (its own server and browser, so its figures stand alone). */
 export const boardSection: Section = {
-  name: 'task board',
+  name: 'task board scrolling',
   async run(context: BenchContext) {
-    context.step('scrolling the 1,000-job task board, first and second visit');
-    const f = await medianOfRuns(context.browser, context.bulk, Math.max(1, context.runs));
+    context.step('task board: scrolling and visits at 4x CPU');
+    const f = await measureBoard({ webDir: context.webDir, runs: context.runs });
     const g = BOARD_GOALS;
     return {
       title: `Task board with 1,000 jobs at ${CPU_SLOWDOWN}x CPU slowdown`,
       rows: [
         ['frames dropped while scrolling', `${f.droppedFramesPercent} % (${f.droppedFrames} of ${f.frames + f.droppedFrames})`, ''],
-        ['first visit', `${f.firstVisitMs} ms`, ''],
-        ['second visit', `${f.secondVisitMs} ms (${f.speedup}x faster)`, ''],
+        ['first visit of the tab', `${f.firstVisitMs} ms`, ''],
+        ['second visit of the tab', `${f.secondVisitMs} ms (${f.speedup}x faster)`, ''],
       ],
       goals: [
         {
-          goal: `board: at most ${g.droppedFramesPercent} % of frames dropped while scrolling`,
+          goal: `task board: at most ${g.droppedFramesPercent} % of frames dropped while scrolling`,
           value: `${f.droppedFramesPercent} %`,
           met: f.droppedFramesPercent <= g.droppedFramesPercent,
         },
         {
-          goal: `board: a second visit at least ${g.secondVisitSpeedup}x faster than the first`,
+          goal: `task board: second visit at least ${g.secondVisitSpeedup}x faster than the first`,
           value: `${f.speedup}x`,
           met: f.speedup >= g.secondVisitSpeedup,
         },
       ],
       figures: {
-        boardDroppedFramesPercent: f.droppedFramesPercent,
-        boardFirstVisitMs: f.firstVisitMs,
-        boardSecondVisitMs: f.secondVisitMs,
+        'board dropped frames %': f.droppedFramesPercent,
+        'board first visit ms': f.firstVisitMs,
+        'board second visit ms': f.secondVisitMs,
       },
       data: f,
     };

@@ -1,5 +1,3 @@
-import { isAxiosError } from 'axios';
-
 import { scaleForUpload } from '@/platform/imageScaler';
 import { restoreFile, type KeptMedia } from '@/platform/keptFiles';
 import {
@@ -15,6 +13,8 @@ import {
 import type { AddVOBody, CompleteTaskBody, DoneTaskBody, Task, TaskActionAnswer } from '@/services/types';
 import { uploadBase64, uploadImage } from '@/services/uploadService';
 import { generateErrorMessage } from '@/utils';
+// The client's own `isAxiosError` would load axios with the first screen; the failure's mark says the same.
+import { isHttpFailure as isAxiosError } from '@/utils/httpFailure';
 
 import type { OutboxEntry, OutboxFile, OutboxKind, SendResult } from './types';
 

@@ -1,9 +1,9 @@
-import { isAxiosError } from 'axios';
-
 import { APP_KEYS } from '@/config';
 import * as keyValueStorage from '@/platform/storage';
 import type { Account } from '@/services/types';
 import { logError } from '@/utils';
+// The client's own `isAxiosError` would load axios with the first screen; the failure's mark says the same.
+import { isHttpFailure as isAxiosError } from '@/utils/httpFailure';
 
 /*
  * The account the backend last confirmed for the stored token. A start-up that cannot reach the backend

@@ -64,8 +64,8 @@ export function CacheImage({
         style={frameStyle}
         onPress={onPress}
         testID={testID}
-        role="button"
-        aria-label={alt || (mediaType === 'video' ? 'Play video' : 'Open picture')}
+        accessibilityRole="button"
+        accessibilityLabel={alt || (mediaType === 'video' ? 'Play video' : 'Open picture')}
       >
         {children}
       </TouchableOpacity>

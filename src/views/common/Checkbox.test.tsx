@@ -5,6 +5,11 @@ import { Checkbox } from './Checkbox';
 const ticked = () => screen.queryByTestId('checkbox-tick') !== null;
 
 describe('Checkbox', () => {
+  it.each([true, false])('is a checkbox named by its label whose checked state reads %s', (value) => {
+    render(<Checkbox value={value} accessibilityLabel="Remember Me" />);
+    expect(screen.getByRole('checkbox', { name: 'Remember Me', checked: value })).toBeTruthy();
+  });
+
   it('keeps its own state from defaultValue and reports each change', () => {
     const onChange = jest.fn();
     render(<Checkbox defaultValue onChange={onChange} />);

@@ -61,6 +61,7 @@ export function ErrorOverlay() {
         />
         <View
           style={styles.box}
+          testID="error-overlay-box"
           role="alertdialog"
           aria-modal
           aria-label="Error"
@@ -71,8 +72,8 @@ export function ErrorOverlay() {
             style={styles.close}
             hitSlop={hitSlop}
             onPress={close}
-            role="button"
-            aria-label="Close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
             testID="error-overlay-close"
           >
             <CloseImage width={20} height={20} />
@@ -81,6 +82,7 @@ export function ErrorOverlay() {
             contentContainerStyle={styles.list}
             id={ERROR_MESSAGES_ID}
             nativeID={ERROR_MESSAGES_ID}
+            testID="error-overlay-messages"
             role="alert"
             aria-live="assertive"
           >

@@ -13,6 +13,19 @@ function tapTwice(gapMs: number) {
 }
 
 describe('TouchableDebounce', () => {
+  it.each<[string, object, string]>([
+    ['no role given', {}, 'button'],
+    ['its own role', { role: 'radio' }, 'radio'],
+    ['an old-style role', { accessibilityRole: 'link' }, 'link'],
+  ])('with %s reads as a %s', (_case, props, role) => {
+    render(
+      <TouchableDebounce testID="btn" onPress={() => {}} {...props}>
+        <Text>Go</Text>
+      </TouchableDebounce>,
+    );
+    expect(screen.getByRole(role as 'button', { name: 'Go' })).toBeTruthy();
+  });
+
   it.each([
     ['200 ms apart', 200, {}, 1],
     ['600 ms apart', 600, {}, 2],

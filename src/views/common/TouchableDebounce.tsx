@@ -4,6 +4,7 @@ import {
   StyleSheet,
   TouchableOpacity,
   View,
+  type AccessibilityRole,
   type GestureResponderEvent,
   type TouchableOpacityProps,
 } from 'react-native';
@@ -64,12 +65,14 @@ export function TouchableDebounce({
     [onPress, noDebounce, timeout],
   );
 
-  // Every debounced touchable is a control: a button unless the caller names another role.
+  // Every debounced touchable is a control: a button unless the caller names another role. The phones'
+  // touchable reads only the older role property; the web reads either.
   const role = rest.role ?? (rest.accessibilityRole ? undefined : 'button');
   return (
     <TouchableOpacity
       {...rest}
       role={role}
+      accessibilityRole={rest.accessibilityRole ?? (role as AccessibilityRole | undefined)}
       activeOpacity={activeOpacity}
       disabled={Boolean(disabled || loading)}
       onPress={handlePress}

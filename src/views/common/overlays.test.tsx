@@ -14,6 +14,20 @@ const shownMessages = () =>
 const zIndexOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).zIndex;
 
 describe('ErrorOverlay', () => {
+  it('is a modal alert: the messages are announced and the close control has a name', () => {
+    render(<ErrorOverlay />);
+    raiseError(['First problem', 'Second problem']);
+    expect(screen.getByTestId('error-overlay-box').props).toMatchObject({
+      role: 'alertdialog',
+      'aria-modal': true,
+    });
+    const list = screen.getByTestId('error-overlay-messages');
+    expect(list.props).toMatchObject({ role: 'alert', 'aria-live': 'assertive' });
+    expect(list).toHaveTextContent('First problemSecond problem');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('error-overlay')).toBeNull();
+  });
+
   it('shows nothing until an error arrives, then replaces the list with each event', () => {
     render(<ErrorOverlay />);
     expect(screen.queryByTestId('error-overlay')).toBeNull();

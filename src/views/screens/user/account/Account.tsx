@@ -99,14 +99,14 @@ export default function Account() {
         </TouchableDebounce>
 
         <View style={styles.bottom}>
-          <TouchableDebounce onPress={() => setConfirmLogout(true)} testID="account-logout">
+          <TouchableDebounce
+            onPress={() => setConfirmLogout(true)}
+            style={styles.link}
+            testID="account-logout"
+          >
             <TextView style={accountStyles.linkText}>Log Out</TextView>
           </TouchableDebounce>
-          <TouchableDebounce
-            onPress={() => setDeleteInfo(true)}
-            testID="account-delete"
-            style={styles.delete}
-          >
+          <TouchableDebounce onPress={() => setDeleteInfo(true)} testID="account-delete" style={styles.link}>
             <TextView style={[accountStyles.linkText, styles.deleteText]}>Delete Account</TextView>
           </TouchableDebounce>
         </View>
@@ -149,6 +149,7 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: 40, height: 40 },
   bottom: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingTop: 48 },
-  delete: { marginTop: 16 },
+  // Text links drawn 25 high: the rows are 44 high so a finger finds them; the row height gives the gap.
+  link: { minHeight: 44, justifyContent: 'center' },
   deleteText: { color: colors.errorText },
 });

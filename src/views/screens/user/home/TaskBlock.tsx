@@ -146,7 +146,8 @@ const styles = StyleSheet.create({
   gap: { marginBottom: 8 },
   orderNo: { fontSize: 15, fontWeight: 'bold', color: colors.text1 },
   label: { fontSize: 12, fontWeight: '600', color: colors.text3, marginTop: 4 },
-  when: { marginTop: 10 },
+  // Large text wraps the date, the slot and the arrow onto more lines rather than off the card.
+  when: { marginTop: 10, flexWrap: 'wrap', rowGap: 8, columnGap: 12 },
   bigNext: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   smallNext: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
   leftText: { maxWidth: Dimens.width * 0.4 },

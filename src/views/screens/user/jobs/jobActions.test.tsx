@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { EVENT, EventBus } from '@/config';
 import type { Task } from '@/services/types';
@@ -6,9 +6,6 @@ import type { Reply, Routes } from '@/testing/recordingServer';
 import { serveTestBackend } from '@/testing/serveTestBackend';
 
 import { currentParams, renderInJobStack, stackRouteNames } from '../testUtils';
-
-// The screens talk to a real local server: on a busy machine the answers take longer than the default wait.
-configure({ asyncUtilTimeout: 10000 });
 
 const booking = '/api/booking';
 const ACCEPT = `PUT ${booking}/task/technician/accept-task`;
@@ -231,17 +228,37 @@ describe('a job moved on elsewhere', () => {
     );
 
   it.each([
-    ['"On The Way"', 'task-not-started', taskIn('ASSIGNED'), STATUS, 'task-on-the-way-button'],
-    ['"Start"', 'task-on-the-way', taskIn('ON_THE_WAY'), STATUS, 'task-start-button'],
-    ['approval', 'task-new', taskIn('NEW'), ACCEPT, 'task-new-approve-button'],
+    ['"On The Way"', 'task-not-started', taskIn('ASSIGNED'), STATUS, 'task-on-the-way-button', undefined],
+    ['"Start"', 'task-on-the-way', taskIn('ON_THE_WAY'), STATUS, 'task-start-button', undefined],
+    ['approval', 'task-new', taskIn('NEW'), ACCEPT, 'task-new-approve-button', undefined],
+    [
+      '"Complete Job"',
+      'task-completed',
+      { ...taskIn('COMPLETED'), booking: { code: 'BK1001' } },
+      DONE,
+      'task-completed-complete-job',
+      sign,
+    ],
   ])(
-    'after %s is refused, offers the reload and opens the screen of its status now',
-    async (_action, route, task, request, button) => {
+    'after %s is refused and the job cannot be looked up, offers the reload and opens the screen of its status now',
+    async (_action, route, task, request, button, prepare) => {
       replies[request] = movedOn;
-      replies[DETAIL] = { body: { ...baseTask, status: 'DONE' } };
+      replies[`POST ${booking}/get-upload-url`] = {
+        body: { fileId: 'sign-1', preSignUrl: `${backend.server.url}/store/sign-1` },
+      };
+      replies['PUT /store/sign-1'] = { body: {} };
+      // The job cannot be looked up right after the refusal; the reload the screen offers finds it done.
+      let lookups = 0;
+      replies[DETAIL] = () => {
+        lookups += 1;
+        return lookups === 1
+          ? { status: 503, body: { error: { message: 'Busy', code: 'server_busy' } } }
+          : { body: { ...baseTask, status: 'DONE' } };
+      };
       jest.spyOn(console, 'log').mockImplementation(() => {});
       renderInJobStack([{ name: route, params: { task } }]);
       expect(screen.queryByTestId(`${route}-screen-outdated`)).toBeNull();
+      prepare?.();
       await act(async () => {
         fireEvent.press(screen.getByTestId(button));
       });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { useMemo, type ReactNode } from 'react';
 import { Alert, Text, type AlertButton } from 'react-native';
@@ -21,10 +21,6 @@ import { currentParams, stackRouteNames, userContextValue } from '../../testUtil
 import { UserContext } from '../../UserContext';
 import { jobScreens } from '../jobScreens';
 import type { ProgressMedia, TaskProgress } from '../taskProgress';
-
-// The screen restores 500 ms after opening and talks to a real local server: on a busy machine the
-// answers take longer than the default wait.
-configure({ asyncUtilTimeout: 10000 });
 
 // Native parts only: the phone's file system, the kept-file folder, the image manipulator and the picker.
 jest.mock('@/platform/files', () => jest.requireActual('@/services/testing/fakeFiles').fakeFiles);
@@ -163,7 +159,7 @@ function open(task: Task) {
 /** Opens the job and waits for the catalogue to have loaded (the restore step runs 500 ms after opening). */
 async function openLoaded(task: Task) {
   open(task);
-  await waitFor(() => expect(backend.server.calls(SERVICES).length).toBeGreaterThan(0), { timeout: 15000 });
+  await waitFor(() => expect(backend.server.calls(SERVICES).length).toBeGreaterThan(0));
   await act(async () => {
     await taskProgressSettled();
   });

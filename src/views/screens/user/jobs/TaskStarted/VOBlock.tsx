@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Apptheme, hitSlop, isFeatureOn } from '@/config';
+import { Apptheme, isFeatureOn } from '@/config';
 import type { Task } from '@/services/types';
 import { convertFloatNumber } from '@/utils';
+import { hitSlopFor } from '@/utils/touchTarget';
 import { CommonIcons, TextView, TouchableDebounce } from '@/views/common';
 
 import { jobStyles } from '../jobStyles';
@@ -36,7 +37,7 @@ export function VOBlock({ task, selected, listService, editable, onOpenPicker }:
       testID="task-started-vo-add"
       accessibilityRole="button"
       style={styles.add}
-      hitSlop={hitSlop}
+      hitSlop={hitSlopFor(49, 21)}
       onPress={onOpenPicker}
     >
       <CommonIcons.Plus width={16} height={16} />
@@ -58,7 +59,7 @@ export function VOBlock({ task, selected, listService, editable, onOpenPicker }:
             testID="task-started-vo-edit"
             accessibilityRole="button"
             accessibilityLabel="Edit"
-            hitSlop={hitSlop}
+            hitSlop={hitSlopFor(15, 15)}
             onPress={onOpenPicker}
           >
             <CommonIcons.Edit />
