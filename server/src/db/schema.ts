@@ -262,6 +262,8 @@ CREATE TABLE IF NOT EXISTS tasks (
 );
 CREATE INDEX IF NOT EXISTS tasks_assignee_slot ON tasks(assigneeId, timeSlotBeginAt);
 CREATE INDEX IF NOT EXISTS tasks_booking ON tasks(bookingId);
+-- A change to a customer marks every booking of theirs as changed.
+CREATE INDEX IF NOT EXISTS bookings_customer ON bookings(customerId);
 -- The cut-off sweep runs before every task call and looks only at offers.
 CREATE INDEX IF NOT EXISTS tasks_status ON tasks(status, assignedAt);
 

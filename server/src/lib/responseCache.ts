@@ -6,7 +6,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { preferredEncoding } from './acceptEncoding';
 
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
 const ENCODINGS: readonly Encoding[] = ['br', 'gzip'];
 
 interface Entry {
@@ -75,7 +75,11 @@ const RUN_CHARS = 256 * 1024;
 const CHUNK_BYTES = 128 * 1024;
 
 /** Compresses the pieces as one text, a run at a time, waiting for the encoder to take each. */
-async function compress(parts: readonly string[], length: number, encoding: Encoding): Promise<Buffer> {
+export async function compress(
+  parts: readonly string[],
+  length: number,
+  encoding: Encoding,
+): Promise<Buffer> {
   const encoder = newEncoder[encoding](length);
   const out: Buffer[] = [];
   encoder.on('data', (chunk: Buffer) => out.push(chunk));
