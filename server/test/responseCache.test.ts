@@ -3,7 +3,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { compress, ResponseCache } from '../src/lib/responseCache';
 
 describe('the list-answer cache', () => {
-  const text = (kb: number) => 'x'.repeat(kb * 512); // kb KiB once counted at two bytes a character
+  const text = (kb: number) => 'x'.repeat(kb * 1024); // kb KiB of UTF-8
 
   it('is bounded by bytes: the oldest answers go first, and one too big is answered but not kept', () => {
     let builds = 0;
@@ -66,7 +66,11 @@ describe('compressing an answer from its pieces', () => {
   ])('%s decode to the joined text in both encodings', async (_, parts) => {
     const text = parts.join('');
     for (const encoding of ['br', 'gzip'] as const) {
-      const encoded = await compress(parts, text.length, encoding);
+      const encoded = await compress(
+        parts.map((p) => Buffer.from(p)),
+        Buffer.byteLength(text),
+        encoding,
+      );
       expect(decode[encoding](encoded).toString('utf8')).toBe(text);
     }
   });

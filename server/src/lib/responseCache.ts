@@ -10,8 +10,8 @@ export type Encoding = 'br' | 'gzip';
 const ENCODINGS: readonly Encoding[] = ['br', 'gzip'];
 
 interface Entry {
-  /** The JSON text in pieces, as the caller put it together: joined only when it is sent uncompressed. */
-  parts: readonly string[];
+  /** The JSON text (UTF-8) in pieces, as the caller put it together: joined only when sent uncompressed. */
+  parts: readonly Buffer[];
   length: number;
   /** Names the caller's answer and its content: the base of every ETag of this entry. */
   tag: string;
@@ -26,7 +26,7 @@ interface Entry {
  * and when known, a digest of its content (cheaper than hashing the text again).
  */
 export interface Prepared {
-  parts: readonly string[];
+  parts: readonly Buffer[];
   digest?: string | Buffer;
 }
 
@@ -68,15 +68,15 @@ const newEncoder: Record<Encoding, (length: number) => NodeJS.ReadWriteStream> =
   gzip: () => createGzip({ chunkSize: CHUNK_BYTES }),
 };
 
-// Pieces go to the encoder in runs of about this many characters: a whole joined list would be one more
-// copy of megabytes per rebuild (the heap grew with them), and runs much smaller make more hops to the
-// thread pool than the compression itself takes.
-const RUN_CHARS = 256 * 1024;
+// Pieces go to the encoder in runs of about this many bytes: a whole joined list would be one more copy of
+// megabytes per rebuild (the heap grew with them), and runs much smaller make more hops to the thread pool
+// than the compression itself takes.
+const RUN_BYTES = 256 * 1024;
 const CHUNK_BYTES = 128 * 1024;
 
 /** Compresses the pieces as one text, a run at a time, waiting for the encoder to take each. */
 export async function compress(
-  parts: readonly string[],
+  parts: readonly Buffer[],
   length: number,
   encoding: Encoding,
 ): Promise<Buffer> {
@@ -84,18 +84,18 @@ export async function compress(
   const out: Buffer[] = [];
   encoder.on('data', (chunk: Buffer) => out.push(chunk));
   const ended = once(encoder, 'end');
-  let run: string[] = [];
-  let runChars = 0;
+  let run: Buffer[] = [];
+  let runBytes = 0;
   const flush = async () => {
-    const more = encoder.write(run.join(''));
+    const more = encoder.write(Buffer.concat(run, runBytes));
     run = [];
-    runChars = 0;
+    runBytes = 0;
     if (!more) await once(encoder, 'drain');
   };
   for (const part of parts) {
     run.push(part);
-    runChars += part.length;
-    if (runChars >= RUN_CHARS) await flush();
+    runBytes += part.length;
+    if (runBytes >= RUN_BYTES) await flush();
   }
   if (run.length) await flush();
   encoder.end();
@@ -104,13 +104,10 @@ export async function compress(
 }
 
 /**
- * A bound that holds a dozen of the largest lists (the 1,000-job board is about 6 MB as a string); the previous
+ * A bound that holds a dozen of the largest lists (the 1,000-job board is about 3 MB as UTF-8); the previous
  * generation can hold as much again until the next change.
  */
 export const DEFAULT_MAX_BYTES = 48 * 1024 * 1024;
-
-// A JavaScript string may take two bytes a character; counting it so keeps the bound honest.
-const textBytes = (length: number) => length * 2;
 
 const encodedBytes = (encoded: Entry['encoded']) =>
   Object.values(encoded).reduce((n, buffer) => n + buffer.length, 0);
@@ -118,9 +115,11 @@ const encodedBytes = (encoded: Entry['encoded']) =>
 /** Strong, and different per encoding: each encoding is a different set of bytes. */
 const etagOf = (tag: string, encoding: Encoding | undefined) => `"${tag}${encoding ? `-${encoding}` : ''}"`;
 
+const EMPTY = Buffer.alloc(0);
+
 /** The entry's whole text, joined once and kept so. */
-function textOf(entry: Entry): string {
-  if (entry.parts.length !== 1) entry.parts = [entry.parts.join('')];
+function textOf(entry: Entry): Buffer {
+  if (entry.parts.length !== 1) entry.parts = [Buffer.concat(entry.parts, entry.length)];
   return entry.parts[0];
 }
 
@@ -221,13 +220,14 @@ export class ResponseCache {
     if (hit) return hit;
     const { parts, digest } = build();
     const hash = createHash('sha256').update(key);
-    if (digest === undefined) for (const part of parts.length ? parts : ['']) hash.update('\0').update(part);
+    if (digest === undefined)
+      for (const part of parts.length ? parts : [EMPTY]) hash.update('\0').update(part);
     else hash.update('\x01').update(digest);
     const tag = hash.digest('base64url').slice(0, 32);
     const length = parts.reduce((n, part) => n + part.length, 0);
     const earlier = this.forgetPrevious(key);
     const encoded = earlier?.tag === tag ? earlier.encoded : {};
-    const bytes = textBytes(length) + encodedBytes(encoded);
+    const bytes = length + encodedBytes(encoded);
     const entry: Entry = { parts, length, tag, encoded, pending: {}, bytes };
     // An answer whose building wrote something is not kept: it may already be stale.
     if (this.currentVersion() === before) this.remember(key, entry);
@@ -236,7 +236,9 @@ export class ResponseCache {
 
   /** The JSON text of `build()`, from the cache when nothing has changed since it was built. */
   json(key: string, build: () => unknown): string {
-    return textOf(this.entry(key, () => ({ parts: [JSON.stringify(build())] })));
+    return textOf(this.entry(key, () => ({ parts: [Buffer.from(JSON.stringify(build()))] }))).toString(
+      'utf8',
+    );
   }
 
   /**
@@ -245,7 +247,7 @@ export class ResponseCache {
    * by the client but checked again on every use (`no-cache`), and never by shared caches (`private`).
    */
   send(req: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown) {
-    return this.sendPrepared(req, reply, key, () => ({ parts: [JSON.stringify(build())] }));
+    return this.sendPrepared(req, reply, key, () => ({ parts: [Buffer.from(JSON.stringify(build()))] }));
   }
 
   /** As `send`, for an answer whose text is put together by the caller (`digest` must name its content). */

@@ -14,14 +14,17 @@ export interface ListedTask {
 
 interface Fragment {
   version: number;
-  text: string;
+  /** The record's JSON text as UTF-8: what the answer is joined and compressed from. */
+  text: Buffer;
   digest: Buffer;
 }
 
-/** A few boards' worth of records (the 1,000-job board is about 6 MB as strings). */
+/** A few boards' worth of records (the 1,000-job board is about 3 MB). */
 export const DEFAULT_FRAGMENT_BYTES = 24 * 1024 * 1024;
 
-const fragmentBytes = (f: Fragment) => f.text.length * 2 + f.digest.length;
+const fragmentBytes = (f: Fragment) => f.text.length + f.digest.length;
+const OPEN = Buffer.from('{"items":[');
+const COMMA = Buffer.from(',');
 
 /**
  * Each job's record kept as JSON text, so a list is put together from the records that did not change
@@ -74,7 +77,7 @@ export class TaskFragments {
       const records = taskPageJson(ctx, origin, ordered, pastBefore);
       const built = new Map<string, Fragment>();
       ordered.forEach((row, i) => {
-        const text = JSON.stringify(records[i]);
+        const text = Buffer.from(JSON.stringify(records[i]));
         built.set(row.id, { version: 0, text, digest: createHash('sha256').update(text).digest() });
       });
       for (const t of missing) {
@@ -87,12 +90,14 @@ export class TaskFragments {
     }
     // A job gone between the two reads (another connection) is left out; the count is the caller's.
     const present = found.filter((f): f is Fragment => !!f);
-    const tail = `],"count":${JSON.stringify(page.count)},"offset":${JSON.stringify(page.offset)},"limit":${JSON.stringify(page.limit)}}`;
+    const tail = Buffer.from(
+      `],"count":${JSON.stringify(page.count)},"offset":${JSON.stringify(page.offset)},"limit":${JSON.stringify(page.limit)}}`,
+    );
     const digest = createHash('sha256');
     for (const f of present) digest.update(f.digest);
     digest.update(tail);
-    const parts = ['{"items":['];
-    present.forEach((f, i) => (i ? parts.push(',', f.text) : parts.push(f.text)));
+    const parts: Buffer[] = [OPEN];
+    present.forEach((f, i) => (i ? parts.push(COMMA, f.text) : parts.push(f.text)));
     parts.push(tail);
     return { parts, digest: digest.digest() };
   }
