@@ -96,13 +96,17 @@ export function taskRoutes(ctx: AppContext) {
       // Read before the jobs, so no record is kept under a counter older than its rows.
       const shared = sharedScopeVersion(ctx.db);
       const base = `FROM tasks WHERE assigneeId = ? AND status <> 'REJECTED' AND ${where}`;
-      const count = (ctx.db.prepare(`SELECT COUNT(*) AS n ${base}`).get(me.id, ...params) as { n: number }).n;
       const listed = ctx.db
         .prepare(
           `SELECT id, COALESCE((SELECT n FROM answer_scopes WHERE scope = bookingId), 0) AS version ${base}
            ORDER BY ${order} LIMIT ? OFFSET ?`,
         )
         .all(me.id, ...params, limit ?? -1, offset ?? 0) as ListedTask[];
+      // A whole list counts itself; a page asks for the total.
+      const count =
+        offset === undefined && limit === undefined
+          ? listed.length
+          : (ctx.db.prepare(`SELECT COUNT(*) AS n ${base}`).get(me.id, ...params) as { n: number }).n;
       return fragments.list(ctx, o, shared, listed, { count, offset: offset ?? 0, limit: limit ?? count });
     });
   }
