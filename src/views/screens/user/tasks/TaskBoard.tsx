@@ -1,8 +1,8 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { Freeze } from 'react-freeze';
+import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, hitSlop } from '@/config';
 import { ListCell } from '@/platform/listCell';
