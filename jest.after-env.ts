@@ -17,5 +17,5 @@ afterEach(async () => {
 
 // waitFor and findBy give up after a second by default; on a busy machine (CI, every core taken) a screen
 // backed by a real local server can take longer than that to settle. A wait still ends as soon as its check
-// holds. Set once the test framework is up, so the library also installs its cleanup after each test.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
+// holds. Through the entry without hooks: the tests themselves import the one that cleans up after each test.
+require('@testing-library/react-native/pure').configure({ asyncUtilTimeout: 10_000 });

@@ -151,8 +151,9 @@ const REQUESTS: Record<OutboxKind, Request> = {
 };
 
 /**
- * A write refused because the job is not where it was: when the job already stands at the write's target
- * (the write landed before and its answer was lost, or it was made elsewhere), the write has landed.
+ * A write refused because the job is not where it was: when the job stands exactly at the write's target
+ * (the write landed before and its answer was lost, or the same step was made elsewhere), the write has
+ * landed. A job moved past the target stays a refusal, with the backend's message.
  */
 async function landedElsewhere(entry: OutboxEntry, error: unknown): Promise<Task | undefined> {
   if (!isAxiosError(error) || error.response?.status !== 409) return undefined;
@@ -161,7 +162,8 @@ async function landedElsewhere(entry: OutboxEntry, error: unknown): Promise<Task
   if (!entry.targetStatus || !MOVED_ON_CODES.includes(code ?? '')) return undefined;
   try {
     const { data } = await getTaskDetailApi(entry.jobId);
-    return data && isAtOrPast(data.status, entry.targetStatus) ? data : undefined;
+    // Exactly there: a job moved further on was moved by someone else, and the technician must hear of it.
+    return data && data.status === entry.targetStatus ? data : undefined;
   } catch {
     // The backend said so itself: the job is in the status the write asked for.
     return code === 'already_in_status'

@@ -276,4 +276,24 @@ describe('a job moved on elsewhere', () => {
       jest.restoreAllMocks();
     },
   );
+
+  it('takes a sign-off refused because the job is done already (its answer was lost) as landed', async () => {
+    replies[DONE] = movedOn;
+    replies[`POST ${booking}/get-upload-url`] = {
+      body: { fileId: 'sign-1', preSignUrl: `${backend.server.url}/store/sign-1` },
+    };
+    replies['PUT /store/sign-1'] = { body: {} };
+    replies[DETAIL] = { body: { ...baseTask, status: 'DONE' } };
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    renderInJobStack([
+      { name: 'task-completed', params: { task: { ...taskIn('COMPLETED'), booking: { code: 'BK1001' } } } },
+    ]);
+    sign();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('task-completed-complete-job'));
+    });
+    expect(await screen.findByText('Tasks Completed')).toBeTruthy();
+    expect(errors).toEqual([]);
+    jest.restoreAllMocks();
+  });
 });

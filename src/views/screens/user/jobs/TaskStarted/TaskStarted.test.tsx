@@ -667,7 +667,7 @@ describe('started job: completion', () => {
     expect(backend.server.calls('PUT /api/booking/task/technician/task-done')).toHaveLength(1);
   });
 
-  it('takes a job found completed already (its answer was lost, or it was done elsewhere) as landed and opens the screen of its status now', async () => {
+  it('offers to reload a job that was completed elsewhere and opens the screen of its status now', async () => {
     const task = startedTask({ mainStatus: 'PAID' });
     replies[COMPLETE] = {
       status: 409,
@@ -684,8 +684,14 @@ describe('started job: completion', () => {
     await openLoaded(task);
     await waitFor(() => expect(completeButton()).toBeEnabled());
     await pressComplete();
-    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-done']), { timeout: 4000 });
-    expect(errors).toEqual([]);
+    await waitFor(() =>
+      expect(errors).toEqual([['This job is already "Completed". Please refresh the job.']]),
+    );
+
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('task-started-screen-outdated-refresh'));
+    });
+    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-done']));
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ task: { id: 't-1', status: 'DONE' } });
   });
 

@@ -4,7 +4,7 @@ import { processLoading } from '@/app/processLoading';
 import { EVENT, EventBus, isFeatureOn } from '@/config';
 import { deleteKeptFile, keepFile } from '@/platform/keptFiles';
 import { sendThroughOutbox, type FirstTry } from '@/services/outbox/outbox';
-import { isAtOrPast, isMovedOnCode } from '@/services/outbox/senders';
+import { isMovedOnCode } from '@/services/outbox/senders';
 import {
   getProgressDetails,
   setProgressDetails,
@@ -38,7 +38,6 @@ import { useMounted } from '../../useMounted';
 import { PaymentStatus } from '../payment/paymentConstants';
 import { useMediaViewer } from '../PictureViewer';
 import { useReportJobIssueModal } from '../ReportJobIssueModal/useReportJobIssueModal';
-import { routeForStatus } from '../routes';
 import type { ServiceListEntry } from '../serviceList';
 import {
   completionPaymentFields,
@@ -607,13 +606,6 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
       queryClientRef.current(completed);
       if (isFeatureOn('techReportIssue') && siteAccessIssue) {
         completedModalRef.current?.show();
-        return;
-      }
-      // A job found further on already (signed off elsewhere) opens the screen of the status it has.
-      const landedStatus =
-        answer.outcome === 'landed' ? (answer.answer as Task | undefined)?.status : undefined;
-      if (landedStatus && landedStatus !== 'COMPLETED' && isAtOrPast(landedStatus, 'COMPLETED')) {
-        jobNavigation.replace(routeForStatus(landedStatus), { task: { ...completed, status: landedStatus } });
         return;
       }
       // The sign-off reads the booking as the backend holds it now (a VO collected on site is paid).
