@@ -1,7 +1,9 @@
-import { ResponseCache } from '../src/lib/responseCache';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { compress, ResponseCache } from '../src/lib/responseCache';
 
 describe('the list-answer cache', () => {
-  const text = (kb: number) => 'x'.repeat(kb * 512); // kb KiB once counted at two bytes a character
+  const text = (kb: number) => 'x'.repeat(kb * 1024); // kb KiB of UTF-8
 
   it('is bounded by bytes: the oldest answers go first, and one too big is answered but not kept', () => {
     let builds = 0;
@@ -48,5 +50,28 @@ describe('the list-answer cache', () => {
       }),
     ).toBe('{"n":3}');
     expect(cache.json('w', build)).toBe('{"n":4}');
+  });
+});
+
+describe('compressing an answer from its pieces', () => {
+  const pieces = (n: number, size: number) =>
+    Array.from({ length: n }, (_, i) => `{"i":${i},"pad":"${'é'.repeat(i % 7)}${'x'.repeat(size)}"}`);
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync } as const;
+
+  it.each([
+    ['one piece', ['{"a":1}']],
+    ['none', []],
+    ['many small pieces over several runs', pieces(3000, 200)],
+    ['pieces larger than a run', pieces(3, 300 * 1024)],
+  ])('%s decode to the joined text in both encodings', async (_, parts) => {
+    const text = parts.join('');
+    for (const encoding of ['br', 'gzip'] as const) {
+      const encoded = await compress(
+        parts.map((p) => Buffer.from(p)),
+        Buffer.byteLength(text),
+        encoding,
+      );
+      expect(decode[encoding](encoded).toString('utf8')).toBe(text);
+    }
   });
 });

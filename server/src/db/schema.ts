@@ -262,6 +262,8 @@ CREATE TABLE IF NOT EXISTS tasks (
 );
 CREATE INDEX IF NOT EXISTS tasks_assignee_slot ON tasks(assigneeId, timeSlotBeginAt);
 CREATE INDEX IF NOT EXISTS tasks_booking ON tasks(bookingId);
+-- A change to a customer marks every booking of theirs as changed.
+CREATE INDEX IF NOT EXISTS bookings_customer ON bookings(customerId);
 -- The cut-off sweep runs before every task call and looks only at offers.
 CREATE INDEX IF NOT EXISTS tasks_status ON tasks(status, assignedAt);
 
@@ -347,6 +349,58 @@ function watchAnswerTables(db: Db) {
   }
 }
 
+/** The scope of the rows every job shares (services, people, files, ...): a change there may touch any job. */
+export const SHARED_SCOPE = '*';
+
+/**
+ * Which bookings (as `s`) a change to a row (`X`, standing for NEW or OLD) can show in: a job's record carries its
+ * booking with everything under it, and its customer. Tables not named here hold rows any job may show.
+ */
+const BOOKING_SCOPES: Partial<Record<(typeof ANSWER_TABLES)[number], string>> = {
+  bookings: 'SELECT X.id AS s',
+  booking_notes: 'SELECT X.bookingId AS s',
+  invoices: 'SELECT X.bookingId AS s',
+  vo_invoices: 'SELECT X.bookingId AS s',
+  // A job's own row is under its booking too: its siblings' records list the booking's jobs.
+  tasks: 'SELECT X.bookingId AS s',
+  vo_services: 'SELECT bookingId AS s FROM vo_invoices WHERE id = X.voInvoiceId',
+  task_images: 'SELECT bookingId AS s FROM tasks WHERE id = X.taskId',
+  feedback: 'SELECT bookingId AS s FROM tasks WHERE id = X.taskId',
+  customers: 'SELECT id AS s FROM bookings WHERE customerId = X.id',
+  sub_contacts: 'SELECT id AS s FROM bookings WHERE customerId = X.customerId',
+};
+
+/**
+ * A counter per booking (and one for the shared rows) that moves with every change that booking's jobs can
+ * show, by this server or another connection, so a job's serialised record is rebuilt only when it may differ.
+ */
+function watchAnswerScopes(db: Db) {
+  db.exec(`CREATE TABLE IF NOT EXISTS answer_scopes (scope TEXT PRIMARY KEY, n INTEGER NOT NULL);`);
+  for (const table of ANSWER_TABLES) {
+    const scope = BOOKING_SCOPES[table] ?? `SELECT '${SHARED_SCOPE}' AS s`;
+    const rows = (x: 'NEW' | 'OLD') => scope.replaceAll('X.', `${x}.`);
+    const sources = {
+      INSERT: rows('NEW'),
+      UPDATE: `${rows('OLD')} UNION ${rows('NEW')}`,
+      DELETE: rows('OLD'),
+    };
+    for (const [op, source] of Object.entries(sources)) {
+      db.exec(`CREATE TRIGGER IF NOT EXISTS answer_scope_${table}_${op.toLowerCase()} AFTER ${op} ON ${table}
+        BEGIN
+          INSERT INTO answer_scopes (scope, n) SELECT s, 1 FROM (${source})
+            WHERE s IS NOT NULL ON CONFLICT (scope) DO UPDATE SET n = n + 1;
+        END;`);
+    }
+  }
+}
+
+/** Where the shared rows stand: moves whenever any of them changes. */
+export function sharedScopeVersion(db: Db): number {
+  const row = db.prepare('SELECT n FROM answer_scopes WHERE scope = ?').get(SHARED_SCOPE) as
+    { n: number } | undefined;
+  return row?.n ?? 0;
+}
+
 /** Moves whenever a table of ANSWER_TABLES changes. */
 export function answerVersion(db: Db): number {
   return (db.prepare('SELECT n FROM answer_version WHERE id = 1').get() as { n: number }).n;
@@ -391,6 +445,7 @@ export function openDatabase(file: string): Db {
   db.exec(SCHEMA);
   addMissingColumns(db);
   watchAnswerTables(db);
+  watchAnswerScopes(db);
   cachePreparedStatements(db);
   return db;
 }

@@ -1,42 +1,127 @@
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { once } from 'node:events';
+import { constants as zlibConstants, createBrotliCompress, createGzip } from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { preferredEncoding } from './acceptEncoding';
 
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
 const ENCODINGS: readonly Encoding[] = ['br', 'gzip'];
 
 interface Entry {
-  text: string;
+  /** The JSON text (UTF-8) in pieces, as the caller put it together: joined only when sent uncompressed. */
+  parts: readonly Buffer[];
+  length: number;
   /** Names the caller's answer and its content: the base of every ETag of this entry. */
   tag: string;
   encoded: Partial<Record<Encoding, Buffer>>;
+  /** Compressions under way, shared by the requests that come while they run. */
+  pending: Partial<Record<Encoding, Promise<Buffer>>>;
   bytes: number;
 }
 
-// As the app-wide compression: answers from 1 KiB, Brotli at a middle quality.
-const MIN_COMPRESSED = 1024;
-const encoders: Record<Encoding, (text: string) => Buffer> = {
-  br: (text) => brotliCompressSync(text, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } }),
-  gzip: (text) => gzipSync(text),
-};
+/**
+ * An answer's JSON text as pieces to be joined (a list, one per record, shared with the caller's own cache),
+ * and when known, a digest of its content (cheaper than hashing the text again).
+ */
+export interface Prepared {
+  parts: readonly Buffer[];
+  digest?: string | Buffer;
+}
 
 /**
- * A bound that holds a dozen of the largest lists (the 1,000-job board is about 6 MB as a string); the previous
+ * Compressions running at once (as many as the thread pool runs by default). Each holds an encoder of several
+ * megabytes for a large list from the moment it starts, so under a burst of rebuilt answers the rest wait
+ * their turn instead of all holding one.
+ */
+const MAX_COMPRESSIONS = 4;
+let compressing = 0;
+const waitingToCompress: (() => void)[] = [];
+
+async function inTurn<T>(job: () => Promise<T>): Promise<T> {
+  if (compressing < MAX_COMPRESSIONS) compressing += 1;
+  // A finishing job hands its place straight to the next in line.
+  else await new Promise<void>((resolve) => waitingToCompress.push(resolve));
+  try {
+    return await job();
+  } finally {
+    const next = waitingToCompress.shift();
+    if (next) next();
+    else compressing -= 1;
+  }
+}
+
+// As the app-wide compression: answers from 1 KiB, Brotli at a middle quality. Compression runs on the thread
+// pool, not the main thread: a megabytes-long list takes milliseconds that other requests would wait out.
+const MIN_COMPRESSED = 1024;
+const newEncoder: Record<Encoding, (length: number) => NodeJS.ReadWriteStream> = {
+  br: (length) =>
+    createBrotliCompress({
+      chunkSize: CHUNK_BYTES,
+      params: {
+        [zlibConstants.BROTLI_PARAM_QUALITY]: 4,
+        [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: length,
+      },
+    }),
+  gzip: () => createGzip({ chunkSize: CHUNK_BYTES }),
+};
+
+// Pieces go to the encoder in runs of about this many bytes: a whole joined list would be one more copy of
+// megabytes per rebuild (the heap grew with them), and runs much smaller make more hops to the thread pool
+// than the compression itself takes.
+const RUN_BYTES = 256 * 1024;
+const CHUNK_BYTES = 128 * 1024;
+
+/** Compresses the pieces as one text, a run at a time, waiting for the encoder to take each. */
+export async function compress(
+  parts: readonly Buffer[],
+  length: number,
+  encoding: Encoding,
+): Promise<Buffer> {
+  const encoder = newEncoder[encoding](length);
+  const out: Buffer[] = [];
+  encoder.on('data', (chunk: Buffer) => out.push(chunk));
+  const ended = once(encoder, 'end');
+  let run: Buffer[] = [];
+  let runBytes = 0;
+  const flush = async () => {
+    const more = encoder.write(Buffer.concat(run, runBytes));
+    run = [];
+    runBytes = 0;
+    if (!more) await once(encoder, 'drain');
+  };
+  for (const part of parts) {
+    run.push(part);
+    runBytes += part.length;
+    if (runBytes >= RUN_BYTES) await flush();
+  }
+  if (run.length) await flush();
+  encoder.end();
+  await ended;
+  return Buffer.concat(out);
+}
+
+/**
+ * A bound that holds a dozen of the largest lists (the 1,000-job board is about 3 MB as UTF-8); the previous
  * generation can hold as much again until the next change.
  */
 export const DEFAULT_MAX_BYTES = 48 * 1024 * 1024;
-
-// A JavaScript string may take two bytes a character; counting it so keeps the bound honest.
-const textBytes = (text: string) => text.length * 2;
 
 const encodedBytes = (encoded: Entry['encoded']) =>
   Object.values(encoded).reduce((n, buffer) => n + buffer.length, 0);
 
 /** Strong, and different per encoding: each encoding is a different set of bytes. */
 const etagOf = (tag: string, encoding: Encoding | undefined) => `"${tag}${encoding ? `-${encoding}` : ''}"`;
+
+const EMPTY = Buffer.alloc(0);
+
+/** The entry's whole text, joined once and kept so. */
+function textOf(entry: Entry): Buffer {
+  if (entry.parts.length !== 1) entry.parts = [Buffer.concat(entry.parts, entry.length)];
+  return entry.parts[0];
+}
 
 /** Whether `If-None-Match` names this entry in any of its encodings (weak comparison, as for GET). */
 export function matchesIfNoneMatch(header: string | string[] | undefined, tag: string): boolean {
@@ -84,7 +169,7 @@ export class ResponseCache {
     for (const [key, { tag, encoded }] of this.entries) {
       this.forgetPrevious(key);
       const bytes = encodedBytes(encoded);
-      this.previous.set(key, { text: '', tag, encoded, bytes });
+      this.previous.set(key, { parts: [], length: 0, tag, encoded, pending: {}, bytes });
       this.previousBytes += bytes;
     }
     this.entries = new Map();
@@ -125,7 +210,7 @@ export class ResponseCache {
     }
   }
 
-  private entry(key: string, build: () => unknown): Entry {
+  private entry(key: string, build: () => Prepared): Entry {
     const before = this.currentVersion();
     if (before !== this.version) {
       this.clear();
@@ -133,12 +218,17 @@ export class ResponseCache {
     }
     const hit = this.entries.get(key);
     if (hit) return hit;
-    const text = JSON.stringify(build());
-    const tag = createHash('sha256').update(key).update('\0').update(text).digest('base64url').slice(0, 32);
+    const { parts, digest } = build();
+    const hash = createHash('sha256').update(key);
+    if (digest === undefined)
+      for (const part of parts.length ? parts : [EMPTY]) hash.update('\0').update(part);
+    else hash.update('\x01').update(digest);
+    const tag = hash.digest('base64url').slice(0, 32);
+    const length = parts.reduce((n, part) => n + part.length, 0);
     const earlier = this.forgetPrevious(key);
     const encoded = earlier?.tag === tag ? earlier.encoded : {};
-    const bytes = textBytes(text) + encodedBytes(encoded);
-    const entry: Entry = { text, tag, encoded, bytes };
+    const bytes = length + encodedBytes(encoded);
+    const entry: Entry = { parts, length, tag, encoded, pending: {}, bytes };
     // An answer whose building wrote something is not kept: it may already be stale.
     if (this.currentVersion() === before) this.remember(key, entry);
     return entry;
@@ -146,7 +236,9 @@ export class ResponseCache {
 
   /** The JSON text of `build()`, from the cache when nothing has changed since it was built. */
   json(key: string, build: () => unknown): string {
-    return this.entry(key, build).text;
+    return textOf(this.entry(key, () => ({ parts: [Buffer.from(JSON.stringify(build()))] }))).toString(
+      'utf8',
+    );
   }
 
   /**
@@ -155,28 +247,47 @@ export class ResponseCache {
    * by the client but checked again on every use (`no-cache`), and never by shared caches (`private`).
    */
   send(req: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown) {
+    return this.sendPrepared(req, reply, key, () => ({ parts: [Buffer.from(JSON.stringify(build()))] }));
+  }
+
+  /** As `send`, for an answer whose text is put together by the caller (`digest` must name its content). */
+  async sendPrepared(req: FastifyRequest, reply: FastifyReply, key: string, build: () => Prepared) {
     const entry = this.entry(key, build);
     reply.header('vary', 'Origin, Accept-Encoding');
     reply.header('cache-control', 'private, no-cache');
     const encoding =
-      entry.text.length >= MIN_COMPRESSED
+      entry.length >= MIN_COMPRESSED
         ? preferredEncoding(req.headers['accept-encoding'], ENCODINGS)
         : undefined;
     reply.header('etag', etagOf(entry.tag, encoding));
     if (matchesIfNoneMatch(req.headers['if-none-match'], entry.tag)) return reply.code(304).send();
     reply.type('application/json; charset=utf-8');
-    if (!encoding) return entry.text;
-    let encoded = entry.encoded[encoding];
-    if (!encoded) {
-      encoded = encoders[encoding](entry.text);
-      entry.encoded[encoding] = encoded;
-      if (this.entries.get(key) === entry) {
-        entry.bytes += encoded.length;
-        this.bytes += encoded.length;
-        this.evict();
-      }
-    }
+    if (!encoding) return textOf(entry);
+    const encoded = entry.encoded[encoding] ?? (await this.encode(key, entry, encoding));
     reply.header('content-encoding', encoding);
     return encoded;
+  }
+
+  private encode(key: string, entry: Entry, encoding: Encoding): Promise<Buffer> {
+    const running = entry.pending[encoding];
+    if (running) return running;
+    const done = inTurn(() => compress(entry.parts, entry.length, encoding)).then(
+      (encoded) => {
+        delete entry.pending[encoding];
+        entry.encoded[encoding] = encoded;
+        if (this.entries.get(key) === entry) {
+          entry.bytes += encoded.length;
+          this.bytes += encoded.length;
+          this.evict();
+        }
+        return encoded;
+      },
+      (error: unknown) => {
+        delete entry.pending[encoding];
+        throw error;
+      },
+    );
+    entry.pending[encoding] = done;
+    return done;
   }
 }

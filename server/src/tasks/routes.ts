@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { taskJson, taskPageJson, voInvoiceJson } from './serialize';
+import { type ListedTask, TaskFragments } from './fragments';
+import { taskJson, voInvoiceJson } from './serialize';
 import { assertMove, ownTask, STATUS, sweepExpiredOffers } from './status';
 import { completeTask, type CompleteInput, finishTask, replaceVoLines, type VoLineInput } from './workflow';
 import { requireAccount, signedIn } from '../auth/sessions';
 import type { AppContext } from '../context';
 import type { TaskRow } from '../db/rows';
-import { answerVersion } from '../db/schema';
+import { answerVersion, sharedScopeVersion } from '../db/schema';
 import { notFound } from '../lib/errors';
 import { requestOrigin } from '../lib/host';
 import { idempotent } from '../lib/idempotency';
@@ -73,6 +74,8 @@ export function taskRoutes(ctx: AppContext) {
   // Lists (and a job's details) are fetched on every focus of their screen and change only when something
   // is written.
   const lists = new ResponseCache(() => answerVersion(ctx.db));
+  // When a write did move a list, only the jobs it touched are serialised again.
+  const fragments = new TaskFragments();
 
   /** Lists skip rejected jobs; `where` is a fixed clause, every value goes through `params`. */
   function page(
@@ -89,13 +92,22 @@ export function taskRoutes(ctx: AppContext) {
     const o = origin(req);
     // `params` carry the day, which also decides `isPast`.
     const key = JSON.stringify([me.id, where, params, order, offset, limit, o]);
-    return lists.send(req, reply, key, () => {
+    return lists.sendPrepared(req, reply, key, () => {
+      // Read before the jobs, so no record is kept under a counter older than its rows.
+      const shared = sharedScopeVersion(ctx.db);
       const base = `FROM tasks WHERE assigneeId = ? AND status <> 'REJECTED' AND ${where}`;
-      const count = (ctx.db.prepare(`SELECT COUNT(*) AS n ${base}`).get(me.id, ...params) as { n: number }).n;
-      const rows = ctx.db
-        .prepare(`SELECT * ${base} ORDER BY ${order} LIMIT ? OFFSET ?`)
-        .all(me.id, ...params, limit ?? -1, offset ?? 0) as TaskRow[];
-      return { items: taskPageJson(ctx, o, rows), count, offset: offset ?? 0, limit: limit ?? count };
+      const listed = ctx.db
+        .prepare(
+          `SELECT id, COALESCE((SELECT n FROM answer_scopes WHERE scope = bookingId), 0) AS version ${base}
+           ORDER BY ${order} LIMIT ? OFFSET ?`,
+        )
+        .all(me.id, ...params, limit ?? -1, offset ?? 0) as ListedTask[];
+      // A whole list counts itself; a page asks for the total.
+      const count =
+        offset === undefined && limit === undefined
+          ? listed.length
+          : (ctx.db.prepare(`SELECT COUNT(*) AS n ${base}`).get(me.id, ...params) as { n: number }).n;
+      return fragments.list(ctx, o, shared, listed, { count, offset: offset ?? 0, limit: limit ?? count });
     });
   }
 

@@ -362,10 +362,17 @@ function personJson(related: Related, origin: string, accountId: string | null) 
   };
 }
 
+/** Jobs that start before this moment are past (`isPast`): the start of today, local time. */
+export const pastBeforeOf = (ctx: AppContext) => new Date(localDayStart(ctx.now())).toISOString();
+
 /** Task records for a page of tasks, with one load of their related records. */
-export function taskPageJson(ctx: AppContext, origin: string, tasks: TaskRow[]) {
+export function taskPageJson(
+  ctx: AppContext,
+  origin: string,
+  tasks: TaskRow[],
+  pastBefore = pastBeforeOf(ctx),
+) {
   const related = loadRelated(ctx, tasks);
-  const pastBefore = new Date(localDayStart(ctx.now())).toISOString();
   return tasks.map((t) => taskJson(ctx, origin, t, related, pastBefore));
 }
 
@@ -374,7 +381,7 @@ export function taskJson(
   origin: string,
   t: TaskRow,
   related: Related = loadRelated(ctx, [t]),
-  pastBefore = new Date(localDayStart(ctx.now())).toISOString(),
+  pastBefore = pastBeforeOf(ctx),
 ) {
   const booking = bookingJson(ctx, origin, t.bookingId, related);
   const service = serviceBrief(related, t.serviceId);
