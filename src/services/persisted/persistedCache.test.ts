@@ -1,11 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
+import {
+  persistQueryClientRestore,
+  persistQueryClientSave,
+  type PersistedClient,
+} from '@tanstack/react-query-persist-client';
 
 import { createQueryClient } from '@/services/queries/client';
 import { CACHE_TIME_MS } from '@/services/queries/freshness';
 import { taskKeys, type TaskListData } from '@/services/queries/tasks';
 
-import { cacheKeyOf, clearPersistedCaches, persistOptionsFor } from './persistedCache';
+import {
+  cacheKeyOf,
+  clearPersistedCaches,
+  persistOptionsFor,
+  skippingUnchanged,
+  UNCHANGED_REWRITE_MS,
+} from './persistedCache';
 
 const today: TaskListData = { items: [{ id: 't-1', status: 'ASSIGNED' }], count: 1, etag: '"v1"' };
 
@@ -57,5 +67,44 @@ describe('cache kept on the device', () => {
     expect(await AsyncStorage.getItem(cacheKeyOf('tenant-a', 'tech-1'))).toBeNull();
     expect(await AsyncStorage.getItem(cacheKeyOf('tenant-a', 'tech-2'))).toBeNull();
     expect(await AsyncStorage.getItem('task')).toBe('{}');
+  });
+});
+
+describe('writing the copy', () => {
+  const list = { items: [{ id: 't-1' }], count: 1 };
+  const copyOf = (...queries: [string, unknown][]) =>
+    ({
+      timestamp: 0,
+      buster: '',
+      clientState: {
+        mutations: [],
+        queries: queries.map(([queryHash, data]) => ({ queryHash, state: { data } })),
+      },
+    }) as unknown as PersistedClient;
+
+  it.each([
+    ['the same answers again (a 304 on focus)', copyOf(['list', list]), 0, false],
+    ['an answer that changed', copyOf(['list', { ...list }]), 0, true],
+    ['a query added', copyOf(['list', list], ['detail', {}]), 0, true],
+    ['a query gone', copyOf(), 0, true],
+    ['the same answers once the copy is old', copyOf(['list', list]), UNCHANGED_REWRITE_MS, true],
+  ])('after a first write, %s is written: %s', (_case, next, later, written) => {
+    let clock = 1_000;
+    const inner = { persistClient: jest.fn(), restoreClient: jest.fn(), removeClient: jest.fn() };
+    const persister = skippingUnchanged(inner, () => clock);
+    void persister.persistClient(copyOf(['list', list]));
+    clock += later;
+    void persister.persistClient(next);
+    expect(inner.persistClient).toHaveBeenCalledTimes(written ? 2 : 1);
+  });
+
+  it('writes again after the copy was removed', () => {
+    const inner = { persistClient: jest.fn(), restoreClient: jest.fn(), removeClient: jest.fn() };
+    const persister = skippingUnchanged(inner, () => 0);
+    const copy = copyOf(['list', list]);
+    void persister.persistClient(copy);
+    void persister.removeClient();
+    void persister.persistClient(copy);
+    expect(inner.persistClient).toHaveBeenCalledTimes(2);
   });
 });

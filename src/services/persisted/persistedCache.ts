@@ -1,5 +1,9 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { PersistQueryClientOptions } from '@tanstack/react-query-persist-client';
+import type {
+  PersistedClient,
+  PersistQueryClientOptions,
+  Persister,
+} from '@tanstack/react-query-persist-client';
 
 import { StorageModel } from '@/app/StorageModel';
 import { CACHE_TIME_MS } from '@/services/queries/freshness';
@@ -29,14 +33,52 @@ export function currentTenant(): string {
 
 type PersistOptions = Omit<PersistQueryClientOptions, 'queryClient'>;
 
+/** How long a copy whose answers did not change may go unwritten (only its fetch times are then older). */
+export const UNCHANGED_REWRITE_MS = 60_000;
+
+/** Each kept query's key and answer, by reference: a 304 hands back the very answer held. */
+function answersOf(client: PersistedClient): unknown[] {
+  return client.clientState.queries.flatMap((query) => [query.queryHash, query.state.data]);
+}
+
+/**
+ * Skips writing a copy whose answers are the ones last written. Every fetch on focus changes the cache's
+ * fetch times even when the list answered 304, and writing the copy means serialising the whole cache (the
+ * 1,000-job board is 2.9 MB) on the main thread, which would land while the technician scrolls.
+ */
+export function skippingUnchanged(persister: Persister, now: () => number = Date.now): Persister {
+  let written: { answers: unknown[]; at: number } | undefined;
+  return {
+    ...persister,
+    persistClient: (client) => {
+      const answers = answersOf(client);
+      const at = now();
+      const unchanged =
+        written !== undefined &&
+        at - written.at < UNCHANGED_REWRITE_MS &&
+        written.answers.length === answers.length &&
+        written.answers.every((answer, i) => answer === answers[i]);
+      if (unchanged) return undefined;
+      written = { answers, at };
+      return persister.persistClient(client);
+    },
+    removeClient: () => {
+      written = undefined;
+      return persister.removeClient();
+    },
+  };
+}
+
 /** What `PersistQueryClientProvider` needs for this account; the copy never outlives the cache's gcTime. */
 export function persistOptionsFor(accountId: string, tenant: string = currentTenant()): PersistOptions {
-  const persister = createAsyncStoragePersister({
-    storage: deviceStore,
-    key: cacheKeyOf(tenant, accountId),
-    // Many answers in a row (a list, then its jobs) become one write.
-    throttleTime: 1000,
-  });
+  const persister = skippingUnchanged(
+    createAsyncStoragePersister({
+      storage: deviceStore,
+      key: cacheKeyOf(tenant, accountId),
+      // Many answers in a row (a list, then its jobs) become one write.
+      throttleTime: 1000,
+    }),
+  );
   return {
     persister,
     maxAge: CACHE_TIME_MS,

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { defaultStaticData, type StaticData } from '@/app/staticData';
 import { hideInactiveScreens } from '@/platform/inactiveScreens';
+import { useAppQueryClient } from '@/services/queries/client';
+import { seedProfile } from '@/services/queries/profile';
 import type { Account } from '@/services/types';
 import { BottomBarIcons } from '@/views/common';
 
@@ -41,7 +43,12 @@ const Tab = createBottomTabNavigator();
 
 /** The context values with their merging setters, starting from what start-up handed over. */
 export function useUserContextValue({ currentAccount, staticData }: UserRouteProps): UserContextValue {
-  const [account, setAccount] = useState<Account>(currentAccount ?? fallbackAccount);
+  const queryClient = useAppQueryClient();
+  const [account, setAccount] = useState<Account>(() => {
+    // The account start-up just read is the freshest: it replaces any copy kept from an earlier session.
+    if (currentAccount) seedProfile(queryClient, currentAccount);
+    return currentAccount ?? fallbackAccount;
+  });
   const [data, setData] = useState<StaticData>(() => staticData ?? fallbackStaticData());
 
   const setCurrentAccount = useCallback((partial: Partial<Account>) => {

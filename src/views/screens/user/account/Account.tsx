@@ -7,6 +7,7 @@ import { processLoading } from '@/app/processLoading';
 import { StorageModel } from '@/app/StorageModel';
 import { Apptheme, config, EVENT, EventBus, isFeatureOn } from '@/config';
 import { asyncLogout } from '@/services/logoutService';
+import { useProfileQuery } from '@/services/queries/profile';
 import { delay, generateErrorMessage } from '@/utils';
 import {
   CacheImage,
@@ -29,7 +30,7 @@ export const LOGOUT_DELAY_MS = 350;
 
 export default function Account() {
   const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList>>();
-  const { currentAccount } = useUserContext();
+  const { account: currentAccount } = useProfileQuery(useUserContext().currentAccount);
   const [confirmLogout, setConfirmLogout] = useState(false);
   const [deleteInfo, setDeleteInfo] = useState(false);
 

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, type AlertButton } from 'react-native';
 
+import { profileKeys } from '@/services/queries/profile';
+import { currentTestQueryClient } from '@/services/queries/testing';
 import { PNG_BASE64 } from '@/services/testing/devServer';
 import { writeTestFile } from '@/services/testing/fakeFiles';
 import type { Account } from '@/services/types';
@@ -175,6 +177,10 @@ describe('Profile save', () => {
       countryCode: '+65',
     });
     expect(screen.getByTestId('account-name').props.children).toBe('Alex T');
+    expect(currentTestQueryClient()?.getQueryData(profileKeys.all)).toMatchObject({
+      email: 'alex.t@example.com',
+      profile: { name: 'Alex T', avatarId: 'avatar-old' },
+    });
     // Past the card's debounce window from the first press.
     await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     press('account-profile-card');

@@ -13,6 +13,7 @@ import {
 import { Apptheme, hitSlop } from '@/config';
 import { invalidFieldProps } from '@/platform/a11y';
 import { showAlert } from '@/platform/alert';
+import { useProfileQuery } from '@/services/queries/profile';
 import {
   CacheImage,
   commonStyles,
@@ -110,7 +111,8 @@ function Field({
 
 export default function Profile() {
   const navigation = useNavigation<NativeStackNavigationProp<AccountStackParamList>>();
-  const { currentAccount, staticData } = useUserContext();
+  const { currentAccount: started, staticData } = useUserContext();
+  const { account: currentAccount } = useProfileQuery(started);
   const { form, setField, isEditing, contactError, emailError, uploading, onPressButton, changeAvatar } =
     useProfile(() => navigation.popTo('account'));
   const editable = editableLines(currentAccount);

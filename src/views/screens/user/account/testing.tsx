@@ -4,6 +4,7 @@ import { useCallback, useMemo, useState, type ReactElement } from 'react';
 
 import { navigationRef } from '@/app/navigationRef';
 import type { StaticData } from '@/app/staticData';
+import { testQueryClient } from '@/services/queries/testing';
 import type { Account } from '@/services/types';
 import { AppErrorComponent } from '@/views/common';
 
@@ -61,6 +62,8 @@ export function renderSignedIn(
     staticData = { countryCode: ['+65', '+86', '+60'] },
   }: { account?: Account; staticData?: StaticData } = {},
 ) {
+  // A cache of its own: the account one test saved must not be what the next one opens with.
+  testQueryClient();
   return render(
     <Shell account={account} staticData={staticData}>
       <NavigationContainer ref={navigationRef}>

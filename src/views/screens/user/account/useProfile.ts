@@ -4,6 +4,8 @@ import { processLoading } from '@/app/processLoading';
 import { EVENT, EventBus } from '@/config';
 import { releasePickedFile } from '@/platform/mediaPicker';
 import { asyncUpdateProfile, uploadAvatar } from '@/services/profileService';
+import { useAppQueryClient } from '@/services/queries/client';
+import { updateCachedProfile, useProfileQuery } from '@/services/queries/profile';
 import { getBackendMessage, getFormErrorMessage } from '@/utils';
 import { asyncSelectImage } from '@/utils/mediaPicker';
 
@@ -28,7 +30,9 @@ function avatarErrorMessage(error: unknown): string {
 
 /** The profile form: edit mode, validation, save into `currentAccount`, and the avatar upload. */
 export function useProfile(onSaved: () => void) {
-  const { currentAccount, setCurrentAccount } = useUserContext();
+  const { currentAccount: started, setCurrentAccount } = useUserContext();
+  const queryClient = useAppQueryClient();
+  const { account: currentAccount } = useProfileQuery(started);
   // Filled once from the account; not refreshed while the screen stays open.
   const [form, setForm] = useState<ProfileForm>(() => initialProfileForm(currentAccount));
   const [isEditing, setEditing] = useState(false);
@@ -71,7 +75,7 @@ export function useProfile(onSaved: () => void) {
     } finally {
       saving.current = false;
     }
-    setCurrentAccount({
+    const saved = {
       email,
       profile: {
         ...currentAccount?.profile,
@@ -81,7 +85,9 @@ export function useProfile(onSaved: () => void) {
         avatarId: form.avatarId,
         avatarUrl: form.avatarUrl,
       },
-    });
+    };
+    updateCachedProfile(queryClient, saved);
+    setCurrentAccount(saved);
     onSaved();
   };
 

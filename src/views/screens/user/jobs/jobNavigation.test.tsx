@@ -3,6 +3,8 @@ import { Linking, Platform } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
 import { EVENT, EventBus } from '@/config';
+import { putTask } from '@/services/queries/tasks';
+import { currentTestQueryClient } from '@/services/queries/testing';
 import type { Task } from '@/services/types';
 import type { Routes } from '@/testing/recordingServer';
 import { serveTestBackend } from '@/testing/serveTestBackend';
@@ -106,5 +108,34 @@ describe("the customer's contact in the job details", () => {
     fireEvent.press(screen.getByTestId('task-detail-contact-link'));
     await waitFor(() => expect(errors).toEqual([['This number cannot be called from this device.']]));
     open.mockRestore();
+  });
+});
+
+describe("a job screen draws the job's cached details", () => {
+  it.each([
+    ['task-new', 'NEW'],
+    ['task-not-started', 'ASSIGNED'],
+    ['task-on-the-way', 'ON_THE_WAY'],
+    ['task-done', 'DONE'],
+  ])('%s re-renders when the details held for its job change', async (name, status) => {
+    renderInJobStack([{ name, params: { task: task('a', status) } }]);
+    await screen.findByTestId(`${name}-screen`);
+    // Another job's details changing is none of this screen's business.
+    act(() => putTask(currentTestQueryClient()!, task('b', status, { address1: '5 Other Rd' })));
+    act(() => putTask(currentTestQueryClient()!, task('a', status, { address1: '9 Bukit Timah Rd' })));
+    await waitFor(() =>
+      expect(screen.getByTestId('task-detail-address-link')).toHaveTextContent(/9 Bukit Timah Rd/),
+    );
+    expect(screen.getByTestId('task-detail-address-link')).not.toHaveTextContent(/5 Other Rd/);
+  });
+
+  it('a job opened before opens from the kept copy when the backend cannot be reached', async () => {
+    replies[detail('a')] = { status: 503, body: {} };
+    renderInJobStack([{ name: 'task-not-started', params: { taskId: 'a' } }]);
+    putTask(currentTestQueryClient()!, task('a', 'ASSIGNED', { address1: '7 Kept Rd' }));
+    await screen.findByTestId('task-not-started-screen');
+    await waitFor(() =>
+      expect(screen.getByTestId('task-detail-address-link')).toHaveTextContent(/7 Kept Rd/),
+    );
   });
 });

@@ -1,11 +1,11 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useIsRestoring } from '@tanstack/react-query';
+import { useIsRestoring, useQuery } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { EVENT, EventBus } from '@/config';
 import { useAppQueryClient } from '@/services/queries/client';
-import { fetchTaskDetail, keepOpenedTask } from '@/services/queries/tasks';
+import { fetchTaskDetail, keepOpenedTask, taskDetailQuery } from '@/services/queries/tasks';
 import type { Task } from '@/services/types';
 import { generateErrorMessage, getJobOrderNo, logError } from '@/utils';
 
@@ -72,16 +72,22 @@ function useLinkedTask(taskId: string, routeName: string) {
 }
 
 /**
- * The job screen frame: the task parameter is copied once on first show (later parameter changes are not
- * picked up) and the header title is set from it. A route opened from its address fetches its job first.
- * The job is kept in the cache as opened, so its address opens it again with no network.
+ * The job screen frame: the task parameter is put into the cache once on first show (later parameter
+ * changes are not picked up) and the header title is set from it. From then on the screen draws the job's
+ * cached details, so a status move, a completion answer or a refresh that updates them re-renders it; the
+ * screens fetch on their own terms, so this only listens. A route opened from its address fetches its job
+ * first. The job is kept in the cache as opened, so its address opens it again with no network.
  */
 export function useJobTask(titleOf: (task: Task) => string = getJobOrderNo): Task {
   const route = useRoute<RouteProp<Record<string, Partial<TaskParams> | undefined>, string>>();
   const navigation = useNavigation();
   const client = useAppQueryClient();
-  const [task] = useState<Task>(() => keepOpenedTask(client, taskParamOf(route.params)));
-  const [linkedId] = useState(() => (task.id ? '' : linkedTaskIdOf(route.params)));
+  const [opened] = useState<Task>(() => keepOpenedTask(client, taskParamOf(route.params)));
+  const [linkedId] = useState(() => (opened.id ? '' : linkedTaskIdOf(route.params)));
+  const id = opened.id === undefined || opened.id === null ? '' : String(opened.id);
+  const { data: cached } = useQuery({ ...taskDetailQuery(id), enabled: false }, client);
+  // Cleared from the cache (a change the backend refused, put back): the job as handed over.
+  const task = isTaskRecord(cached) && id ? cached : opened;
   useLayoutEffect(() => {
     navigation.setOptions({ title: titleOf(task) });
     // Set once, on first show.

@@ -1,9 +1,11 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useMemo } from 'react';
+import { Freeze } from 'react-freeze';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, hitSlop } from '@/config';
+import { ListCell } from '@/platform/listCell';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 import { taskListQuery } from '@/services/queries/tasks';
 import type { Task } from '@/services/types';
@@ -33,47 +35,54 @@ export default function TaskBoard() {
   const { tasks, refreshing, onRefresh } = useTaskList(upcomingList, 'refreshing');
 
   const sorted = useMemo(() => sortData(tasks), [tasks]);
+  // Out of sight (another tab, or a job opened over the board) the page hides the board with display: none.
+  // A list that saw that would measure every row as zero high, draw all thousand of them, and measure them
+  // all again on the way back; frozen, it sees neither and comes back as it was left.
+  const frozen = !useIsFocused();
 
   return (
     <View style={jobStyles.page} testID="task-board-screen">
       {/* A year of visits can mean a thousand rows: FlashList recycles a screenful of row views while
           scrolling instead of mounting new ones, and (unlike the web FlatList) adds no blocking wheel listener. */}
-      <FlashList<Task>
-        testID="task-board-list"
-        data={sorted}
-        keyExtractor={keyOf}
-        contentContainerStyle={jobStyles.scrollContent}
-        showsVerticalScrollIndicator={false}
-        ListHeaderComponent={
-          <View>
-            <View style={jobStyles.spaceBetween}>
-              <TextView font="Montserrat" style={styles.greeting} testID="task-board-greeting">
-                {greetingOf(currentAccount)}
+      <Freeze freeze={frozen}>
+        <FlashList<Task>
+          testID="task-board-list"
+          data={sorted}
+          keyExtractor={keyOf}
+          contentContainerStyle={jobStyles.scrollContent}
+          showsVerticalScrollIndicator={false}
+          ListHeaderComponent={
+            <View>
+              <View style={jobStyles.spaceBetween}>
+                <TextView font="Montserrat" style={styles.greeting} testID="task-board-greeting">
+                  {greetingOf(currentAccount)}
+                </TextView>
+                <TouchableDebounce
+                  testID="view-past-button"
+                  hitSlop={hitSlop}
+                  onPress={() => navigation.navigate(TaskBoardRoute.pastTasks)}
+                >
+                  <TextView style={styles.link}>View Past</TextView>
+                </TouchableDebounce>
+              </View>
+              <TextView font="Montserrat" style={styles.subHeading}>
+                Upcoming Tasks
               </TextView>
-              <TouchableDebounce
-                testID="view-past-button"
-                hitSlop={hitSlop}
-                onPress={() => navigation.navigate(TaskBoardRoute.pastTasks)}
-              >
-                <TextView style={styles.link}>View Past</TextView>
-              </TouchableDebounce>
             </View>
-            <TextView font="Montserrat" style={styles.subHeading}>
-              Upcoming Tasks
-            </TextView>
-          </View>
-        }
-        ListEmptyComponent={<EmptyData text="You don't have any upcoming task" />}
-        renderItem={renderRow}
-        refreshControl={
-          <PullToRefresh
-            testID="task-board-refresh"
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.primary}
-          />
-        }
-      />
+          }
+          ListEmptyComponent={<EmptyData text="You don't have any upcoming task" />}
+          renderItem={renderRow}
+          CellRendererComponent={ListCell}
+          refreshControl={
+            <PullToRefresh
+              testID="task-board-refresh"
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={colors.primary}
+            />
+          }
+        />
+      </Freeze>
     </View>
   );
 }

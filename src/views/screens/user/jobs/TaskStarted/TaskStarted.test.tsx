@@ -196,7 +196,7 @@ describe('started job: opening and restoring', () => {
     expect(backend.server.calls(SERVICES)[0].path).toContain('mainCategory=true');
     expect(backend.server.calls(SERVICES)[0].path).toContain('categoryId=c1');
     expect(await screen.findByText('photo-a.png')).toBeTruthy();
-    expect(screen.getByTestId('task-started-remarks').props.value).toBe('Gas ok');
+    expect(screen.getByTestId('task-started-remarks')).toHaveDisplayValue('Gas ok');
     expect(screen.getByTestId('task-started-signature')).toBeTruthy();
     // Paid main invoice, no VO line: photo and signature are all it takes.
     expect(completeButton()).toBeEnabled();
@@ -618,7 +618,7 @@ describe('started job: completion', () => {
 
       expect(stackRouteNames()).toEqual(['list', 'task-started']);
       expect(screen.getByText('first.png')).toBeTruthy();
-      expect(screen.getByTestId('task-started-remarks').props.value).toBe('All good');
+      expect(screen.getByTestId('task-started-remarks')).toHaveDisplayValue('All good');
       expect(completeButton()).toBeEnabled();
       expect(await storedRecord()).toEqual(before);
     },

@@ -1,7 +1,8 @@
-import { memo, useRef } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Apptheme, isFeatureOn } from '@/config';
+import { isolatedFieldStyle } from '@/platform/isolatedField';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 import type { Task } from '@/services/types';
 import { MainButton, TextView, TouchableDebounce } from '@/views/common';
@@ -14,7 +15,7 @@ import { PictureViewer } from '../PictureViewer';
 import { listText } from './completion';
 import { MediaBlock } from './MediaBlock';
 import { PaymentBlock } from './payment';
-import { canAddVO, useRemark, useTaskStarted } from './useTaskStarted';
+import { canAddVO, TYPED_HERE, useRemarkFromOutside, useTaskStarted } from './useTaskStarted';
 import { VOBlock } from './VOBlock';
 import { ReportJobIssueModal } from '../ReportJobIssueModal/ReportJobIssueModal';
 import type { ServiceListEntry } from '../serviceList';
@@ -29,8 +30,9 @@ const REPORT_NOTE =
   'Note: To proceed, please upload the required media and obtain the customer\'s signature. The "Service Complete" button will be enabled once both are done. Only use "Report Issue" if you are unable to carry out the job on-site.';
 
 /**
- * The remarks input. It alone subscribes to the remarks, so a keystroke re-renders this field and not the
- * screen around it.
+ * The remarks input. It is left uncontrolled: the text field holds what is typed, so a keystroke renders
+ * nothing in React (a controlled field re-renders on every key, which a slow phone feels). It re-renders only
+ * when the held remarks change from elsewhere (the record restored on opening), and then starts afresh from them.
  */
 const RemarksField = memo(function RemarksField({
   task,
@@ -39,18 +41,30 @@ const RemarksField = memo(function RemarksField({
   task: Task;
   onChangeText: (text: string) => void;
 }) {
-  const remark = useRemark(task);
+  const typed = useRef<string | undefined>(undefined);
+  const remark = useRemarkFromOutside(task, typed);
+  const [outside, setOutside] = useState({ text: '', version: 0 });
+  if (remark !== TYPED_HERE && remark !== outside.text)
+    setOutside({ text: remark, version: outside.version + 1 });
+  const onChange = useCallback(
+    (text: string) => {
+      typed.current = text;
+      onChangeText(text);
+    },
+    [onChangeText],
+  );
   return (
     <TextInput
+      key={outside.version}
       testID="task-started-remarks"
-      style={[jobStyles.block, styles.remarks]}
+      style={[jobStyles.block, styles.remarks, isolatedFieldStyle]}
       multiline
       autoCorrect={false}
       autoComplete="off"
       placeholder="Enter remarks here..."
       placeholderTextColor={colors.text3}
-      value={remark}
-      onChangeText={onChangeText}
+      defaultValue={outside.text}
+      onChangeText={onChange}
     />
   );
 });

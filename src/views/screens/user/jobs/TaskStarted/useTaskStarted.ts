@@ -207,9 +207,21 @@ function restoredFieldsOf(details: TaskProgress): readonly unknown[] {
   ];
 }
 
-/** The remarks of the job on screen; only the component that calls it re-renders while they are typed. */
-export function useRemark(task: Task): string {
-  return useProgressDetails((details) => remarkOf(details, task));
+/** What `useRemarkFromOutside` answers while the held remarks are the ones last typed in the field. */
+export const TYPED_HERE: unique symbol = Symbol('typed here');
+
+/**
+ * The remarks of the job on screen when they did not come from the field itself (`typed` holds what it last
+ * passed on): typing changes nothing this answers, so the field is not re-rendered per key.
+ */
+export function useRemarkFromOutside(
+  task: Task,
+  typed: { readonly current: string | undefined },
+): string | typeof TYPED_HERE {
+  return useProgressDetails((details) => {
+    const remark = remarkOf(details, task);
+    return remark === typed.current ? TYPED_HERE : remark;
+  });
 }
 
 function showError(message: string | string[]) {
