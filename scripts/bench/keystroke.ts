@@ -10,9 +10,9 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { median, type BenchContext, type Section } from './section';
+import { signIn } from './signIn';
 import { chromiumArgs, findChromium } from '../../e2e/chromium';
-import { DEFAULT_DEMO_PASSWORD, startServer, type RunningServer } from '../../server/src/app';
-import { codeAfter, outboxMark } from '../../server/src/dev/outboxClient';
+import { startServer, type RunningServer } from '../../server/src/app';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
@@ -20,7 +20,7 @@ export const KEYSTROKE_GOALS = { medianMs: 16, p95Ms: 50 } as const;
 const CPU_SLOWDOWN = 4;
 const STORED_RECORDS = 10;
 const STARTED_JOB = 'tsk_101';
-const DEMO = { email: 'alex.tan@example.com', companyCode: 'DEMO' };
+const DEMO_EMAIL = 'alex.tan@example.com';
 const WAIT_MS = 120_000;
 
 export interface KeystrokeFigures {
@@ -34,26 +34,6 @@ function percentile(values: number[], share: number): number {
   if (!values.length) return NaN;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
-}
-
-async function signIn(page: Page, baseUrl: string) {
-  await page.goto('/', { timeout: WAIT_MS });
-  await page.getByTestId('login-email-input').fill(DEMO.email, { timeout: WAIT_MS });
-  await page.getByTestId('login-password-input').fill(DEFAULT_DEMO_PASSWORD);
-  const companyCode = page.getByTestId('login-company-code-input');
-  if (await companyCode.count()) await companyCode.fill(DEMO.companyCode);
-  const mark = await outboxMark(baseUrl);
-  await page.getByTestId('login-submit-button').click();
-  const verify = page.getByTestId('verify-code-cell-0');
-  await verify.or(page.getByTestId('user-route')).first().waitFor({ timeout: WAIT_MS });
-  if (await verify.count()) {
-    const code = await codeAfter(baseUrl, DEMO.email, mark);
-    for (let index = 0; index < code.length; index += 1) {
-      await page.getByTestId(`verify-code-cell-${index}`).fill(code[index]);
-    }
-    await page.getByTestId('verify-submit-button').click();
-  }
-  await page.getByTestId('user-route').waitFor({ timeout: WAIT_MS });
 }
 
 /** Ten jobs' progress records in the device's storage, as a technician's week leaves them. */
@@ -126,7 +106,7 @@ export async function measureKeystrokes(browser: Browser, server: RunningServer,
   const context = await browser.newContext({ baseURL: server.url, viewport: { width: 420, height: 900 } });
   try {
     const page = await context.newPage();
-    await signIn(page, server.url);
+    await signIn(page, server.url, DEMO_EMAIL);
     await storeProgressRecords(page);
     await page.goto(`/home-stack/task-started/${STARTED_JOB}`, { timeout: WAIT_MS });
     await page.getByTestId('task-started-screen').waitFor({ timeout: WAIT_MS });
