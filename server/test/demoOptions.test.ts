@@ -66,3 +66,25 @@ describe('the demo company signing in with the password alone', () => {
     expect(demoSignInSetting(setting)).toBe(policy);
   });
 });
+
+describe('demo data seeded early in the day', () => {
+  // Just after midnight most of today's visits lie ahead: nothing of theirs may be stamped later than now.
+  const seededAt = Date.UTC(2026, 11, 25, 0, 5);
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ startAt: seededAt });
+  });
+  afterAll(() => server.close());
+
+  it("stamps no job's VO change later than the seeding", async () => {
+    const { token } = await server.signIn();
+    const today = await server.call('GET', '/api/booking/task/technician/today-tasks', { token });
+    const stamps = (
+      today.body.items as { booking?: { invoice?: { voInvoices?: { modifiedAt: string }[] } } }[]
+    )
+      .flatMap((task) => task.booking?.invoice?.voInvoices ?? [])
+      .map((vo) => Date.parse(vo.modifiedAt));
+    expect(stamps.length).toBeGreaterThan(0);
+    expect(stamps.filter((stamp) => !(stamp <= seededAt + 60_000))).toEqual([]);
+  });
+});

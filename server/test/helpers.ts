@@ -81,10 +81,12 @@ export async function startTestServer(
     host?: string;
     bulkUpcomingJobs?: number;
     demoSignIn?: DemoSignIn;
+    /** The backend's clock at start-up (seeding included); later it runs on from there. */
+    startAt?: number;
   } = {},
 ): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'brightmoor-test-'));
-  let offset = 0;
+  let offset = env.startAt === undefined ? 0 : env.startAt - Date.now();
   const before = process.env.NODE_ENV;
   if (env.production) process.env.NODE_ENV = 'production';
   const server = await startServer({

@@ -971,7 +971,9 @@ export async function seed(ctx: AppContext, opts: { now: number; demoPassword: s
           }
         ).n;
         const voId = `vo_${t.id.slice(4)}`;
-        const changed = iso(begin + 30 * MINUTE);
+        // Half an hour into the visit, but never later than the seeding: a job later today has not had its
+        // VO changed yet, and a change stamped in the future would outrank the technician's own later edits.
+        const changed = iso(Math.min(begin + 30 * MINUTE, now));
         db.prepare(
           `INSERT INTO vo_invoices (id, bookingId, taskId, code, paymentStatus, paymentMethod, paidImageFileId, createdAt, modifiedAt)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
