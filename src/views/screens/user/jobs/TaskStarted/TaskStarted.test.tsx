@@ -202,6 +202,20 @@ describe('started job: opening and restoring', () => {
     expect(completeButton()).toBeEnabled();
   });
 
+  it('offers the remarks placeholder only while the field is empty, and keeps what is typed', async () => {
+    const task = startedTask();
+    await seedRecord(task, { remark: 'Gas ok' });
+    await openLoaded(task);
+    const placeholder = () => screen.getByTestId('task-started-remarks').props.placeholder;
+    expect(placeholder()).toBeUndefined();
+
+    fireEvent.changeText(screen.getByTestId('task-started-remarks'), '');
+    expect(placeholder()).toBe('Enter remarks here...');
+    fireEvent.changeText(screen.getByTestId('task-started-remarks'), 'Filter changed');
+    expect(placeholder()).toBeUndefined();
+    expect(screen.getByTestId('task-started-remarks')).toHaveDisplayValue('Filter changed');
+  });
+
   const localLine = { id: 's2', serviceId: 's2', name: 'Filter Change', price: 35, quantity: 3 };
   it.each([
     ['local change after the VO invoice changed', '2026-01-02T00:00:00.000Z', undefined, 'local'],

@@ -1,8 +1,8 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Apptheme, isFeatureOn } from '@/config';
-import { isolatedFieldStyle } from '@/platform/isolatedField';
+import { IsolatedFieldBox, isolatedFieldStyle } from '@/platform/isolatedField';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 import type { Task } from '@/services/types';
 import { MainButton, TextView, TouchableDebounce } from '@/views/common';
@@ -32,7 +32,9 @@ const REPORT_NOTE =
 /**
  * The remarks input. It is left uncontrolled: the text field holds what is typed, so a keystroke renders
  * nothing in React (a controlled field re-renders on every key, which a slow phone feels). It re-renders only
- * when the held remarks change from elsewhere (the record restored on opening), and then starts afresh from them.
+ * when the held remarks change from elsewhere (the record restored on opening), and then starts afresh from them,
+ * and when it turns empty or stops being empty: the placeholder is only set while there is nothing to hide it
+ * behind, because a browser restyles a set placeholder on every key even while it is hidden.
  */
 const RemarksField = memo(function RemarksField({
   task,
@@ -44,28 +46,42 @@ const RemarksField = memo(function RemarksField({
   const typed = useRef<string | undefined>(undefined);
   const remark = useRemarkFromOutside(task, typed);
   const [outside, setOutside] = useState({ text: '', version: 0 });
-  if (remark !== TYPED_HERE && remark !== outside.text)
+  const [empty, setEmpty] = useState(true);
+  const emptyShown = useRef(empty);
+  useLayoutEffect(() => {
+    emptyShown.current = empty;
+  }, [empty]);
+  if (remark !== TYPED_HERE && remark !== outside.text) {
     setOutside({ text: remark, version: outside.version + 1 });
+    setEmpty(remark === '');
+  }
   const onChange = useCallback(
     (text: string) => {
       typed.current = text;
+      const nowEmpty = text === '';
+      if (nowEmpty !== emptyShown.current) {
+        emptyShown.current = nowEmpty;
+        setEmpty(nowEmpty);
+      }
       onChangeText(text);
     },
     [onChangeText],
   );
   return (
-    <TextInput
-      key={outside.version}
-      testID="task-started-remarks"
-      style={[jobStyles.block, styles.remarks, isolatedFieldStyle]}
-      multiline
-      autoCorrect={false}
-      autoComplete="off"
-      placeholder="Enter remarks here..."
-      placeholderTextColor={colors.text3}
-      defaultValue={outside.text}
-      onChangeText={onChange}
-    />
+    <IsolatedFieldBox>
+      <TextInput
+        key={outside.version}
+        testID="task-started-remarks"
+        style={[jobStyles.block, styles.remarks, isolatedFieldStyle]}
+        multiline
+        autoCorrect={false}
+        autoComplete="off"
+        placeholder={empty ? 'Enter remarks here...' : undefined}
+        placeholderTextColor={colors.text3}
+        defaultValue={outside.text}
+        onChangeText={onChange}
+      />
+    </IsolatedFieldBox>
   );
 });
 
