@@ -190,10 +190,12 @@ describe('two tabs of one browser', () => {
     await approve.click();
     // Shown as moved on at once, and as waiting to send.
     await shown(first.getByTestId('task-not-started-screen')).waitFor({ timeout: 30000 });
-    await settles(
-      () => first.getByTestId('offline-bar-text').textContent(),
-      (text) => Boolean(text?.includes('1 change waiting to send')),
-    );
+    for (const page of [first, second]) {
+      await settles(
+        () => page.getByTestId('offline-bar-text').textContent(),
+        (text) => Boolean(text?.includes('1 change waiting to send')),
+      );
+    }
 
     // Both tabs see the network return and both look at the outbox: one of them sends the approval.
     await first.context().setOffline(false);
