@@ -1,8 +1,9 @@
-// The steps after `expo export --platform web`: preload hints for the first screen's chunks, the service worker
-// (after the hints, since it precaches index.html as it then is), then the compressed copies of every text
-// file. Usage: node scripts/finish-web-export.js <dir>
+// The steps after `expo export --platform web`: the still first frame and preload hints for the first screen's
+// chunks, the service worker (after those, since it precaches index.html as it then is), then the compressed
+// copies of every text file. Usage: node scripts/finish-web-export.js <dir>
 const path = require('node:path');
 
+const { addLaunchFrame } = require('./launch-frame');
 const { precompress } = require('./precompress');
 const { preloadChunks } = require('./preload-chunks');
 const { writeServiceWorker } = require('./service-worker');
@@ -14,11 +15,12 @@ if (!dir) {
 }
 const root = path.resolve(dir);
 async function finish() {
+  const frame = addLaunchFrame(root);
   const preloaded = preloadChunks(root);
   const worker = await writeServiceWorker(root);
   const compressed = precompress(root);
   console.log(
-    `${dir}: ${preloaded} chunks preloaded, ${worker.count} files precached (${Math.round(worker.size / 1024)} KB), ${compressed} files precompressed`,
+    `${dir}: first frame of the ${frame.opensOnLogin ? 'login' : 'start'} screen, ${preloaded} chunks preloaded, ${worker.count} files precached (${Math.round(worker.size / 1024)} KB), ${compressed} files precompressed`,
   );
 }
 
