@@ -29,9 +29,8 @@ const TECHNICIAN_ICON =
   '<path d="M2 40.847V35.8C2 29.5 8 25.8 14 25L17.43 29.5L20.85 25C26.85 25.8 32.85 29.5 32.85 35.8V40.847Z" fill="#E0E0E0"/>' +
   '</svg>';
 
-/** What the edition's first screen shows at its top. */
-function firstScreenOf(edition) {
-  const tables = tsxRequire('../src/config/featureTables.ts', __filename);
+/** What the edition's first screen shows at its top (`tables`: src/config/featureTables.ts). */
+function firstScreenOf(edition, tables = tsxRequire('../src/config/featureTables.ts', __filename)) {
   const on = (key) =>
     tables.isFunctionAvailableFor(
       edition,
