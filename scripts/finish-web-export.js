@@ -1,6 +1,7 @@
 // The steps after `expo export --platform web`: the still first frame and preload hints for the first screen's
 // chunks, the service worker (after those, since it precaches index.html as it then is), then the compressed
 // copies of every text file. Usage: node scripts/finish-web-export.js <dir>
+const { readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { addLaunchFrame } = require('./launch-frame');
@@ -14,7 +15,17 @@ if (!dir) {
   process.exit(2);
 }
 const root = path.resolve(dir);
+
+/** The export's template comments (notes to its developers) are bytes every first visit waits for. */
+function dropTemplateComments(indexFile) {
+  const html = readFileSync(indexFile, 'utf8')
+    .replace(/\s*<!--(?! \/launch-frame)[\s\S]*?-->/g, '')
+    .replace(/<style[^>]*>[\s\S]*?<\/style>/g, (style) => style.replace(/\s*\/\*[\s\S]*?\*\//g, ''));
+  writeFileSync(indexFile, html);
+}
+
 async function finish() {
+  dropTemplateComments(path.join(root, 'index.html'));
   const frame = addLaunchFrame(root);
   const preloaded = preloadChunks(root);
   const worker = await writeServiceWorker(root);

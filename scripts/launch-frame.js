@@ -3,8 +3,8 @@
 // scripts have run. It lies under the app's root (which is transparent until the app draws), is hidden from
 // assistive technology, takes no touches, and the app removes it once it has drawn a screen of its own
 // (src/platform/launchFrame.web.ts). Its measures are the app's own: the white panel is 250/812 of the window's
-// height, the circle and the heading are those of the login screen, and the texts use the app's font names, so
-// they change face together with the app's when the fonts arrive.
+// height, and the circle and the texts are those of the login screen. Its texts never ask for the app's own
+// faces: those are fetched when the app's texts need them, not before the login screen is drawn.
 // Usage: node scripts/launch-frame.js <dir> (the edition is APP_EDITION, as for the export).
 const { readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
@@ -40,9 +40,9 @@ function firstScreenOf(edition, tables = tsxRequire('../src/config/featureTables
   return { opensOnLogin: !on('screenMain'), contactHint: on('authWithContactNo') };
 }
 
-// Until the app's own faces arrive, the frame's texts use a wide local face given Poppins's vertical measures
-// (ascent 1050, descent 350, line gap 100 per 1000), so they stand where the app's texts will and take as much
-// room (a narrower face would make the app's same texts count as a later, larger paint).
+// The frame's texts use a wide local face given Poppins's vertical measures (ascent 1050, descent 350, line gap
+// 100 per 1000), so they stand where the app's texts will and take as much room (a narrower face would make
+// the app's same texts count as a later, larger paint).
 const FALLBACK_FACES = [
   ['lf-regular', 'local("Verdana"),local("DejaVu Sans"),local("Arial")'],
   ['lf-bold', 'local("Verdana Bold"),local("DejaVu Sans Bold"),local("Arial Bold")'],
@@ -65,9 +65,9 @@ function frameStyle() {
     'align-items:center;justify-content:center}',
     `#${FRAME_ID} .lf-circle{width:65px;height:65px;border-radius:32.5px;background:${NAVY};margin-bottom:12px;`,
     'display:flex;align-items:center;justify-content:center}',
-    `#${FRAME_ID} .lf-heading{font-size:14px;font-family:Poppins-Bold,"lf-bold",sans-serif;color:${GREY};white-space:pre-wrap}`,
+    `#${FRAME_ID} .lf-heading{font-size:14px;font-family:"lf-bold",sans-serif;color:${GREY};white-space:pre-wrap}`,
     `#${FRAME_ID} .lf-card{margin:20px 16px 0;padding:16px;border-radius:16px;background:${CARD}}`,
-    `#${FRAME_ID} .lf-hint{font-size:13px;font-family:Poppins-Regular,"lf-regular",sans-serif;color:${GREY};white-space:pre-wrap}`,
+    `#${FRAME_ID} .lf-hint{font-size:13px;font-family:"lf-regular",sans-serif;color:${GREY};white-space:pre-wrap}`,
   ].join('');
 }
 
