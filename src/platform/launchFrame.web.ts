@@ -7,6 +7,7 @@ const FRAME_ID = 'launch-frame';
 /** Removes the page's still first frame (once a screen of the app is drawn, or when it would mislead). */
 export function dismissLaunchFrame(): void {
   if (typeof document === 'undefined') return;
+  // Its style element stays (the rest of its rules only lift the app's root above the frame): taking it out
+  // would have the browser work out the page's styles again just as the first screen is drawn.
   document.getElementById(FRAME_ID)?.remove();
-  document.getElementById(`${FRAME_ID}-style`)?.remove();
 }
