@@ -1,8 +1,10 @@
-// The steps after `expo export --platform web`: preload hints for the first screen's chunks, the service worker
-// (after the hints, since it precaches index.html as it then is), then the compressed copies of every text
-// file. Usage: node scripts/finish-web-export.js <dir>
+// The steps after `expo export --platform web`: the still first frame and preload hints for the first screen's
+// chunks, the service worker (after those, since it precaches index.html as it then is), then the compressed
+// copies of every text file. Usage: node scripts/finish-web-export.js <dir>
+const { readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
+const { addLaunchFrame } = require('./launch-frame');
 const { precompress } = require('./precompress');
 const { preloadChunks } = require('./preload-chunks');
 const { writeServiceWorker } = require('./service-worker');
@@ -13,12 +15,23 @@ if (!dir) {
   process.exit(2);
 }
 const root = path.resolve(dir);
+
+/** The export's template comments (notes to its developers) are bytes every first visit waits for. */
+function dropTemplateComments(indexFile) {
+  const html = readFileSync(indexFile, 'utf8')
+    .replace(/\s*<!--(?! \/launch-frame)[\s\S]*?-->/g, '')
+    .replace(/<style[^>]*>[\s\S]*?<\/style>/g, (style) => style.replace(/\s*\/\*[\s\S]*?\*\//g, ''));
+  writeFileSync(indexFile, html);
+}
+
 async function finish() {
+  dropTemplateComments(path.join(root, 'index.html'));
+  const frame = addLaunchFrame(root);
   const preloaded = preloadChunks(root);
   const worker = await writeServiceWorker(root);
   const compressed = precompress(root);
   console.log(
-    `${dir}: ${preloaded} chunks preloaded, ${worker.count} files precached (${Math.round(worker.size / 1024)} KB), ${compressed} files precompressed`,
+    `${dir}: first frame of the ${frame.opensOnLogin ? 'login' : 'start'} screen, ${preloaded} chunks preloaded, ${worker.count} files precached (${Math.round(worker.size / 1024)} KB), ${compressed} files precompressed`,
   );
 }
 

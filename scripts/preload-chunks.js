@@ -1,6 +1,8 @@
-// Adds <link rel="preload"> tags to an exported web app's index.html for the chunks a first visit needs
-// before it can draw anything (the sign-in navigator), so they download beside the entry bundle instead of
-// after it has run. Usage: node scripts/preload-chunks.js <dir>
+// Starts the first screen's scripts as early as the page allows: the exporter's deferred entry scripts move from
+// the end of the body to the top of the head (deferred, they still run once the page is parsed, in the same
+// order), so they are asked for before the browser has read the page's first frame; and <link rel="preload">
+// tags fetch the chunks a first visit needs before it can draw anything (the sign-in navigator) beside the
+// entry bundle instead of after it has run. Usage: node scripts/preload-chunks.js <dir>
 const { readdirSync, readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 
@@ -17,10 +19,19 @@ function preloadChunks(dir) {
     /\s*<link rel="preload" as="script"[^>]*data-chunk[^>]*>/g,
     '',
   );
+  const entryScripts = [];
+  html = html.replace(/<script src="[^"]+" defer><\/script>/g, (tag) => {
+    entryScripts.push(tag);
+    return '';
+  });
   const links = files
     .map((name) => `<link rel="preload" as="script" href="/_expo/static/js/web/${name}" data-chunk />`)
     .join('');
-  if (links) html = html.replace('</head>', `  ${links}\n  </head>`);
+  const early = `${entryScripts.join('')}${links}`;
+  // Right after the character set and viewport, which must stay first; else at the end of the head.
+  const anchor = /<meta name="viewport"[^>]*>/;
+  if (anchor.test(html)) html = html.replace(anchor, (meta) => `${meta}\n    ${early}`);
+  else html = html.replace('</head>', `  ${early}\n  </head>`);
   writeFileSync(indexFile, html);
   return files.length;
 }

@@ -7,6 +7,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { EVENT, EventBus } from '@/config';
 import { focusScreenHeading } from '@/platform/a11y';
 import { AlertHost } from '@/platform/alert';
+import { dismissLaunchFrame } from '@/platform/launchFrame';
 import type { UpdateMetadata } from '@/platform/updates';
 import { warmUpHttp } from '@/services/http';
 import type { Account } from '@/services/types';
@@ -116,6 +117,8 @@ function Root() {
       setStaticData,
       setUser,
       setUpdateMetadata,
+      // The page's first frame is the login screen's top: a kept session opens elsewhere.
+      sessionFound: dismissLaunchFrame,
       subscribe: () => [
         EventBus.on(EVENT.application.loading, (payload?: { loading?: boolean }) =>
           setLoading(Boolean(payload?.loading)),

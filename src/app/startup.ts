@@ -23,6 +23,8 @@ export interface StartupHandlers {
   setUpdateMetadata: (metadata?: UpdateMetadata | null) => void;
   /** Subscribes the root to the overlay events; answers the subscriptions to end later. */
   subscribe: () => Unsubscribe[];
+  /** Told as soon as a kept session is found, before the backend is asked about it. */
+  sessionFound?: () => void;
 }
 
 async function loadStaticData(token: string): Promise<StaticData> {
@@ -81,6 +83,7 @@ export async function runStartup(handlers: StartupHandlers): Promise<Unsubscribe
       } catch {
         token = '';
       }
+      if (token) handlers.sessionFound?.();
       handlers.setStaticData(await loadStaticData(token));
 
       try {

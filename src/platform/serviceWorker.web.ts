@@ -62,12 +62,21 @@ export function registerServiceWorker(onNewVersion: NewVersionListener): () => v
       console.warn(`service worker not registered: ${String(error)}`);
     });
   };
-  // After the first screen has loaded, so precaching does not compete with it.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // After the first screen has drawn, so precaching does not compete with it. The page's load event comes
+  // before that (the sign-in chunk and the first render follow the entry scripts), so the worker waits for the
+  // first moment after the load when the page has nothing to do.
+  let idle: number | undefined;
+  const afterLoad = () => {
+    if (stopped) return;
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(register, { timeout: 5000 });
+    else register();
+  };
+  if (document.readyState === 'complete') afterLoad();
+  else window.addEventListener('load', afterLoad, { once: true });
 
   return () => {
     stopped = true;
-    window.removeEventListener('load', register);
+    window.removeEventListener('load', afterLoad);
+    if (idle !== undefined) cancelIdleCallback(idle);
   };
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   ScrollView,
@@ -10,6 +10,7 @@ import {
 
 import { BackgroundImage } from '@/assets/images/BackgroundImage';
 import { Apptheme, isIOS } from '@/config';
+import { dismissLaunchFrame } from '@/platform/launchFrame';
 
 export type AuthScreenProps = {
   testID: string;
@@ -25,6 +26,8 @@ export type AuthScreenProps = {
  * with the keyboard. A touch on empty space closes the keyboard; touches on controls still go through.
  */
 export function AuthScreen({ testID, header, contentStyle, children }: AuthScreenProps) {
+  // Drawn before the browser paints this screen, so the page's still first frame never shows beside it.
+  useLayoutEffect(dismissLaunchFrame, []);
   return (
     <View style={styles.screen} testID={testID}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
