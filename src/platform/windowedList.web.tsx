@@ -27,9 +27,10 @@ import type { WindowedListProps, WindowedRowInfo } from './windowedList.types';
 
 export type { WindowedListProps, WindowedRowInfo } from './windowedList.types';
 
-// About a screenful of rows each side: a scroll redraws in steps of several rows, each rendered in slices
-// between frames, well before they come into view.
-const OVERSCAN: Overscan = { overscan: 10, margin: 4 };
+// Two screenfuls of rows or so each side, redrawn in steps of many rows: each redraw also repaints the drawn
+// rows, so few large steps cost less than many small ones. A step renders in slices between frames (a
+// transition), well before its rows come into view.
+const OVERSCAN: Overscan = { overscan: 24, margin: 6 };
 const ONE_KIND = () => 'row';
 
 /** Registers a drawn row with the list's resize observer; the returned cleanup forgets it. */
@@ -105,12 +106,10 @@ export function WindowedList<T>({
     if (!node) return;
     const now = live.current;
     const inView = rowsInView(now.layout, node.scrollTop - now.rowsTop, now.viewport);
-    const exp = (globalThis as unknown as { __wl?: Overscan & { sync?: boolean } }).__wl;
-    const next = rowsToDraw(now.range, inView, now.layout.starts.length, exp ?? OVERSCAN);
+    const next = rowsToDraw(now.range, inView, now.layout.starts.length, OVERSCAN);
     if (next === now.range) return;
     now.range = next;
-    if (exp?.sync) setRange(next);
-    else startTransition(() => setRange(next));
+    startTransition(() => setRange(next));
   }, []);
 
   useLayoutEffect(() => {
