@@ -25,4 +25,3 @@ export interface WindowedListProps<T> {
   /** On the scrolling element. */
   testID?: string;
 }
-

@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { Dimensions, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { WindowedListProps, WindowedRowInfo } from './windowedList.types';
 import {
   heightOfKind,
   indexesToDraw,
@@ -23,7 +24,6 @@ import {
   type RowLayout,
   type RowRange,
 } from './windowing';
-import type { WindowedListProps, WindowedRowInfo } from './windowedList.types';
 
 export type { WindowedListProps, WindowedRowInfo } from './windowedList.types';
 
@@ -123,7 +123,8 @@ export function WindowedList<T>({
     const measureRowsTop = () => {
       const box = rowsBox.current as unknown as HTMLElement | null;
       if (!box) return;
-      live.current.rowsTop = box.getBoundingClientRect().top - node.getBoundingClientRect().top + node.scrollTop;
+      live.current.rowsTop =
+        box.getBoundingClientRect().top - node.getBoundingClientRect().top + node.scrollTop;
     };
     const resized = new ResizeObserver((entries) => {
       let moved = false;
@@ -147,9 +148,12 @@ export function WindowedList<T>({
       if (sized) {
         // The tallest drawn row of a kind: rows that disagree leave a gap rather than overlap.
         const tallest: Record<string, number> = {};
-        for (const { kind, height } of cells.current.values()) tallest[kind] = Math.max(tallest[kind] ?? 0, height);
+        for (const { kind, height } of cells.current.values())
+          tallest[kind] = Math.max(tallest[kind] ?? 0, height);
         setHeights((known) =>
-          Object.entries(tallest).every(([kind, height]) => known[kind] === height) ? known : { ...known, ...tallest },
+          Object.entries(tallest).every(([kind, height]) => known[kind] === height)
+            ? known
+            : { ...known, ...tallest },
         );
       }
       follow();

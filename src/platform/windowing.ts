@@ -79,7 +79,10 @@ export function rowsToDraw(drawn: RowRange, inView: RowRange, count: number, opt
   const widest = inView.last - inView.first + 1 + 2 * opts.overscan;
   const covers = drawn.first <= needFirst && drawn.last >= needLast && drawn.last < count;
   if (covers && drawn.last - drawn.first + 1 <= widest) return drawn;
-  return { first: Math.max(0, inView.first - opts.overscan), last: Math.min(count - 1, inView.last + opts.overscan) };
+  return {
+    first: Math.max(0, inView.first - opts.overscan),
+    last: Math.min(count - 1, inView.last + opts.overscan),
+  };
 }
 
 /** The indexes to draw, in order: the range, and the row holding the focus when it lies outside. */
