@@ -10,7 +10,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { Dimensions, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { WindowedListProps, WindowedRowInfo } from './windowedList.types';
 import {
@@ -78,7 +78,7 @@ export function WindowedList<T>({
   showsVerticalScrollIndicator,
   testID,
 }: WindowedListProps<T>): ReactElement {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<View>(null);
   const rowsBox = useRef<View>(null);
   const header = useRef<View>(null);
   const [heights, setHeights] = useState<Readonly<Record<string, number>>>({});
@@ -98,8 +98,7 @@ export function WindowedList<T>({
   const cells = useRef(new Map<HTMLElement, { kind: string; index: number; height: number }>());
   const observer = useRef<ResizeObserver | null>(null);
 
-  const scrollNode = () =>
-    (scroller.current as unknown as { getScrollableNode(): HTMLElement } | null)?.getScrollableNode() ?? null;
+  const scrollNode = () => scroller.current as unknown as HTMLElement | null;
 
   const follow = useCallback(() => {
     const node = scrollNode();
@@ -211,41 +210,60 @@ export function WindowedList<T>({
     focused !== null && focused < count ? focused : null,
   );
   const list = (
-    <ScrollView
+    <View
       ref={scroller}
       testID={testID}
-      style={styles.scroller}
-      contentContainerStyle={contentContainerStyle}
-      showsVerticalScrollIndicator={showsVerticalScrollIndicator}
+      style={[styles.scroller, showsVerticalScrollIndicator === false && styles.noScrollbar]}
     >
-      {ListHeaderComponent ? <View ref={header}>{ListHeaderComponent}</View> : null}
-      {empty ? (
-        (ListEmptyComponent ?? null)
-      ) : (
-        <View ref={rowsBox} style={{ height: layout.total }}>
-          {shown.map((index) => (
-            <Cell<T>
-              key={keyExtractor(data[index], index)}
-              item={data[index]}
-              index={index}
-              top={layout.starts[index]}
-              kind={kinds[index]}
-              renderItem={renderItem}
-              track={track}
-            />
-          ))}
-        </View>
-      )}
-    </ScrollView>
+      <View style={contentContainerStyle}>
+        {ListHeaderComponent ? <View ref={header}>{ListHeaderComponent}</View> : null}
+        {empty ? (
+          (ListEmptyComponent ?? null)
+        ) : (
+          <View ref={rowsBox} style={{ height: layout.total }}>
+            {shown.map((index) => (
+              <Cell<T>
+                key={keyExtractor(data[index], index)}
+                item={data[index]}
+                index={index}
+                top={layout.starts[index]}
+                kind={kinds[index]}
+                renderItem={renderItem}
+                track={track}
+              />
+            ))}
+          </View>
+        )}
+      </View>
+    </View>
   );
   // As the toolkit's scroll view does with its refresh control: the control wraps the scroller.
   return refreshControl ? cloneElement(refreshControl, { style: styles.refreshHost }, list) : list;
 }
 
+// Styles the web has and the toolkit's types do not name.
+type WebViewStyle = ViewStyle & Record<string, string | number>;
+
 const styles = StyleSheet.create({
-  // Its own compositor layer: the browser scrolls it without the page's main thread, even with no
-  // background of its own (this machine's software compositing paints a transparent scroller otherwise).
-  scroller: { flex: 1, willChange: 'scroll-position' } as ViewStyle,
+  // A plain scrolling element, not the toolkit's scroll view: that one answers every scroll and wheel event
+  // in script. Its own compositor layer: the browser scrolls it without the page's main thread, even with no
+  // background of its own (software compositing paints a transparent scroller on the main thread otherwise).
+  scroller: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    willChange: 'scroll-position',
+  } as WebViewStyle,
+  noScrollbar: { scrollbarWidth: 'none' } as WebViewStyle,
   refreshHost: { flex: 1 },
-  cell: { position: 'absolute', left: 0, right: 0 },
+  // Each row clips its painting to itself (and its card's shadow): when the scroller moves on and the browser
+  // repaints what is near the view, rows it painted before are reused instead of painted again.
+  cell: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    ...({ overflow: 'clip', overflowClipMargin: 8 } as unknown as ViewStyle),
+  },
 });
