@@ -61,8 +61,8 @@ async function apiToken(stack: Stack): Promise<string> {
   return ((await verify.json()) as { token: string }).token;
 }
 
-async function backendJob(stack: Stack, token: string) {
-  const response = await fetch(`${stack.baseUrl}/api/booking/task/technician/detail-task/${STARTED_JOB}`, {
+async function backendJob(stack: Stack, token: string, jobId = STARTED_JOB) {
+  const response = await fetch(`${stack.baseUrl}/api/booking/task/technician/detail-task/${jobId}`, {
     headers: { authorization: `Bearer ${token}` },
   });
   return (await response.json()) as { status: string; images?: unknown[] };
@@ -160,6 +160,54 @@ describe('a started job with no network', () => {
     // Every try of the completion carried one key: the backend ran it once.
     const keys = new Set(completions.map((request) => request.headers()['idempotency-key']));
     expect(keys.size).toBe(1);
+    expect(stack.pageErrors).toEqual([]);
+  });
+});
+
+describe('two tabs of one browser', () => {
+  const session = serveStack();
+  const NEW_JOB = 'tsk_104';
+
+  it('send a write kept with no network once between them when the network returns', async () => {
+    const { stack } = session;
+    const token = await apiToken(stack);
+    const first = await stack.newPage();
+    await stack.signIn(first);
+    // The second tab shares the first one's storage, so it is signed in and holds the same outbox.
+    const second = await first.context().newPage();
+    second.on('pageerror', (error) => stack.pageErrors.push(error.message));
+    await second.goto('/');
+    await shown(second.getByTestId('home-screen')).waitFor({ timeout: 30000 });
+    const approvals: Request[] = [];
+    first.context().on('request', (request) => {
+      if (request.url().includes('/task/technician/accept-task')) approvals.push(request);
+    });
+
+    await first.goto(`/home-stack/task-new/${NEW_JOB}`);
+    const approve = shown(first.getByTestId('task-new-approve-button'));
+    await approve.waitFor({ timeout: 30000 });
+    await first.context().setOffline(true);
+    await approve.click();
+    // Shown as moved on at once, and as waiting to send.
+    await shown(first.getByTestId('task-not-started-screen')).waitFor({ timeout: 30000 });
+    for (const page of [first, second]) {
+      await settles(
+        () => page.getByTestId('offline-bar-text').textContent(),
+        (text) => Boolean(text?.includes('1 change waiting to send')),
+      );
+    }
+
+    // Both tabs see the network return and both look at the outbox: one of them sends the approval.
+    await first.context().setOffline(false);
+    await settles(
+      () => backendJob(stack, token, NEW_JOB),
+      (job) => job.status === 'ASSIGNED',
+      30000,
+    );
+    for (const page of [first, second]) {
+      await page.getByTestId('offline-bar').waitFor({ state: 'detached', timeout: 30000 });
+    }
+    expect(approvals).toHaveLength(1);
     expect(stack.pageErrors).toEqual([]);
   });
 });

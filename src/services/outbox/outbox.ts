@@ -3,6 +3,7 @@ import { useSyncExternalStore } from 'react';
 
 import { runExclusive } from '@/platform/exclusive';
 import { deleteKeptFiles } from '@/platform/keptFiles';
+import { listenToOtherTabs, tellOtherTabs } from '@/platform/otherTabs';
 import { appQueryClient } from '@/services/queries/client';
 import { putTask, taskKeys } from '@/services/queries/tasks';
 import type { Task } from '@/services/types';
@@ -21,6 +22,8 @@ import type { OutboxEntry, OutboxFile, OutboxKind, SendResult } from './types';
  */
 
 const STORE_LOCK = 'brightmoor-outbox-store';
+/** Where tabs of the web app tell each other the kept outbox changed. */
+const CHANGED_CHANNEL = 'brightmoor-outbox-changed';
 const SEND_LOCK = 'brightmoor-outbox-send';
 const RETRY_FIRST_MS = 2_000;
 const RETRY_MAX_MS = 60_000;
@@ -41,6 +44,7 @@ function update(change: (held: OutboxEntry[]) => OutboxEntry[]): Promise<OutboxE
     const next = change(await readEntries());
     await writeEntries(next);
     publish(next);
+    tellOtherTabs(CHANGED_CHANNEL);
     return next;
   });
 }
@@ -272,8 +276,13 @@ export function startOutbox(): () => void {
       void drainOutbox();
     }
   });
+  // Another tab kept, sent or dismissed a write: this tab shows the outbox as it now stands.
+  const stopListening = listenToOtherTabs(CHANGED_CHANNEL, () => {
+    readEntries().then(publish, (error: unknown) => logError('load outbox error: ', error));
+  });
   return () => {
     unsubscribe();
+    stopListening();
     cancelOutboxRetry();
   };
 }
