@@ -62,10 +62,11 @@ const webDir = path.resolve(__dirname, '..', process.env.E2E_WEB_DIR || 'dist-e2
 
 /**
  * `webDir`: another build of the web app (another edition) instead of the shared one; `demoSignIn`: how the
- * demo company signs in ("password" for editions without the two-factor step).
+ * demo company signs in ("password" for editions without the two-factor step); `bulkUpcomingJobs`: that many
+ * upcoming jobs for the bulk technician (Jordan Lim).
  */
 export async function startStack(
-  options: { webDir?: string; demoSignIn?: 'two_factor' | 'password' } = {},
+  options: { webDir?: string; demoSignIn?: 'two_factor' | 'password'; bulkUpcomingJobs?: number } = {},
 ): Promise<Stack> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'brightmoor-e2e-'));
   const server = await startServer({
@@ -74,6 +75,7 @@ export async function startStack(
     dataDir,
     webDir: options.webDir ?? webDir,
     ...(options.demoSignIn ? { demoSignIn: options.demoSignIn } : {}),
+    ...(options.bulkUpcomingJobs ? { bulkUpcomingJobs: options.bulkUpcomingJobs } : {}),
     quiet: true,
   });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });

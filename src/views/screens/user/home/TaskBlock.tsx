@@ -43,9 +43,19 @@ function NextButton({ task, large }: { task: Task; large: boolean }) {
   );
 }
 
+/** Which buttons a card shows under its lines: the booking note, the customer's job history. */
+function cardButtonsOf(task: Task): { notes: boolean; history: boolean } {
+  return { notes: hasBookingNote(task), history: isFeatureOn('viewCusJobHistory') && !task.isPast };
+}
+
+/** Compact cards of one shape are of one height (their lines are clamped): names the shape of `task`'s card. */
+export function compactCardShape(task: Task): string {
+  const { notes, history } = cardButtonsOf(task);
+  return `${notes ? 'notes' : ''}|${history ? 'history' : ''}`;
+}
+
 function CardButtons({ task }: { task: Task }) {
-  const notes = hasBookingNote(task);
-  const history = isFeatureOn('viewCusJobHistory') && !task.isPast;
+  const { notes, history } = cardButtonsOf(task);
   if (!notes && !history) return null;
   return (
     <View style={styles.buttons}>

@@ -34,13 +34,21 @@ interface Props {
   testID?: string;
 }
 
+// One registered style per badge: long lists draw many of them.
+const badgeLooks = new Map<Badge, ViewStyle>();
+function badgeLookOf(badge: Badge): ViewStyle {
+  let look = badgeLooks.get(badge);
+  if (!look) {
+    look = StyleSheet.create({ look: { backgroundColor: badge.color, opacity: badge.opacity } }).look;
+    badgeLooks.set(badge, look);
+  }
+  return look;
+}
+
 export function TaskStatus({ status, style, testID = 'task-status' }: Props) {
   const badge = statusBadge(status);
   return (
-    <View
-      testID={testID}
-      style={[styles.badge, { backgroundColor: badge.color, opacity: badge.opacity }, style]}
-    >
+    <View testID={testID} style={[styles.badge, badgeLookOf(badge), style]}>
       <TextView style={styles.label} numberOfLines={1}>
         {badge.label}
       </TextView>

@@ -1,17 +1,17 @@
 import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useMemo } from 'react';
 import { Freeze } from 'react-freeze';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, hitSlop } from '@/config';
-import { ListCell } from '@/platform/listCell';
 import { PullToRefresh } from '@/platform/pullToRefresh';
+import { WindowedList, type WindowedRowInfo } from '@/platform/windowedList';
 import { taskListQuery } from '@/services/queries/tasks';
 import type { Task } from '@/services/types';
 import { TextView, TouchableDebounce } from '@/views/common';
 
 import { greetingOf } from '../greeting';
+import { compactCardShape } from '../home/TaskBlock';
 import { jobStyles } from '../jobs/jobStyles';
 import { TaskBoardRoute, type TaskStackParamList } from '../jobs/routes';
 import { useUserContext } from '../UserContext';
@@ -24,7 +24,8 @@ const colors = Apptheme.colors;
 const upcomingList = taskListQuery('upcoming');
 
 const keyOf = (task: Task, index: number) => task.id || `row-${index}`;
-const renderRow: ListRenderItem<Task> = ({ item }) => (
+const shapeOf = (task: Task) => compactCardShape(task);
+const renderRow = ({ item }: WindowedRowInfo<Task>) => (
   <TaskRow task={item} testID={`task-board-row-${item.id ?? ''}`} />
 );
 
@@ -42,13 +43,13 @@ export default function TaskBoard() {
 
   return (
     <View style={jobStyles.page} testID="task-board-screen">
-      {/* A year of visits can mean a thousand rows: FlashList recycles a screenful of row views while
-          scrolling instead of mounting new ones, and (unlike the web FlatList) adds no blocking wheel listener. */}
+      {/* A year of visits can mean a thousand rows: only those near the view are drawn. */}
       <Freeze freeze={frozen}>
-        <FlashList<Task>
+        <WindowedList<Task>
           testID="task-board-list"
           data={sorted}
           keyExtractor={keyOf}
+          getItemType={shapeOf}
           contentContainerStyle={jobStyles.scrollContent}
           showsVerticalScrollIndicator={false}
           ListHeaderComponent={
@@ -72,7 +73,6 @@ export default function TaskBoard() {
           }
           ListEmptyComponent={<EmptyData text="You don't have any upcoming task" />}
           renderItem={renderRow}
-          CellRendererComponent={ListCell}
           refreshControl={
             <PullToRefresh
               testID="task-board-refresh"

@@ -20,7 +20,10 @@ export function rowLine(task: Task): string {
 export const TaskRow = memo(function TaskRow({ task, testID }: { task: Task; testID: string }) {
   return (
     <View testID={testID}>
-      <TextView style={styles.line}>{rowLine(task)}</TextView>
+      {/* One line, so that every row of a card shape is of one height and a long list can place rows by it. */}
+      <TextView style={styles.line} numberOfLines={1}>
+        {rowLine(task)}
+      </TextView>
       <TaskBlock task={task} isExpanded={false} isShowBookingNo={false} />
     </View>
   );
