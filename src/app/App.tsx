@@ -11,6 +11,7 @@ import { dismissLaunchFrame } from '@/platform/launchFrame';
 import type { UpdateMetadata } from '@/platform/updates';
 import { warmUpHttp } from '@/services/http';
 import type { Account } from '@/services/types';
+import { whenIdle } from '@/utils/async';
 import { logError } from '@/utils/logger';
 import { ErrorOverlay } from '@/views/common/ErrorOverlay';
 import { useAppFonts } from '@/views/common/fonts';
@@ -73,16 +74,6 @@ function Loaded<P extends object>({ component, props }: { component: ComponentTy
   return createElement(component, props);
 }
 
-/** Runs `work` when the page has nothing else to do (soon, where there is no idle callback); answers a cancel. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: 3000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(work, 0);
-  return () => clearTimeout(handle);
-}
-
 const SCREENS_NOT_LOADED = 'The app could not be loaded. Please check your connection and start it again.';
 
 function Root() {
@@ -103,7 +94,7 @@ function Root() {
   // the first submit does not wait for it.
   useEffect(() => {
     if (!AuthRoute) return;
-    return whenIdle(warmUpHttp);
+    return whenIdle(warmUpHttp, 3000);
   }, [AuthRoute]);
 
   const setUpdateMetadata = useCallback((metadata?: UpdateMetadata | null) => {

@@ -2,6 +2,8 @@
 // it precaches the app and answers navigations with index.html. It is registered only by a production build
 // served over http(s), which is how the backend serves the export; the development server has no sw.js.
 
+import { whenIdle } from '@/utils/async';
+
 /** Called with a function that switches to the new version, once one is ready. */
 export type NewVersionListener = (applyNewVersion: () => void) => void;
 
@@ -65,11 +67,9 @@ export function registerServiceWorker(onNewVersion: NewVersionListener): () => v
   // After the first screen has drawn, so precaching does not compete with it. The page's load event comes
   // before that (the sign-in chunk and the first render follow the entry scripts), so the worker waits for the
   // first moment after the load when the page has nothing to do.
-  let idle: number | undefined;
+  let cancelIdle: (() => void) | undefined;
   const afterLoad = () => {
-    if (stopped) return;
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(register, { timeout: 5000 });
-    else register();
+    if (!stopped) cancelIdle = whenIdle(register, 5000);
   };
   if (document.readyState === 'complete') afterLoad();
   else window.addEventListener('load', afterLoad, { once: true });
@@ -77,6 +77,6 @@ export function registerServiceWorker(onNewVersion: NewVersionListener): () => v
   return () => {
     stopped = true;
     window.removeEventListener('load', afterLoad);
-    if (idle !== undefined) cancelIdleCallback(idle);
+    cancelIdle?.();
   };
 }

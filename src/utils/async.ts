@@ -1,3 +1,16 @@
+/**
+ * Runs `work` once the page or app has nothing else to do, at the latest after `timeoutMs` (soon, where there
+ * is no idle callback); answers a cancel.
+ */
+export function whenIdle(work: () => void, timeoutMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 0);
+  return () => clearTimeout(handle);
+}
+
 /** Succeeds after `ms` milliseconds with the same number. */
 export function delay(ms: number): Promise<number> {
   return new Promise((resolve) => {
