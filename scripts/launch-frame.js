@@ -14,11 +14,18 @@ const { require: tsxRequire } = require('tsx/cjs/api');
 const FRAME_ID = 'launch-frame';
 const DEFAULT_EDITION = 'Brightmoor';
 
-// The theme's values (src/config/theme.ts, src/assets/images/brand.ts).
-const NAVY = '#1C2685';
-const NAVY_DARK = '#121A5E';
-const GREY = '#4F4F4F';
-const CARD = '#EEF5FC';
+/** The login screen's colours, from the app's own theme (plain constants, so Node reads them as they are). */
+function loginColours() {
+  const { colors } = tsxRequire('../src/config/theme.ts', __filename).Apptheme;
+  const { BRAND_NAVY_DARK } = tsxRequire('../src/assets/images/brand.ts', __filename);
+  return {
+    navy: colors.primary,
+    navyDark: BRAND_NAVY_DARK,
+    heading: colors.text1,
+    hint: colors.text14,
+    card: colors.back17,
+  };
+}
 
 // The technician figure inside the login screen's circle (CommonIcons.Technician).
 const TECHNICIAN_ICON =
@@ -53,21 +60,21 @@ const FALLBACK_FACES = [
   )
   .join('');
 
-function frameStyle() {
+function frameStyle(colour = loginColours()) {
   return [
     FALLBACK_FACES,
     `#${FRAME_ID}{position:fixed;top:0;left:0;right:0;bottom:0;z-index:0;overflow:hidden;pointer-events:none;`,
-    `display:flex;flex-direction:column;background:linear-gradient(${NAVY},${NAVY_DARK})}`,
+    `display:flex;flex-direction:column;background:linear-gradient(${colour.navy},${colour.navyDark})}`,
     // The app's root lies above the frame; it is transparent until a screen is drawn into it.
     '#root{position:relative;z-index:1}',
     `#${FRAME_ID} .lf-panel{flex-shrink:0;height:calc(100vh * 250 / 812);background:#FFFFFF;`,
     'border-bottom-left-radius:24px;border-bottom-right-radius:24px;display:flex;flex-direction:column;',
     'align-items:center;justify-content:center}',
-    `#${FRAME_ID} .lf-circle{width:65px;height:65px;border-radius:32.5px;background:${NAVY};margin-bottom:12px;`,
+    `#${FRAME_ID} .lf-circle{width:65px;height:65px;border-radius:32.5px;background:${colour.navy};margin-bottom:12px;`,
     'display:flex;align-items:center;justify-content:center}',
-    `#${FRAME_ID} .lf-heading{font-size:14px;font-family:"lf-bold",sans-serif;color:${GREY};white-space:pre-wrap}`,
-    `#${FRAME_ID} .lf-card{margin:20px 16px 0;padding:16px;border-radius:16px;background:${CARD}}`,
-    `#${FRAME_ID} .lf-hint{font-size:13px;font-family:"lf-regular",sans-serif;color:${GREY};white-space:pre-wrap}`,
+    `#${FRAME_ID} .lf-heading{font-size:14px;font-family:"lf-bold",sans-serif;color:${colour.heading};white-space:pre-wrap}`,
+    `#${FRAME_ID} .lf-card{margin:20px 16px 0;padding:16px;border-radius:16px;background:${colour.card}}`,
+    `#${FRAME_ID} .lf-hint{font-size:13px;font-family:"lf-regular",sans-serif;color:${colour.hint};white-space:pre-wrap}`,
   ].join('');
 }
 
