@@ -24,7 +24,6 @@ const colors = Apptheme.colors;
 const upcomingList = taskListQuery('upcoming');
 
 const keyOf = (task: Task, index: number) => task.id || `row-${index}`;
-const shapeOf = (task: Task) => compactCardShape(task);
 const renderRow = ({ item }: WindowedRowInfo<Task>) => (
   <TaskRow task={item} testID={`task-board-row-${item.id ?? ''}`} />
 );
@@ -49,7 +48,7 @@ export default function TaskBoard() {
           testID="task-board-list"
           data={sorted}
           keyExtractor={keyOf}
-          getItemType={shapeOf}
+          getItemType={compactCardShape}
           contentContainerStyle={jobStyles.scrollContent}
           showsVerticalScrollIndicator={false}
           ListHeaderComponent={
