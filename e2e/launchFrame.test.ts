@@ -1,15 +1,17 @@
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
+import * as brand from '../src/assets/images/brand';
 import * as featureTables from '../src/config/featureTables';
+import * as theme from '../src/config/theme';
 
+type FirstScreen = { opensOnLogin: boolean; contactHint: boolean };
+type Colours = Record<string, string>;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { firstScreenOf, withLaunchFrame } = require('../scripts/launch-frame.js') as {
-  firstScreenOf: (
-    edition: string,
-    tables: typeof featureTables,
-  ) => { opensOnLogin: boolean; contactHint: boolean };
-  withLaunchFrame: (html: string, screen: { opensOnLogin: boolean; contactHint: boolean }) => string;
+const { firstScreenOf, loginColours, withLaunchFrame } = require('../scripts/launch-frame.js') as {
+  firstScreenOf: (edition: string, tables: typeof featureTables) => FirstScreen;
+  loginColours: (themeModule: typeof theme, brandModule: typeof brand) => Colours;
+  withLaunchFrame: (html: string, screen: FirstScreen, colours: Colours) => string;
 };
 
 let stack: Stack;
@@ -92,11 +94,12 @@ describe('the first frame written at export', () => {
   it('replaces a frame written before, and holds the login texts only for a login first screen', () => {
     const page = '<html><head></head><body><div id="root"></div></body></html>';
     const login = { opensOnLogin: true, contactHint: true };
-    const twice = withLaunchFrame(withLaunchFrame(page, login), login);
+    const colours = loginColours(theme, brand);
+    const twice = withLaunchFrame(withLaunchFrame(page, login, colours), login, colours);
     expect(twice.match(/id="launch-frame"/g)).toHaveLength(1);
     expect(twice.match(/id="launch-frame-style"/g)).toHaveLength(1);
     expect(twice.indexOf('id="launch-frame"')).toBeLessThan(twice.indexOf('id="root"'));
-    const start = withLaunchFrame(twice, { opensOnLogin: false, contactHint: true });
+    const start = withLaunchFrame(twice, { opensOnLogin: false, contactHint: true }, colours);
     expect(start).not.toContain('Technician Log In');
     expect(start.match(/id="launch-frame"/g)).toHaveLength(1);
   });

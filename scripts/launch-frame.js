@@ -14,10 +14,16 @@ const { require: tsxRequire } = require('tsx/cjs/api');
 const FRAME_ID = 'launch-frame';
 const DEFAULT_EDITION = 'Brightmoor';
 
-/** The login screen's colours, from the app's own theme (plain constants, so Node reads them as they are). */
-function loginColours() {
-  const { colors } = tsxRequire('../src/config/theme.ts', __filename).Apptheme;
-  const { BRAND_NAVY_DARK } = tsxRequire('../src/assets/images/brand.ts', __filename);
+/**
+ * The login screen's colours, from the app's own theme and brand modules (`theme`: src/config/theme.ts, `brand`:
+ * src/assets/images/brand.ts; plain constants, so Node reads them as they are).
+ */
+function loginColours(
+  theme = tsxRequire('../src/config/theme.ts', __filename),
+  brand = tsxRequire('../src/assets/images/brand.ts', __filename),
+) {
+  const { colors } = theme.Apptheme;
+  const { BRAND_NAVY_DARK } = brand;
   return {
     navy: colors.primary,
     navyDark: BRAND_NAVY_DARK,
@@ -60,7 +66,7 @@ const FALLBACK_FACES = [
   )
   .join('');
 
-function frameStyle(colour = loginColours()) {
+function frameStyle(colour) {
   return [
     FALLBACK_FACES,
     `#${FRAME_ID}{position:fixed;top:0;left:0;right:0;bottom:0;z-index:0;overflow:hidden;pointer-events:none;`,
@@ -93,13 +99,13 @@ function frameMarkup({ opensOnLogin, contactHint }) {
 }
 
 /** Puts the frame into `html` (replacing one written before), before the app's root. */
-function withLaunchFrame(html, screen) {
+function withLaunchFrame(html, screen, colours = loginColours()) {
   const cleaned = html
     .replace(new RegExp(`\\s*<style id="${FRAME_ID}-style">[\\s\\S]*?</style>`), '')
     .replace(new RegExp(`\\s*<div id="${FRAME_ID}"[\\s\\S]*?<!-- /${FRAME_ID} -->`), '');
   if (!cleaned.includes('<div id="root">')) throw new Error('index.html has no <div id="root">');
   return cleaned
-    .replace('</head>', `  <style id="${FRAME_ID}-style">${frameStyle()}</style>\n  </head>`)
+    .replace('</head>', `  <style id="${FRAME_ID}-style">${frameStyle(colours)}</style>\n  </head>`)
     .replace('<div id="root">', `${frameMarkup(screen)}<!-- /${FRAME_ID} -->\n    <div id="root">`);
 }
 
@@ -110,7 +116,7 @@ function addLaunchFrame(dir, edition = process.env.APP_EDITION || DEFAULT_EDITIO
   return screen;
 }
 
-module.exports = { addLaunchFrame, withLaunchFrame, firstScreenOf, FRAME_ID };
+module.exports = { addLaunchFrame, withLaunchFrame, firstScreenOf, loginColours, FRAME_ID };
 
 if (require.main === module) {
   const dir = process.argv[2];
