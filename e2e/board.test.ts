@@ -98,9 +98,11 @@ describe('the task board with a thousand jobs', () => {
     // Every stop was a row's arrow, each one further down the list.
     expect(reached.every((id) => id.startsWith('task-block-next-'))).toBe(true);
     expect(new Set(reached).size).toBe(steps);
-    const now = await drawnRows(page);
-    expect(now.scrollTop).toBeGreaterThan(0);
-    expect(now.ids).not.toContain(start.ids[0]);
+    // The list redraws its window between frames after the scroll that followed the focus: wait for it.
+    await until(async () => {
+      const now = await drawnRows(page);
+      return now.scrollTop > 0 && !now.ids.includes(start.ids[0]);
+    }, true);
 
     for (let step = 0; step < 5; step += 1) {
       await page.keyboard.press('Shift+Tab');
