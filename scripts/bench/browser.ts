@@ -113,6 +113,8 @@ export interface PageOptions {
   cpuSlowdown?: number;
   /** Whether the HTTP cache is used (a warm visit); off by default, as on a first visit. */
   cache?: boolean;
+  /** Keeps the page from registering a service worker, so a second visit is served by the HTTP cache alone. */
+  blockServiceWorkers?: boolean;
 }
 
 /** A fresh browser context and page on the phone's 4G link, its traffic counted. */
@@ -120,6 +122,7 @@ export async function throttledPage(browser: Browser, baseURL: string, options: 
   const context: BrowserContext = await browser.newContext({
     baseURL,
     viewport: { width: 420, height: 900 },
+    serviceWorkers: options.blockServiceWorkers ? 'block' : 'allow',
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

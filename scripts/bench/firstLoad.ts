@@ -1,6 +1,10 @@
 // The login screen's first load beside the reference app's first screen, in one run and on one link: cold on
-// the 4G profile, cold with the CPU slowed 4 times as well (a mid-range phone), and a warm second visit.
-import type { Browser } from 'playwright-core';
+// the 4G profile, cold with the CPU slowed 4 times as well (a mid-range phone), and a warm second visit: through
+// the service worker where the export ships one, as a returning visitor's is, and from the HTTP cache alone.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
 
 import {
   byTestId,
@@ -23,7 +27,7 @@ export const FIRST_LOAD_GOALS = {
   slowCpuVsReference: 1.15,
   /** Bytes fetched before the text shows, against the reference. */
   bytesVsReference: 1.2,
-  /** The second visit (HTTP cache warm), at the same slowdown. */
+  /** The second visit (HTTP cache warm, the service worker active where there is one), at the same slowdown. */
   warmVsReference: 1.1,
   loginKB: 450,
   loginRequests: 15,
@@ -37,6 +41,27 @@ interface Screen {
   url: string;
   selector: string;
   text: string;
+  /** Whether the export ships a service worker (`sw.js`), which a returning visitor's page goes through. */
+  serviceWorker: boolean;
+}
+
+/** Resolves once the page's service worker has taken over (it registers itself once the page is idle). */
+function serviceWorkerActivated(page: Page): Promise<void> {
+  return page.evaluate(async (timeoutMs) => {
+    const activated = (async () => {
+      const worker = (await navigator.serviceWorker.ready).active;
+      if (!worker || worker.state === 'activated') return;
+      await new Promise<void>((resolve) =>
+        worker.addEventListener('statechange', () => {
+          if (worker.state === 'activated') resolve();
+        }),
+      );
+    })();
+    const late = new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error('the service worker did not take over')), timeoutMs),
+    );
+    await Promise.race([activated, late]);
+  }, WAIT_MS);
 }
 
 /** Opens `screen` on a fresh page; with `warm`, opens it once first and measures the second visit. */
@@ -53,8 +78,11 @@ export async function firstLoad(
     if (options.warm) {
       await page.goto('/', { waitUntil: 'commit', timeout: WAIT_MS });
       await pageTimeWhen(page, screen.selector, screen.text);
-      // Whatever the first visit still fetches after its text (the rest of the app) settles first.
+      // Whatever the first visit still fetches after its text (the rest of the app) settles first. The service
+      // worker's precaching is not the page's traffic, so network idle does not see it: a returning visitor comes
+      // back long after it finished, so the second visit waits for the worker to be active.
       await page.waitForLoadState('networkidle', { timeout: WAIT_MS });
+      if (screen.serviceWorker && !options.blockServiceWorkers) await serviceWorkerActivated(page);
       traffic.reset();
     }
     await page.goto('/', { waitUntil: 'commit', timeout: WAIT_MS });
@@ -73,8 +101,13 @@ const KINDS = [
   { key: 'slowCpu', label: `cold, 4G, CPU ${CPU_SLOWDOWN}x slower`, options: { cpuSlowdown: CPU_SLOWDOWN } },
   {
     key: 'warm',
-    label: `second visit, 4G, CPU ${CPU_SLOWDOWN}x slower`,
+    label: `second visit, 4G, CPU ${CPU_SLOWDOWN}x slower (service worker active)`,
     options: { cpuSlowdown: CPU_SLOWDOWN, warm: true },
+  },
+  {
+    key: 'warmHttpCache',
+    label: `second visit, HTTP cache only (no service worker), CPU ${CPU_SLOWDOWN}x slower`,
+    options: { cpuSlowdown: CPU_SLOWDOWN, warm: true, blockServiceWorkers: true },
   },
 ] as const;
 type Kind = (typeof KINDS)[number]['key'];
@@ -82,16 +115,24 @@ type Kind = (typeof KINDS)[number]['key'];
 export const firstLoadSection: Section = {
   name: 'first load',
   async run(context: BenchContext) {
-    const app: Screen = { url: context.app.url, selector: byTestId('login-screen'), text: LOGIN_TEXT };
+    const shipsWorker = (dir: string) => existsSync(path.join(dir, 'sw.js'));
+    const app: Screen = {
+      url: context.app.url,
+      selector: byTestId('login-screen'),
+      text: LOGIN_TEXT,
+      serviceWorker: shipsWorker(context.webDir),
+    };
     const reference: Screen | undefined = context.reference && {
       url: context.reference.url,
       selector: 'body',
       text: REFERENCE_TEXT,
+      serviceWorker: shipsWorker(context.reference.dir),
     };
     const runs: Record<Kind, { app: FirstLoad[]; reference: FirstLoad[] }> = {
       cold: { app: [], reference: [] },
       slowCpu: { app: [], reference: [] },
       warm: { app: [], reference: [] },
+      warmHttpCache: { app: [], reference: [] },
     };
     for (let round = 1; round <= context.runs; round += 1) {
       context.step(`first loads ${round}/${context.runs}`);
@@ -163,6 +204,7 @@ export const firstLoadSection: Section = {
       'login ms': cold.app.ms,
       [`login ms, CPU ${CPU_SLOWDOWN}x`]: slowCpu.app.ms,
       'login second visit ms': warm.app.ms,
+      'login second visit ms, HTTP cache only': medians.warmHttpCache.app.ms,
       'login KB': cold.app.bytes / 1024,
       'login requests': cold.app.requests,
       'login JS KB (compressed, fetched)': cold.app.scriptBytes / 1024,
@@ -171,6 +213,8 @@ export const firstLoadSection: Section = {
       figures['reference ms'] = cold.reference.ms;
       figures[`reference ms, CPU ${CPU_SLOWDOWN}x`] = slowCpu.reference.ms;
       figures['reference second visit ms'] = warm.reference.ms;
+      if (medians.warmHttpCache.reference)
+        figures['reference second visit ms, HTTP cache only'] = medians.warmHttpCache.reference.ms;
       figures['reference KB'] = cold.reference.bytes / 1024;
     }
     return {
