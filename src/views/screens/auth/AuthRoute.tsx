@@ -6,12 +6,20 @@ import { isFeatureOn } from '@/config';
 
 import Login from './login/Login';
 import Main from './main/Main';
-import Forgot from './password/Forgot';
-import Reset from './password/Reset';
+import type ForgotScreen from './password/Forgot';
+import type ResetScreen from './password/Reset';
 import type { AuthStackParamList } from './types';
-import Verify2FA from './verify/Verify2FA';
+import type Verify2FAScreen from './verify/Verify2FA';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+// The screens a visit does not open on are part of this chunk but run only when first shown, so the chunk's
+// arrival does less before the first screen can draw.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const loadForgot = () => (require('./password/Forgot') as { default: typeof ForgotScreen }).default;
+const loadReset = () => (require('./password/Reset') as { default: typeof ResetScreen }).default;
+const loadVerify2FA = () => (require('./verify/Verify2FA') as { default: typeof Verify2FAScreen }).default;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export type AuthRouteProps = ApplicationContextValue;
 
@@ -38,9 +46,9 @@ export default function AuthRoute({
       >
         {screenMain ? <Stack.Screen name="main" component={Main} /> : null}
         <Stack.Screen name="login" component={Login} />
-        <Stack.Screen name="forgot" component={Forgot} />
-        <Stack.Screen name="reset" component={Reset} />
-        <Stack.Screen name="verify-2fa" component={Verify2FA} />
+        <Stack.Screen name="forgot" getComponent={loadForgot} />
+        <Stack.Screen name="reset" getComponent={loadReset} />
+        <Stack.Screen name="verify-2fa" getComponent={loadVerify2FA} />
       </Stack.Navigator>
     </ApplicationContext.Provider>
   );
