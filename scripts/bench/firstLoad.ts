@@ -16,7 +16,7 @@ import {
   type PageOptions,
   type TrafficSnapshot,
 } from './browser';
-import { kb, medianRun, ms, ratioGoal, type BenchContext, type Section } from './section';
+import { kb, median, medianRun, ms, ratioGoal, type BenchContext, type Section } from './section';
 
 export const LOGIN_TEXT = 'Technician Log In';
 export const REFERENCE_TEXT = 'Home';
@@ -35,6 +35,8 @@ export const FIRST_LOAD_GOALS = {
 
 export interface FirstLoad extends TrafficSnapshot {
   ms: number;
+  /** Until the screen's `readySelector` is drawn too (its form), where the screen names one. */
+  readyMs?: number;
 }
 
 interface Screen {
@@ -43,6 +45,8 @@ interface Screen {
   text: string;
   /** Whether the export ships a service worker (`sw.js`), which a returning visitor's page goes through. */
   serviceWorker: boolean;
+  /** What shows the screen can be used (the login form's button): the text may be drawn before it. */
+  readySelector?: string;
 }
 
 /** Resolves once the page's service worker has taken over (it registers itself once the page is idle). */
@@ -86,14 +90,22 @@ export async function firstLoad(
       traffic.reset();
     }
     await page.goto('/', { waitUntil: 'commit', timeout: WAIT_MS });
+    const ready = screen.readySelector ? pageTimeWhen(page, screen.readySelector) : undefined;
     const shown = await pageTimeWhen(page, screen.selector, screen.text);
     const seen = traffic.snapshot();
     const time = await sinceNavigation(page, shown);
+    const readyMs = ready && (await sinceNavigation(page, await ready));
     if (errors.length) throw new Error(`page errors at ${screen.url}: ${errors.join('; ')}`);
-    return { ms: time, ...seen };
+    return { ms: time, readyMs, ...seen };
   } finally {
     await context.close();
   }
+}
+
+/** The median run, with the median of the runs' form times (each run's form may come apart from its text). */
+function withMedianReady(runs: FirstLoad[]): FirstLoad & { runsMs: number[] } {
+  const ready = runs.flatMap((run) => (run.readyMs === undefined ? [] : [run.readyMs]));
+  return { ...medianRun(runs), readyMs: ready.length ? median(ready) : undefined };
 }
 
 const KINDS = [
@@ -121,6 +133,7 @@ export const firstLoadSection: Section = {
       selector: byTestId('login-screen'),
       text: LOGIN_TEXT,
       serviceWorker: shipsWorker(context.webDir),
+      readySelector: byTestId('login-submit-button'),
     };
     const reference: Screen | undefined = context.reference && {
       url: context.reference.url,
@@ -146,8 +159,8 @@ export const firstLoadSection: Section = {
       KINDS.map(({ key }) => [
         key,
         {
-          app: medianRun(runs[key].app),
-          reference: runs[key].reference.length ? medianRun(runs[key].reference) : undefined,
+          app: withMedianReady(runs[key].app),
+          reference: runs[key].reference.length ? withMedianReady(runs[key].reference) : undefined,
         },
       ]),
     ) as Record<Kind, { app: FirstLoad & { runsMs: number[] }; reference?: FirstLoad & { runsMs: number[] } }>;
@@ -161,6 +174,7 @@ export const firstLoadSection: Section = {
       ...KINDS.flatMap(({ key, label }) => [
         [`${label}: time to text (median)`, ...side(key, (load) => ms(load.ms))],
         [`  runs`, ...side(key, (load) => load.runsMs.map(ms).join(', '))],
+        [`  form drawn (median)`, ...side(key, (load) => (load.readyMs === undefined ? '-' : ms(load.readyMs)))],
         [`  bytes / requests before text`, ...side(key, (load) => `${kb(load.bytes)} / ${load.requests}`)],
       ]),
       ['JS fetched before text (compressed, cold)', ...side('cold', (load) => kb(load.scriptBytes))],
@@ -203,6 +217,9 @@ export const firstLoadSection: Section = {
     const figures: Record<string, number> = {
       'login ms': cold.app.ms,
       [`login ms, CPU ${CPU_SLOWDOWN}x`]: slowCpu.app.ms,
+      ...(slowCpu.app.readyMs === undefined
+        ? {}
+        : { [`login form ms, CPU ${CPU_SLOWDOWN}x`]: slowCpu.app.readyMs }),
       'login second visit ms': warm.app.ms,
       'login second visit ms, HTTP cache only': medians.warmHttpCache.app.ms,
       'login KB': cold.app.bytes / 1024,

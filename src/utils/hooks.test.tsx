@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useDrawnOnce, usePrevious, useCountDownTimer } from './hooks';
+import { usePrevious, useCountDownTimer } from './hooks';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -65,18 +65,5 @@ describe('usePrevious', () => {
     expect(result.current).toEqual(initial);
     rerender({ value: second });
     expect(result.current).toBe(first);
-  });
-});
-
-describe('useDrawnOnce', () => {
-  it('is false at the first display and true from the display that follows it', () => {
-    const seen: boolean[] = [];
-    const { rerender } = renderHook(() => {
-      const drawn = useDrawnOnce();
-      seen.push(drawn);
-      return drawn;
-    });
-    rerender({});
-    expect(seen).toEqual([false, true, true]);
   });
 });

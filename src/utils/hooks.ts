@@ -46,15 +46,3 @@ export function usePrevious<T>(value: T): T | undefined {
   }
   return previous;
 }
-
-/**
- * False at a screen's first display and true from the next, which React draws in a task of its own: the part
- * of a screen drawn on `true` is not held in the same long task as the rest, so the page can paint and answer
- * input in between.
- */
-export function useDrawnOnce(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  // eslint-disable-next-line react-hooks/set-state-in-effect -- the second display is what this is for
-  useEffect(() => setDrawn(true), []);
-  return drawn;
-}

@@ -9,7 +9,7 @@ import { spaceActivates } from '@/platform/a11y';
 import { getAppVersion, getBuildNumber } from '@/platform/deviceInfo';
 import { restartApp } from '@/platform/updates';
 import { asyncLogin, asyncLogin2FA } from '@/services/accountService';
-import { useDrawnOnce, useSingleFlight } from '@/utils';
+import { useSingleFlight } from '@/utils';
 import { Checkbox } from '@/views/common/Checkbox';
 import { CommonIcons } from '@/views/common/icons/CommonIcons';
 import { MainButton } from '@/views/common/MainButton';
@@ -55,10 +55,6 @@ export default function Login({ navigation }: AuthScreenProps<'login'>) {
   const [countryCode, setCountryCode] = useState('');
   const [companyCode, setCompanyCode] = useState<string | undefined>();
   const { passes, field } = useFormErrors(ERROR_KEYS);
-  // What the page's still first frame shows (the heading, the card and its hint) draws first, the form right
-  // after in a task of its own: the first screen of a visit is then not one long task, and the page answers
-  // sooner. Nothing below the card is drawn before the form, so nothing moves when it comes.
-  const formDrawn = useDrawnOnce();
   const emailInput = useRef<TextInput>(null);
   const passwordInput = useRef<TextInput>(null);
 
@@ -163,115 +159,109 @@ export default function Login({ navigation }: AuthScreenProps<'login'>) {
         {features.authWithContactNo ? (
           <TextView style={styles.hint}>Select an option to login below.</TextView>
         ) : null}
-        {formDrawn ? (
-          <>
-            <View style={styles.tabs} role="tablist">
-              {methodTab('email', 'Email')}
-              {features.authWithContactNo ? methodTab('phone', 'Contact Number') : null}
-            </View>
-            <View style={styles.underlineTrack}>
-              <Animated.View
-                testID="login-method-underline"
-                style={[styles.underline, { width: underlineWidth, left: underlineOffset }]}
-              />
-            </View>
+        <View style={styles.tabs} role="tablist">
+          {methodTab('email', 'Email')}
+          {features.authWithContactNo ? methodTab('phone', 'Contact Number') : null}
+        </View>
+        <View style={styles.underlineTrack}>
+          <Animated.View
+            testID="login-method-underline"
+            style={[styles.underline, { width: underlineWidth, left: underlineOffset }]}
+          />
+        </View>
 
-            {features.multipleVendor ? (
-              <FormInput
-                testID="login-company-code-input"
-                placeholder="Company Code"
-                {...field('vendorCodeError', companyCode ?? '', setCompanyCode)}
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => emailInput.current?.focus()}
-                style={styles.field}
-              />
-            ) : null}
+        {features.multipleVendor ? (
+          <FormInput
+            testID="login-company-code-input"
+            placeholder="Company Code"
+            {...field('vendorCodeError', companyCode ?? '', setCompanyCode)}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => emailInput.current?.focus()}
+            style={styles.field}
+          />
+        ) : null}
 
-            <ContactField
-              ref={emailInput}
-              testID="login-email-input"
-              method={loginMethod}
-              {...field('emailError', email, setEmail)}
-              countryCode={
-                features.phoneNumberWithCountryCode && isPhone
-                  ? {
-                      testID: 'login-country-code',
-                      codes: staticData?.countryCode ?? [],
-                      value: countryCode,
-                      onChange: (code) => setCountryCode(code || ''),
-                    }
-                  : undefined
-              }
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordInput.current?.focus()}
-              style={styles.field}
+        <ContactField
+          ref={emailInput}
+          testID="login-email-input"
+          method={loginMethod}
+          {...field('emailError', email, setEmail)}
+          countryCode={
+            features.phoneNumberWithCountryCode && isPhone
+              ? {
+                  testID: 'login-country-code',
+                  codes: staticData?.countryCode ?? [],
+                  value: countryCode,
+                  onChange: (code) => setCountryCode(code || ''),
+                }
+              : undefined
+          }
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordInput.current?.focus()}
+          style={styles.field}
+        />
+
+        <PasswordInput
+          ref={passwordInput}
+          testID="login-password-input"
+          placeholder="Password"
+          {...field('passwordError', password, setPassword)}
+          returnKeyType="go"
+          onSubmitEditing={onSubmit}
+          style={styles.field}
+        />
+
+        <View style={[styles.row, styles.between, styles.field]}>
+          <View style={styles.row}>
+            <Checkbox
+              testID="login-remember-me"
+              accessibilityLabel="Remember Me"
+              value={rememberMe}
+              onChange={setRememberMe}
             />
-
-            <PasswordInput
-              ref={passwordInput}
-              testID="login-password-input"
-              placeholder="Password"
-              {...field('passwordError', password, setPassword)}
-              returnKeyType="go"
-              onSubmitEditing={onSubmit}
-              style={styles.field}
-            />
-
-            <View style={[styles.row, styles.between, styles.field]}>
-              <View style={styles.row}>
-                <Checkbox
-                  testID="login-remember-me"
-                  accessibilityLabel="Remember Me"
-                  value={rememberMe}
-                  onChange={setRememberMe}
-                />
-                {/* The words tick the box as well, a larger target than the box alone; assistive technology and
+            {/* The words tick the box as well, a larger target than the box alone; assistive technology and
                 the keyboard meet the box only, which carries the words as its name. */}
-                <Pressable
-                  testID="login-remember-me-label"
-                  accessible={false}
-                  focusable={false}
-                  hitSlop={hitSlop}
-                  onPress={() => setRememberMe((ticked) => !ticked)}
-                >
-                  <TextView style={styles.remember}>Remember Me</TextView>
-                </Pressable>
-              </View>
-              <LinkButton
-                testID="login-forgot-button"
-                title="Forgot password"
-                onPress={() => navigation.navigate('forgot')}
-                textStyle={styles.forgot}
-              />
-            </View>
+            <Pressable
+              testID="login-remember-me-label"
+              accessible={false}
+              focusable={false}
+              hitSlop={hitSlop}
+              onPress={() => setRememberMe((ticked) => !ticked)}
+            >
+              <TextView style={styles.remember}>Remember Me</TextView>
+            </Pressable>
+          </View>
+          <LinkButton
+            testID="login-forgot-button"
+            title="Forgot password"
+            onPress={() => navigation.navigate('forgot')}
+            textStyle={styles.forgot}
+          />
+        </View>
 
-            <MainButton
-              testID="login-submit-button"
-              title="Login"
-              onPress={onSubmit}
-              style={[styles.submit, { width: width - 74 }]}
-            />
+        <MainButton
+          testID="login-submit-button"
+          title="Login"
+          onPress={onSubmit}
+          style={[styles.submit, { width: width - 74 }]}
+        />
 
-            {features.multipleCompany ? (
-              <LinkButton
-                testID="login-change-company-button"
-                title="Change Company Code"
-                onPress={backToMain}
-                style={styles.changeCompany}
-                textStyle={styles.changeCompanyText}
-              />
-            ) : null}
-          </>
+        {features.multipleCompany ? (
+          <LinkButton
+            testID="login-change-company-button"
+            title="Change Company Code"
+            onPress={backToMain}
+            style={styles.changeCompany}
+            textStyle={styles.changeCompanyText}
+          />
         ) : null}
       </View>
 
-      {formDrawn ? (
-        <TextView testID="login-version" style={styles.version}>
-          {formatVersionLine(config.env, getAppVersion(), getBuildNumber(), updateMetadata?.label)}
-        </TextView>
-      ) : null}
+      <TextView testID="login-version" style={styles.version}>
+        {formatVersionLine(config.env, getAppVersion(), getBuildNumber(), updateMetadata?.label)}
+      </TextView>
     </AuthScreen>
   );
 }
