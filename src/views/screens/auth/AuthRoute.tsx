@@ -5,7 +5,7 @@ import { ApplicationContext, type ApplicationContextValue } from '@/app/Applicat
 import { isFeatureOn } from '@/config';
 
 import Login from './login/Login';
-import Main from './main/Main';
+import type MainScreen from './main/Main';
 import type ForgotScreen from './password/Forgot';
 import type ResetScreen from './password/Reset';
 import type { AuthStackParamList } from './types';
@@ -14,8 +14,10 @@ import type Verify2FAScreen from './verify/Verify2FA';
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 // The screens a visit does not open on are part of this chunk but run only when first shown, so the chunk's
-// arrival does less before the first screen can draw.
+// arrival does less before the first screen can draw (the start screen is not even registered in editions
+// that open on the login).
 /* eslint-disable @typescript-eslint/no-require-imports */
+const loadMain = () => (require('./main/Main') as { default: typeof MainScreen }).default;
 const loadForgot = () => (require('./password/Forgot') as { default: typeof ForgotScreen }).default;
 const loadReset = () => (require('./password/Reset') as { default: typeof ResetScreen }).default;
 const loadVerify2FA = () => (require('./verify/Verify2FA') as { default: typeof Verify2FAScreen }).default;
@@ -44,7 +46,7 @@ export default function AuthRoute({
         initialRouteName={screenMain ? 'main' : 'login'}
         screenOptions={{ headerShown: false }}
       >
-        {screenMain ? <Stack.Screen name="main" component={Main} /> : null}
+        {screenMain ? <Stack.Screen name="main" getComponent={loadMain} /> : null}
         <Stack.Screen name="login" component={Login} />
         <Stack.Screen name="forgot" getComponent={loadForgot} />
         <Stack.Screen name="reset" getComponent={loadReset} />
