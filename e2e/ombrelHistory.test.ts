@@ -16,19 +16,11 @@ const root = path.resolve(__dirname, '..');
 /** Exports the web app of the edition into a fresh temporary folder. */
 function exportEdition(edition: string): string {
   const outDir = mkdtempSync(path.join(tmpdir(), `brightmoor-${edition.toLowerCase()}-web-`));
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+  execFileSync('node', ['scripts/export-web.js', outDir], {
     cwd: root,
     stdio: 'ignore',
-    env: {
-      ...process.env,
-      APP_EDITION: edition,
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      CI: '1',
-      ENV: 'DEVELOPMENT',
-    },
+    env: { ...process.env, APP_EDITION: edition, CI: '1', ENV: 'DEVELOPMENT' },
   });
-  execFileSync('node', ['scripts/finish-web-export.js', outDir], { cwd: root, stdio: 'ignore' });
   return outDir;
 }
 

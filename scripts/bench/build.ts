@@ -21,11 +21,7 @@ export function ensureBuild(webDir: string, rebuild: boolean) {
   const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
   if (rebuild || !existsSync(path.join(webDir, 'index.html')) || !existsSync(jsDir)) {
     console.log(`building the web app into ${path.relative(ROOT, webDir) || '.'} ...`);
-    if (webDir === path.join(ROOT, 'dist')) run('npm', ['run', 'build:web']);
-    else {
-      run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear']);
-      run('node', ['scripts/finish-web-export.js', webDir]);
-    }
+    run('node', ['scripts/export-web.js', webDir]);
     return;
   }
   // An export made by hand lacks the copies the server sends.
