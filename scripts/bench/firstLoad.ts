@@ -91,6 +91,8 @@ export async function firstLoad(
     }
     await page.goto('/', { waitUntil: 'commit', timeout: WAIT_MS });
     const ready = screen.readySelector ? pageTimeWhen(page, screen.readySelector) : undefined;
+    // Awaited below; a failure while the text is still awaited is reported by that wait instead.
+    ready?.catch(() => {});
     const shown = await pageTimeWhen(page, screen.selector, screen.text);
     const seen = traffic.snapshot();
     const time = await sinceNavigation(page, shown);
