@@ -12,7 +12,12 @@ const path = require('node:path');
 const { require: tsxRequire } = require('tsx/cjs/api');
 
 const FRAME_ID = 'launch-frame';
-const DEFAULT_EDITION = 'Brightmoor';
+
+/** The edition the export is built for, as the app's configuration names it (APP_EDITION, else its default). */
+function exportedEdition() {
+  const { default: appConfig } = tsxRequire('../app.config.ts', __filename);
+  return appConfig({ config: {} }).extra.appEdition;
+}
 
 /**
  * The login screen's colours, from the app's own theme and brand modules (`theme`: src/config/theme.ts, `brand`:
@@ -109,7 +114,7 @@ function withLaunchFrame(html, screen, colours = loginColours()) {
     .replace('<div id="root">', `${frameMarkup(screen)}<!-- /${FRAME_ID} -->\n    <div id="root">`);
 }
 
-function addLaunchFrame(dir, edition = process.env.APP_EDITION || DEFAULT_EDITION) {
+function addLaunchFrame(dir, edition = exportedEdition()) {
   const indexFile = path.join(dir, 'index.html');
   const screen = firstScreenOf(edition);
   writeFileSync(indexFile, withLaunchFrame(readFileSync(indexFile, 'utf8'), screen));
