@@ -30,7 +30,7 @@ function exportWeb(outDir, { env = {}, stdio = 'inherit' } = {}) {
   execFileSync('node', ['scripts/finish-web-export.js', outDir], { cwd: ROOT, stdio });
 }
 
-module.exports = { exportWeb, WEB_EXPORT_ENV };
+module.exports = { exportWeb };
 
 if (require.main === module) {
   const outDir = process.argv[2];

@@ -1,15 +1,12 @@
-// `npm start`: builds the web app (the cache is cleared, since build variables are inlined) with the development configuration, then serves it together with
-// the development backend (HOST and PORT settings, 127.0.0.1:8080 by default).
+// `npm start`: builds the web app (the cache is cleared, since build variables are inlined) with the development
+// configuration, then serves it together with the development backend (HOST and PORT settings, 127.0.0.1:8080 by
+// default).
 import { spawn } from 'node:child_process';
 
 import webExport from './export-web.js';
 
-const env = {
-  ...process.env,
-  EXPO_OFFLINE: '1',
-  EXPO_NO_TELEMETRY: '1',
-  ENV: process.env.ENV || 'DEVELOPMENT',
-};
+// The export adds its own settings (scripts/export-web.js); the backend reads the same configuration.
+const env = { ...process.env, ENV: process.env.ENV || 'DEVELOPMENT' };
 try {
   webExport.exportWeb('dist', { env });
 } catch {
