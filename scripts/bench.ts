@@ -28,6 +28,7 @@ import { bundlesSection } from './bench/bundles';
 import { firstLoadSection } from './bench/firstLoad';
 import { keystrokeSection } from './bench/keystroke';
 import { lighthouseSection } from './bench/lighthouse';
+import { machineScriptMs } from './bench/machine';
 import type { BenchContext, Goal, Section, SectionReport } from './bench/section';
 import { serverMemorySection } from './bench/serverMemory';
 import { signInSection } from './bench/signIn';
@@ -146,6 +147,8 @@ export interface Report {
   profile: typeof PROFILE;
   runs: number;
   baseline?: string;
+  /** The machine's fixed script (scripts/bench/machine.ts) before and after the sections, in ms. */
+  machine?: { beforeMs: number; afterMs: number };
   sections: Record<string, SectionReport>;
   figures: Record<string, number>;
   goals: Goal[];
@@ -183,7 +186,14 @@ export function render(report: Report): string {
     ...report.goals.map((g) => [g.goal, g.value, g.met === null ? 'n/a' : g.met ? 'yes' : 'NO']),
   ]);
   const reference = report.baseline ? `reference ${report.baseline}` : 'no reference';
-  return [`Chromium; medians of ${report.runs} runs; ${reference}`, ...sections, goals].join('\n\n');
+  const head = [`Chromium; medians of ${report.runs} runs; ${reference}`];
+  if (report.machine) {
+    const { beforeMs, afterMs } = report.machine;
+    head.push(
+      `Machine: a fixed script took ${Math.round(beforeMs)} ms before the sections and ${Math.round(afterMs)} ms after (longer is a busier machine; compare runs by it)`,
+    );
+  }
+  return [head.join('\n'), ...sections, goals].join('\n\n');
 }
 
 // ---------------------------------------------------------------------------------------------------------------
@@ -229,6 +239,7 @@ async function main() {
       step: (text) => console.log(`  ${text}`),
     };
 
+    const beforeMs = await machineScriptMs(browser);
     const sections: Record<string, SectionReport> = {};
     const chosen = options.only.length
       ? SECTIONS.filter((section) => options.only.includes(section.name))
@@ -237,14 +248,19 @@ async function main() {
       console.log(`${section.name} ...`);
       sections[section.name] = await section.run(context);
     }
+    const afterMs = await machineScriptMs(browser);
     const all = Object.values(sections);
     const report: Report = {
       at: new Date().toISOString(),
       profile: PROFILE,
       runs: options.runs,
       baseline: options.baseline,
+      machine: { beforeMs, afterMs },
       sections,
-      figures: Object.assign({}, ...all.map((section) => section.figures)),
+      figures: Object.assign(
+        { 'machine script ms, before': beforeMs, 'machine script ms, after': afterMs },
+        ...all.map((section) => section.figures),
+      ),
       goals: all.flatMap((section) => section.goals),
     };
 
