@@ -1,13 +1,14 @@
 // Typing in the started job's remarks on a mid-range phone: the web app at 4x CPU slowdown, 10 progress records
 // kept on the device, each keystroke timed from the key's event to the next paint (the browser's Event Timing,
-// the measure behind "interaction to next paint"). Reports the median and the p95.
+// the measure behind "interaction to next paint"). Reports the median and the p95, and beside them the same keys
+// typed into a bare textarea on an empty page of the same browser: the floor this machine sets at the time.
 //
 //   npx tsx scripts/bench/keystroke.ts [--web-dir DIR] [--keys N]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { median, type BenchContext, type Section } from './section';
 import { signIn } from './signIn';
@@ -26,6 +27,8 @@ const WAIT_MS = 120_000;
 export interface KeystrokeFigures {
   keys: number;
   medianMs: number;
+  /** The browser rounds each time to 8 ms: the mean tells where between two steps the keys fall. */
+  meanMs: number;
   p95Ms: number;
   maxMs: number;
 }
@@ -60,17 +63,18 @@ async function storeProgressRecords(page: Page) {
   );
 }
 
-/** Types `keys` characters into the remarks and answers each keystroke's time to the next paint. */
-async function typeRemarks(page: Page, keys: number): Promise<number[]> {
-  const remarks = page.getByTestId('task-started-remarks');
-  await remarks.waitFor({ timeout: WAIT_MS });
-  await remarks.click();
+/** Types `keys` characters into `field` and answers each keystroke's time to the next paint. */
+async function typeInto(page: Page, field: Locator, keys: number): Promise<number[]> {
+  await field.waitFor({ timeout: WAIT_MS });
+  await field.click();
   await page.evaluate(() => {
     const held: { id: number; duration: number }[] = [];
     (window as unknown as { __keystrokes: typeof held }).__keystrokes = held;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as PerformanceEventTiming[]) {
-        if (entry.interactionId) held.push({ id: entry.interactionId, duration: entry.duration });
+        // Keys only: the click that focused the field can still report after the observer starts.
+        if (entry.interactionId && entry.name.startsWith('key'))
+          held.push({ id: entry.interactionId, duration: entry.duration });
       }
     }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
   });
@@ -112,24 +116,44 @@ export async function measureKeystrokes(browser: Browser, server: RunningServer,
     await page.getByTestId('task-started-screen').waitFor({ timeout: WAIT_MS });
     // Let the restore step and the catalogue settle first: typing is measured, not opening.
     await page.evaluate(() => new Promise<void>((resolve) => setTimeout(resolve, 1500)));
-    const times = await typeRemarks(page, keys);
-    return {
-      keys,
-      medianMs: percentile(times, 0.5),
-      p95Ms: percentile(times, 0.95),
-      maxMs: Math.max(...times),
-    };
+    return figuresOf(await typeInto(page, page.getByTestId('task-started-remarks'), keys));
   } finally {
     await context.close();
   }
 }
 
-export function renderKeystrokes(figures: KeystrokeFigures): string {
+function figuresOf(times: number[]): KeystrokeFigures {
+  return {
+    keys: times.length,
+    medianMs: percentile(times, 0.5),
+    meanMs: times.reduce((sum, time) => sum + time, 0) / times.length,
+    p95Ms: percentile(times, 0.95),
+    maxMs: Math.max(...times),
+  };
+}
+
+/** The same keys typed into a bare textarea, as high as the remarks, on an empty page of the same size. */
+export async function measureBareTextarea(browser: Browser, keys = 60): Promise<KeystrokeFigures> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  try {
+    const page = await context.newPage();
+    await page.setContent(
+      '<!doctype html><html lang="en"><body style="margin:16px"><textarea data-testid="bare" aria-label="Remarks" ' +
+        'style="display:block;width:100%;height:120px;box-sizing:border-box"></textarea></body></html>',
+    );
+    return figuresOf(await typeInto(page, page.getByTestId('bare'), keys));
+  } finally {
+    await context.close();
+  }
+}
+
+export function renderKeystrokes(figures: KeystrokeFigures, bare: KeystrokeFigures): string {
   const mark = (value: number, goal: number) => `${Math.round(value)} ms (goal ≤ ${goal} ms${value <= goal ? '' : ', missed'})`;
   return [
     `Remarks keystroke at ${CPU_SLOWDOWN}x CPU slowdown, ${STORED_RECORDS} stored progress records, ${figures.keys} keys:`,
-    `  median ${mark(figures.medianMs, KEYSTROKE_GOALS.medianMs)}`,
-    `  p95    ${mark(figures.p95Ms, KEYSTROKE_GOALS.p95Ms)}`,
+    `  median ${mark(figures.medianMs, KEYSTROKE_GOALS.medianMs)}; bare textarea ${Math.round(bare.medianMs)} ms`,
+    `  mean   ${figures.meanMs.toFixed(1)} ms; bare textarea ${bare.meanMs.toFixed(1)} ms`,
+    `  p95    ${mark(figures.p95Ms, KEYSTROKE_GOALS.p95Ms)}; bare textarea ${Math.round(bare.p95Ms)} ms`,
     `  max    ${Math.round(figures.maxMs)} ms`,
   ].join('\n');
 }
@@ -139,25 +163,39 @@ export const keystrokeSection: Section = {
   name: 'remarks keystroke',
   async run(context: BenchContext) {
     const runs: KeystrokeFigures[] = [];
+    const bareRuns: KeystrokeFigures[] = [];
+    // Each run types into the app and then into the bare textarea, so the two see the machine alike.
     for (let round = 1; round <= context.runs; round += 1) {
       context.step(`remarks keystrokes, run ${round}/${context.runs}`);
       runs.push(await measureKeystrokes(context.browser, context.app));
+      bareRuns.push(await measureBareTextarea(context.browser));
     }
-    const medianMs = median(runs.map((run) => run.medianMs));
-    const p95Ms = median(runs.map((run) => run.p95Ms));
+    const mid = (of: KeystrokeFigures[], pick: (run: KeystrokeFigures) => number) => median(of.map(pick));
+    const medianMs = mid(runs, (run) => run.medianMs);
+    const p95Ms = mid(runs, (run) => run.p95Ms);
     const g = KEYSTROKE_GOALS;
     return {
-      title: `Remarks keystroke at ${CPU_SLOWDOWN}x CPU slowdown, ${STORED_RECORDS} stored progress records (to the next paint)`,
+      title: `Remarks keystroke at ${CPU_SLOWDOWN}x CPU slowdown, ${STORED_RECORDS} stored progress records (to the next paint; reference: a bare textarea)`,
       rows: [
-        ['median per keystroke', `${Math.round(medianMs)} ms`, ''],
-        ['p95 per keystroke', `${Math.round(p95Ms)} ms`, ''],
+        ['median per keystroke', `${Math.round(medianMs)} ms`, `${Math.round(mid(bareRuns, (run) => run.medianMs))} ms`],
+        [
+          'mean per keystroke',
+          `${mid(runs, (run) => run.meanMs).toFixed(1)} ms`,
+          `${mid(bareRuns, (run) => run.meanMs).toFixed(1)} ms`,
+        ],
+        ['p95 per keystroke', `${Math.round(p95Ms)} ms`, `${Math.round(mid(bareRuns, (run) => run.p95Ms))} ms`],
       ],
       goals: [
         { goal: `remarks keystroke median at most ${g.medianMs} ms`, value: `${Math.round(medianMs)} ms`, met: medianMs <= g.medianMs },
         { goal: `remarks keystroke p95 at most ${g.p95Ms} ms`, value: `${Math.round(p95Ms)} ms`, met: p95Ms <= g.p95Ms },
       ],
-      figures: { keystrokeMedianMs: medianMs, keystrokeP95Ms: p95Ms },
-      data: runs,
+      figures: {
+        keystrokeMedianMs: medianMs,
+        keystrokeMeanMs: mid(runs, (run) => run.meanMs),
+        keystrokeP95Ms: p95Ms,
+        'bare textarea keystroke mean ms': mid(bareRuns, (run) => run.meanMs),
+      },
+      data: { app: runs, bareTextarea: bareRuns },
     };
   },
 };
@@ -168,7 +206,8 @@ export async function keystrokeReport(webDir = path.join(ROOT, 'dist'), keys = 6
   const server = await startServer({ host: '127.0.0.1', port: 0, dataDir, webDir, quiet: true });
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   try {
-    return renderKeystrokes(await measureKeystrokes(browser, server, keys));
+    const figures = await measureKeystrokes(browser, server, keys);
+    return renderKeystrokes(figures, await measureBareTextarea(browser, keys));
   } finally {
     await browser.close().catch(() => {});
     await server.close();
