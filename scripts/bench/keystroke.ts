@@ -27,7 +27,10 @@ const WAIT_MS = 120_000;
 export interface KeystrokeFigures {
   keys: number;
   medianMs: number;
-  /** The browser rounds each time to 8 ms: the mean tells where between two steps the keys fall. */
+  /**
+   * The browser rounds each time to 8 ms: the mean tells where between two steps the keys fall (an upper bound,
+   * as keys under the 16 ms floor count as 16).
+   */
   meanMs: number;
   p95Ms: number;
   maxMs: number;
