@@ -4,6 +4,8 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 /** A phone on 4G: what the figures are measured under. */
 export const PROFILE = { downloadMbit: 9, uploadMbit: 1.5, latencyMs: 60 } as const;
 export const WAIT_MS = 120_000;
+/** A phone's screen, as every page of the bench has it. */
+export const PHONE_VIEWPORT = { width: 420, height: 900 } as const;
 
 interface Fetch {
   url: string;
@@ -121,7 +123,7 @@ export interface PageOptions {
 export async function throttledPage(browser: Browser, baseURL: string, options: PageOptions = {}) {
   const context: BrowserContext = await browser.newContext({
     baseURL,
-    viewport: { width: 420, height: 900 },
+    viewport: PHONE_VIEWPORT,
     serviceWorkers: options.blockServiceWorkers ? 'block' : 'allow',
   });
   const page = await context.newPage();

@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
+import { PHONE_VIEWPORT } from './browser';
 import { median, type BenchContext, type Section } from './section';
 import { signIn } from './signIn';
 import { chromiumArgs, findChromium } from '../../e2e/chromium';
@@ -110,7 +111,7 @@ async function typeInto(page: Page, field: Locator, keys: number): Promise<numbe
 }
 
 export async function measureKeystrokes(browser: Browser, server: RunningServer, keys = 60): Promise<KeystrokeFigures> {
-  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 420, height: 900 } });
+  const context = await browser.newContext({ baseURL: server.url, viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
     await signIn(page, server.url, DEMO_EMAIL);
@@ -137,7 +138,7 @@ function figuresOf(times: number[]): KeystrokeFigures {
 
 /** The same keys typed into a bare textarea, as high as the remarks, on an empty page of the same size. */
 export async function measureBareTextarea(browser: Browser, keys = 60): Promise<KeystrokeFigures> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
     await page.setContent(
@@ -161,6 +162,18 @@ export function renderKeystrokes(figures: KeystrokeFigures, bare: KeystrokeFigur
   ].join('\n');
 }
 
+/** Each figure's median over runs. */
+function medianFigures(runs: KeystrokeFigures[]): KeystrokeFigures {
+  const mid = (pick: (run: KeystrokeFigures) => number) => median(runs.map(pick));
+  return {
+    keys: mid((run) => run.keys),
+    medianMs: mid((run) => run.medianMs),
+    meanMs: mid((run) => run.meanMs),
+    p95Ms: mid((run) => run.p95Ms),
+    maxMs: mid((run) => run.maxMs),
+  };
+}
+
 /** The bench section: every run types its keys on the 10-job backend; the figures are the runs' medians. */
 export const keystrokeSection: Section = {
   name: 'remarks keystroke',
@@ -173,30 +186,25 @@ export const keystrokeSection: Section = {
       runs.push(await measureKeystrokes(context.browser, context.app));
       bareRuns.push(await measureBareTextarea(context.browser));
     }
-    const mid = (of: KeystrokeFigures[], pick: (run: KeystrokeFigures) => number) => median(of.map(pick));
-    const medianMs = mid(runs, (run) => run.medianMs);
-    const p95Ms = mid(runs, (run) => run.p95Ms);
+    const app = medianFigures(runs);
+    const bare = medianFigures(bareRuns);
     const g = KEYSTROKE_GOALS;
     return {
       title: `Remarks keystroke at ${CPU_SLOWDOWN}x CPU slowdown, ${STORED_RECORDS} stored progress records (to the next paint; reference: a bare textarea)`,
       rows: [
-        ['median per keystroke', `${Math.round(medianMs)} ms`, `${Math.round(mid(bareRuns, (run) => run.medianMs))} ms`],
-        [
-          'mean per keystroke',
-          `${mid(runs, (run) => run.meanMs).toFixed(1)} ms`,
-          `${mid(bareRuns, (run) => run.meanMs).toFixed(1)} ms`,
-        ],
-        ['p95 per keystroke', `${Math.round(p95Ms)} ms`, `${Math.round(mid(bareRuns, (run) => run.p95Ms))} ms`],
+        ['median per keystroke', `${Math.round(app.medianMs)} ms`, `${Math.round(bare.medianMs)} ms`],
+        ['mean per keystroke', `${app.meanMs.toFixed(1)} ms`, `${bare.meanMs.toFixed(1)} ms`],
+        ['p95 per keystroke', `${Math.round(app.p95Ms)} ms`, `${Math.round(bare.p95Ms)} ms`],
       ],
       goals: [
-        { goal: `remarks keystroke median at most ${g.medianMs} ms`, value: `${Math.round(medianMs)} ms`, met: medianMs <= g.medianMs },
-        { goal: `remarks keystroke p95 at most ${g.p95Ms} ms`, value: `${Math.round(p95Ms)} ms`, met: p95Ms <= g.p95Ms },
+        { goal: `remarks keystroke median at most ${g.medianMs} ms`, value: `${Math.round(app.medianMs)} ms`, met: app.medianMs <= g.medianMs },
+        { goal: `remarks keystroke p95 at most ${g.p95Ms} ms`, value: `${Math.round(app.p95Ms)} ms`, met: app.p95Ms <= g.p95Ms },
       ],
       figures: {
-        keystrokeMedianMs: medianMs,
-        keystrokeMeanMs: mid(runs, (run) => run.meanMs),
-        keystrokeP95Ms: p95Ms,
-        'bare textarea keystroke mean ms': mid(bareRuns, (run) => run.meanMs),
+        keystrokeMedianMs: app.medianMs,
+        keystrokeMeanMs: app.meanMs,
+        keystrokeP95Ms: app.p95Ms,
+        'bare textarea keystroke mean ms': bare.meanMs,
       },
       data: { app: runs, bareTextarea: bareRuns },
     };

@@ -1,7 +1,7 @@
 // How busy the machine is while the bench runs: a fixed script on a blank page of the bench's own browser,
-// unthrottled. Shared machines change speed within minutes, and the board and keystroke figures have no reference
-// app beside them, so the report prints this before and after the sections: a run whose script took twice as
-// long ran on a busier machine, and its figures read accordingly.
+// unthrottled. Shared machines change speed within minutes, and the board's figures have no reference beside
+// them, so the report prints this before and after the sections: a run whose script took twice as long ran on a
+// busier machine, and its figures read accordingly.
 import type { Browser } from 'playwright-core';
 
 import { median } from './section';
