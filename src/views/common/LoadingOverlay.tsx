@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Apptheme, Dimens, Z_INDEX } from '@/config';
@@ -21,6 +22,19 @@ export function LoadingOverlay({ message }: { message?: string }) {
       </View>
     </View>
   );
+}
+
+/**
+ * The loading overlay for a wait that is usually short: nothing for the first `afterMs`, so a quick wait does
+ * not flash a veil, and an animation that would cost a frame each time the page's script pauses.
+ */
+export function LateLoadingOverlay({ afterMs }: { afterMs: number }) {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDue(true), afterMs);
+    return () => clearTimeout(timer);
+  }, [afterMs]);
+  return due ? <LoadingOverlay /> : null;
 }
 
 /** The name the root uses for the loading overlay. */
