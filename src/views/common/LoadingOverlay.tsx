@@ -25,8 +25,8 @@ export function LoadingOverlay({ message }: { message?: string }) {
 }
 
 /**
- * The loading overlay for a wait that is usually short: nothing for the first `afterMs`, so a quick wait does
- * not flash a veil, and an animation that would cost a frame each time the page's script pauses.
+ * The loading overlay for a wait that is usually short: nothing for the first `afterMs`, so a quick wait flashes
+ * no veil, nor a spinner that costs a frame each time the page's script pauses.
  */
 export function LateLoadingOverlay({ afterMs }: { afterMs: number }) {
   const [due, setDue] = useState(false);
