@@ -152,7 +152,8 @@ let probeCalls = 0;
  *
  * The page is watched through its DOM changes, not on every frame: a probe that asks for a frame each time would
  * have the browser run one between every two slices of a render that React splits up, which the page alone would
- * not do. Once a change has shown the text, the next frame's time is kept; the test asks for it every 50 ms.
+ * not do. Once a change has shown the text, the next frame's time is kept. The test asks for it every 16 ms,
+ * about a frame, as the sections take what was fetched before the text at the moment the test hears of it.
  */
 export async function pageTimeWhen(page: Page, selector: string, text = ''): Promise<number> {
   const handle = await page.waitForFunction(
@@ -181,7 +182,7 @@ export async function pageTimeWhen(page: Page, selector: string, text = ''): Pro
       return 0;
     },
     [selector, text, (probeCalls += 1)] as const,
-    { polling: 50, timeout: WAIT_MS },
+    { polling: 16, timeout: WAIT_MS },
   );
   return handle.jsonValue();
 }
