@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { createElement, startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
+import { createElement, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,7 +15,7 @@ import { whenIdle } from '@/utils/async';
 import { logError } from '@/utils/logger';
 import { ErrorOverlay } from '@/views/common/ErrorOverlay';
 import { useAppFonts } from '@/views/common/fonts';
-import { LateLoadingOverlay, LoadingLayer } from '@/views/common/LoadingOverlay';
+import { LoadingLayer, LoadingOverlay } from '@/views/common/LoadingOverlay';
 import { NewVersionPrompt } from '@/views/common/NewVersionPrompt';
 import { UpdatingOverlay } from '@/views/common/UpdatingOverlay';
 
@@ -55,9 +55,7 @@ function useChunk<T>(load: (() => Promise<T>) | undefined): T | undefined {
     let current = true;
     load().then(
       (value) => {
-        // A navigator's first draw is the longest piece of work on the way to a screen: as a transition,
-        // React draws it in slices and the page answers input (and the browser its own work) between them.
-        if (current) startTransition(() => setLoaded({ load, value }));
+        if (current) setLoaded({ load, value });
       },
       (error: unknown) => {
         logError('load screens error: ', error);
@@ -75,9 +73,6 @@ function useChunk<T>(load: (() => Promise<T>) | undefined): T | undefined {
 function Loaded<P extends object>({ component, props }: { component: ComponentType<P>; props: P }) {
   return createElement(component, props);
 }
-
-/** How long the wait for a navigator's chunk goes without the loading veil. */
-const CHUNK_WAIT_VEIL_MS = 400;
 
 const SCREENS_NOT_LOADED = 'The app could not be loaded. Please check your connection and start it again.';
 
@@ -163,9 +158,7 @@ function Root() {
           />
         </NavigationContainer>
       ) : decided ? (
-        // A quick wait for a navigator's chunk shows no veil: its spinner would take a frame in each pause of
-        // the navigator's first draw.
-        <LateLoadingOverlay afterMs={CHUNK_WAIT_VEIL_MS} />
+        <LoadingOverlay />
       ) : null}
       <ErrorOverlay />
       {loading ? <LoadingLayer /> : null}

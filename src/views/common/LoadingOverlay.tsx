@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Apptheme, Dimens, Z_INDEX } from '@/config';
@@ -22,19 +21,6 @@ export function LoadingOverlay({ message }: { message?: string }) {
       </View>
     </View>
   );
-}
-
-/**
- * The loading overlay for a wait that is usually short: nothing for the first `afterMs`, so a quick wait flashes
- * no veil, nor a spinner that costs a frame each time the page's script pauses.
- */
-export function LateLoadingOverlay({ afterMs }: { afterMs: number }) {
-  const [due, setDue] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setDue(true), afterMs);
-    return () => clearTimeout(timer);
-  }, [afterMs]);
-  return due ? <LoadingOverlay /> : null;
 }
 
 /** The name the root uses for the loading overlay. */

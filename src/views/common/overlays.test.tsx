@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { EVENT, EventBus, Z_INDEX } from '@/config';
 
 import { ErrorOverlay, toMessages } from './ErrorOverlay';
-import { LateLoadingOverlay, LoadingOverlay } from './LoadingOverlay';
+import { LoadingOverlay } from './LoadingOverlay';
 import { UpdatingOverlay } from './UpdatingOverlay';
 
 const raiseError = (payload: unknown) =>
@@ -87,25 +87,6 @@ describe('LoadingOverlay', () => {
     const overlay = screen.getByTestId('loading-overlay');
     expect(zIndexOf('loading-overlay')).toBe(Z_INDEX.appLoading);
     expect(overlay.props.onStartShouldSetResponder()).toBe(true);
-  });
-
-  it('shows a late overlay only once the wait has lasted, and not after it ended', () => {
-    jest.useFakeTimers();
-    try {
-      const waiting = render(<LateLoadingOverlay afterMs={400} />);
-      act(() => jest.advanceTimersByTime(399));
-      expect(screen.queryByTestId('loading-overlay')).toBeNull();
-      act(() => jest.advanceTimersByTime(1));
-      expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-      waiting.unmount();
-
-      const short = render(<LateLoadingOverlay afterMs={400} />);
-      short.unmount();
-      act(() => jest.advanceTimersByTime(1000));
-      expect(jest.getTimerCount()).toBe(0);
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });
 
