@@ -143,46 +143,20 @@ export async function throttledPage(browser: Browser, baseURL: string, options: 
   return { context, page, cdp, traffic: new Traffic(cdp), errors };
 }
 
-/** Numbers each wait, so two waits for the same rows in one page are told apart. */
-let probeCalls = 0;
-
 /**
  * The page's clock (ms since the epoch, from `performance`, so it survives the reload that signing in makes) at the
  * first frame where `selector` holds `text` (any text if empty).
- *
- * The page is watched through its DOM changes, not on every frame: a probe that asks for a frame each time would
- * have the browser run one between every two slices of a render that React splits up, which the page alone would
- * not do. Once a change has shown the text, the next frame's time is kept. The test asks for it every 16 ms,
- * about a frame, as the sections take what was fetched before the text at the moment the test hears of it.
  */
 export async function pageTimeWhen(page: Page, selector: string, text = ''): Promise<number> {
   const handle = await page.waitForFunction(
-    ([css, wanted, call]) => {
-      type Probe = { at: number; check?: () => void; observer?: MutationObserver };
-      const page = window as unknown as { __probes?: Record<number, Probe> };
-      const probes = (page.__probes ??= {});
-      const known = probes[call];
-      if (known) return known.at;
-      // No named inner functions: the script runner would name them with a helper the page does not have.
-      const probe: Probe = { at: 0 };
-      probes[call] = probe;
-      probe.check = () => {
-        const element = document.querySelector(css);
-        if (!(element instanceof HTMLElement)) return;
-        if (wanted !== '' && !element.innerText.includes(wanted)) return;
-        probe.observer?.disconnect();
-        probe.check = undefined;
-        requestAnimationFrame(() => {
-          probe.at = performance.timeOrigin + performance.now();
-        });
-      };
-      probe.observer = new MutationObserver(() => probe.check?.());
-      probe.observer.observe(document, { childList: true, subtree: true, characterData: true });
-      probe.check();
-      return 0;
+    ([css, wanted]) => {
+      const element = document.querySelector(css);
+      if (!element || !(element instanceof HTMLElement)) return 0;
+      const found = wanted === '' || element.innerText.includes(wanted);
+      return found ? performance.timeOrigin + performance.now() : 0;
     },
-    [selector, text, (probeCalls += 1)] as const,
-    { polling: 16, timeout: WAIT_MS },
+    [selector, text] as const,
+    { polling: 'raf', timeout: WAIT_MS },
   );
   return handle.jsonValue();
 }
