@@ -12,7 +12,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { byTestId, pageNow, pageTimeWhen, throttledPage } from './browser';
 import { ensureBuild } from './build';
-import { median, type BenchContext, type Section } from './section';
+import { medianOfEach, type BenchContext, type Section } from './section';
 import { signIn } from './signIn';
 import { chromiumArgs, findChromium } from '../../e2e/chromium';
 import { startServer, type RunningServer } from '../../server/src/app';
@@ -173,15 +173,7 @@ export async function measureBoard(
   try {
     const runs: BoardFigures[] = [];
     for (let i = 0; i < (opts.runs ?? 3); i += 1) runs.push(await oneRun(browser, server, opts.profileTo));
-    const mid = (pick: (f: BoardFigures) => number) => median(runs.map(pick));
-    return {
-      droppedFramesPercent: mid((f) => f.droppedFramesPercent),
-      frames: mid((f) => f.frames),
-      droppedFrames: mid((f) => f.droppedFrames),
-      firstVisitMs: mid((f) => f.firstVisitMs),
-      secondVisitMs: mid((f) => f.secondVisitMs),
-      speedup: mid((f) => f.speedup),
-    };
+    return medianOfEach(runs);
   } finally {
     await browser.close().catch(() => {});
     await server.close();

@@ -11,7 +11,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { PHONE_VIEWPORT } from './browser';
-import { median, type BenchContext, type Section } from './section';
+import { medianOfEach, type BenchContext, type Section } from './section';
 import { signIn } from './signIn';
 import { chromiumArgs, findChromium } from '../../e2e/chromium';
 import { startServer, type RunningServer } from '../../server/src/app';
@@ -162,18 +162,6 @@ export function renderKeystrokes(figures: KeystrokeFigures, bare: KeystrokeFigur
   ].join('\n');
 }
 
-/** Each figure's median over runs. */
-function medianFigures(runs: KeystrokeFigures[]): KeystrokeFigures {
-  const mid = (pick: (run: KeystrokeFigures) => number) => median(runs.map(pick));
-  return {
-    keys: mid((run) => run.keys),
-    medianMs: mid((run) => run.medianMs),
-    meanMs: mid((run) => run.meanMs),
-    p95Ms: mid((run) => run.p95Ms),
-    maxMs: mid((run) => run.maxMs),
-  };
-}
-
 /** The bench section: every run types its keys on the 10-job backend; the figures are the runs' medians. */
 export const keystrokeSection: Section = {
   name: 'remarks keystroke',
@@ -186,8 +174,8 @@ export const keystrokeSection: Section = {
       runs.push(await measureKeystrokes(context.browser, context.app));
       bareRuns.push(await measureBareTextarea(context.browser));
     }
-    const app = medianFigures(runs);
-    const bare = medianFigures(bareRuns);
+    const app = medianOfEach(runs);
+    const bare = medianOfEach(bareRuns);
     const g = KEYSTROKE_GOALS;
     return {
       title: `Remarks keystroke at ${CPU_SLOWDOWN}x CPU slowdown, ${STORED_RECORDS} stored progress records (to the next paint; reference: a bare textarea)`,

@@ -2,7 +2,7 @@
 // app's first screen, run through the benchmark's Chromium on its remote-debugging port.
 import type lighthouseRun from 'lighthouse';
 
-import { median, ms, type BenchContext, type Goal, type Section } from './section';
+import { medianOfEach, ms, type BenchContext, type Goal, type Section } from './section';
 
 export const LIGHTHOUSE_GOALS = { score: 95, lcpMs: 2500 } as const;
 
@@ -39,14 +39,7 @@ export async function audit(lighthouse: Lighthouse, port: number, url: string): 
 }
 
 function medianAudit(audits: Audit[]): Audit & { scores: number[] } {
-  return {
-    score: median(audits.map((a) => a.score)),
-    lcpMs: median(audits.map((a) => a.lcpMs)),
-    fcpMs: median(audits.map((a) => a.fcpMs)),
-    tbtMs: median(audits.map((a) => a.tbtMs)),
-    shortCacheFiles: median(audits.map((a) => a.shortCacheFiles)),
-    scores: audits.map((a) => a.score),
-  };
+  return { ...medianOfEach(audits), scores: audits.map((a) => a.score) };
 }
 
 export const lighthouseSection: Section = {

@@ -52,6 +52,12 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** Each figure's median over runs, each figure on its own (so they may come from different runs). */
+export function medianOfEach<T extends { [K in keyof T]: number }>(runs: T[]): T {
+  const keys = Object.keys(runs[0] ?? {}) as (keyof T)[];
+  return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key]))])) as T;
+}
+
 /** The run whose time is the median (so its other figures belong to one run), with the median time. */
 export function medianRun<T extends { ms: number }>(runs: T[]): T & { runsMs: number[] } {
   const sorted = [...runs].sort((a, b) => a.ms - b.ms);
