@@ -1,6 +1,7 @@
 // The 1,000-job task board in the web app, at 4x CPU slowdown (a mid-range phone): the share of frames dropped
 // while it scrolls (a compositor scroll gesture, as a wheel makes it), and the time of a first and a second
-// visit of the tab (from the tap until its rows are drawn and any fetch of the list it made has been answered).
+// visit of the tab (from the moment the page receives the tap until its rows are drawn and any fetch of the list
+// it made has been answered).
 // A section of `npm run bench`; on its own, against an exported web app:
 //
 //   npx tsx scripts/bench/board.ts [--web-dir DIR] [--runs N] [--profile FILE.cpuprofile]
@@ -10,7 +11,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { byTestId, pageNow, pageTimeWhen, throttledPage } from './browser';
+import { byTestId, pageTimeOfTap, pageTimeWhen, throttledPage } from './browser';
 import { ensureBuild } from './build';
 import { medianOfEach, type BenchContext, type Section } from './section';
 import { signIn } from './signIn';
@@ -110,14 +111,13 @@ async function oneRun(browser: Browser, server: RunningServer, profileTo?: strin
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     const fetches = boardFetches(page);
-    let tapped = await pageNow(page);
-    await page.getByTestId('tab-task-stack').click();
+    const openBoard = () => page.getByTestId('tab-task-stack').click();
+    let tapped = await pageTimeOfTap(page, openBoard);
     const firstVisitMs = (await boardDone(page, fetches)) - tapped;
 
     await page.getByTestId('tab-home-stack').click();
     await page.locator(byTestId('home-screen')).waitFor();
-    tapped = await pageNow(page);
-    await page.getByTestId('tab-task-stack').click();
+    tapped = await pageTimeOfTap(page, openBoard);
     const secondVisitMs = (await boardDone(page, fetches)) - tapped;
 
     const list = page.locator(byTestId('task-board-list')).first();

@@ -162,6 +162,25 @@ export async function pageTimeWhen(page: Page, selector: string, text = ''): Pro
 }
 
 export const pageNow = (page: Page) => page.evaluate(() => performance.timeOrigin + performance.now());
+
+/**
+ * Taps through `tap` and answers the page's clock when the page received the press. Playwright first waits for
+ * the control to be visible, steady and free to take the press, which on a busy page takes up to a few frames:
+ * that wait is the bench's, not the page's, and is left out.
+ */
+export async function pageTimeOfTap(page: Page, tap: () => Promise<void>): Promise<number> {
+  // As text: the script runner names functions with a helper the page does not have.
+  await page.evaluate(`(() => {
+    window.__pressedAt = 0;
+    addEventListener('pointerdown', (event) => {
+      window.__pressedAt = performance.timeOrigin + event.timeStamp;
+    }, { capture: true, once: true });
+  })()`);
+  await tap();
+  const pressedAt = await page.evaluate(() => (window as unknown as { __pressedAt: number }).__pressedAt);
+  if (!pressedAt) throw new Error('the tap did not reach the page');
+  return pressedAt;
+}
 /** Since navigation start, for first loads. */
 export const sinceNavigation = (page: Page, epoch: number) =>
   page.evaluate((at) => at - performance.timeOrigin, epoch);
