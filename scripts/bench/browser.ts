@@ -181,6 +181,7 @@ export async function pageTimeOfTap(page: Page, tap: () => Promise<void>): Promi
   if (!pressedAt) throw new Error('the tap did not reach the page');
   return pressedAt;
 }
+
 /** Since navigation start, for first loads. */
 export const sinceNavigation = (page: Page, epoch: number) =>
   page.evaluate((at) => at - performance.timeOrigin, epoch);
