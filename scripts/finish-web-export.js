@@ -1,6 +1,7 @@
 // The steps after `expo export --platform web`: the still first frame and preload hints for the first screen's
 // chunks, the eager-compilation mark on the scripts that run as they load, the service worker (after those,
-// since it precaches the files as they then are), then the compressed copies of every text file. Usage: node scripts/finish-web-export.js <dir>
+// since it precaches the files as they then are), then the compressed copies of every text file.
+// Usage: node scripts/finish-web-export.js <dir>
 const { readFileSync, writeFileSync } = require('node:fs');
 const path = require('node:path');
 

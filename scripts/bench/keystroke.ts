@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
-import { PHONE_VIEWPORT } from './browser';
+import { PHONE_VIEWPORT, WAIT_MS } from './browser';
 import { medianOfEach, type BenchContext, type Section } from './section';
 import { signIn } from './signIn';
 import { chromiumArgs, findChromium } from '../../e2e/chromium';
@@ -23,7 +23,6 @@ const CPU_SLOWDOWN = 4;
 const STORED_RECORDS = 10;
 const STARTED_JOB = 'tsk_101';
 const DEMO_EMAIL = 'alex.tan@example.com';
-const WAIT_MS = 120_000;
 
 export interface KeystrokeFigures {
   keys: number;
