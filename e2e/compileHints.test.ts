@@ -51,7 +51,7 @@ describe('the eager-compilation mark written at export', () => {
   });
 
   it('is on every script the exported page runs first', () => {
-    const exported = path.join(ROOT, process.env.E2E_WEB_DIR || 'dist-e2e');
+    const exported = path.resolve(ROOT, process.env.E2E_WEB_DIR || 'dist-e2e');
     const html = readFileSync(path.join(exported, 'index.html'), 'utf8');
     const first = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"]+)"/g)].map((m) => m[1]);
     const chunks = readdirSync(path.join(exported, SCRIPTS)).filter((name) =>
