@@ -20,6 +20,33 @@ function drawnRows(page: Page): Promise<{ ids: string[]; scrollTop: number; atEn
   }));
 }
 
+/**
+ * Whether the drawn rows stand in the page in the order they show, and each shows one job throughout: rows
+ * that scroll out hand their place to rows that scroll in, and a row half redrawn with another job's text
+ * or left behind in the page out of order would fail this.
+ */
+function rowsInOrder(page: Page): Promise<boolean> {
+  return page.getByTestId('task-board-list').evaluate((list) => {
+    const rows = [...list.querySelectorAll('[data-testid^="task-board-row-"]')];
+    const tops = rows.map((row) => row.getBoundingClientRect().top);
+    const ids = rows.map((row) => row.getAttribute('data-testid')?.replace('task-board-row-', '') ?? '');
+    const oneJobEach = rows.every((row, at) => {
+      const line = row.firstElementChild?.textContent ?? '';
+      const arrow = row.querySelector('[data-testid^="task-block-next-"]');
+      return (
+        !!arrow &&
+        arrow.getAttribute('data-testid') === `task-block-next-${ids[at]}` &&
+        line.startsWith(`${(arrow.getAttribute('aria-label') ?? '').replace(/^Open /, '')},`)
+      );
+    });
+    return (
+      oneJobEach &&
+      tops.every((top, at) => at === 0 || top > tops[at - 1]) &&
+      [...ids].sort().join() === ids.join()
+    );
+  });
+}
+
 /** Whether the element with the focus lies inside the list's visible box. */
 function focusInView(page: Page): Promise<boolean> {
   return page.evaluate(() => {
@@ -75,11 +102,13 @@ describe('the task board with a thousand jobs', () => {
       page.getByTestId('task-board-list').boundingBox(),
     ]);
     expect(row && list && row.y + row.height <= list.y + list.height + 1 && row.y >= list.y).toBe(true);
+    await expect(rowsInOrder(page)).resolves.toBe(true);
 
     await page.getByTestId('task-board-list').evaluate((element) => {
       element.scrollTop = 0;
     });
     await until(async () => (await drawnRows(page)).ids[0], first.ids[0]);
+    await expect(rowsInOrder(page)).resolves.toBe(true);
   });
 
   it('walks the rows with Tab past the first drawn window, each focused row in view, and back with Shift+Tab', async () => {
@@ -97,12 +126,14 @@ describe('the task board with a thousand jobs', () => {
     }
     // Every stop was a row's arrow, each one further down the list.
     expect(reached.every((id) => id.startsWith('task-block-next-'))).toBe(true);
+    expect([...reached].sort()).toEqual(reached);
     expect(new Set(reached).size).toBe(steps);
     // The list redraws its window between frames after the scroll that followed the focus: wait for it.
     await until(async () => {
       const now = await drawnRows(page);
       return now.scrollTop > 0 && !now.ids.includes(start.ids[0]);
     }, true);
+    await expect(rowsInOrder(page)).resolves.toBe(true);
 
     for (let step = 0; step < 5; step += 1) {
       await page.keyboard.press('Shift+Tab');

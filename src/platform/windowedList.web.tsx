@@ -14,6 +14,7 @@ import { Dimensions, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { WindowedListProps, WindowedRowInfo } from './windowedList.types';
 import {
+  assignCells,
   heightOfKind,
   indexesToDraw,
   layoutRows,
@@ -64,7 +65,10 @@ const Cell = memo(function Cell<T>({ item, index, top, kind, renderItem, track }
  * drawn, each absolutely placed at its offset. Scrolling runs no script beyond a passive listener that
  * compares the scroll position with the drawn rows; React redraws only when the view nears their edge. A row
  * of each kind is measured as it is drawn (a shared resize observer, no per-row layout reads), so a change of
- * width or text size moves every row by the new height.
+ * width or text size moves every row by the new height. A row that leaves the window hands its cell (its
+ * components and page elements) to a row that comes in, which redraws it with its own record: cheaper on a slow
+ * phone than building a row anew. The cells stay in the page in the order the rows show, so Tab and a screen
+ * reader go through them as they are seen.
  */
 export function WindowedList<T>({
   data,
@@ -209,6 +213,16 @@ export function WindowedList<T>({
     { first: range.first, last: Math.min(range.last, count - 1) },
     focused !== null && focused < count ? focused : null,
   );
+  const shownKeys = shown.map((index) => keyExtractor(data[index], index));
+  const shownKeysText = shownKeys.join('\n');
+  // Which cell shows which row, carried from one render to the next. Set while rendering, so that a render React
+  // sets aside hands no cells on.
+  const [assigned, setAssigned] = useState(() => ({
+    keys: shownKeysText,
+    of: assignCells(new Map(), shownKeys),
+  }));
+  const cellOf = assigned.keys === shownKeysText ? assigned.of : assignCells(assigned.of, shownKeys);
+  if (cellOf !== assigned.of) setAssigned({ keys: shownKeysText, of: cellOf });
   const list = (
     <View
       ref={scroller}
@@ -221,9 +235,9 @@ export function WindowedList<T>({
           (ListEmptyComponent ?? null)
         ) : (
           <View ref={rowsBox} style={{ height: layout.total }}>
-            {shown.map((index) => (
+            {shown.map((index, at) => (
               <Cell<T>
-                key={keyExtractor(data[index], index)}
+                key={cellOf.get(shownKeys[at])}
                 item={data[index]}
                 index={index}
                 top={layout.starts[index]}

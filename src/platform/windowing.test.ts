@@ -1,4 +1,5 @@
 import {
+  assignCells,
   ESTIMATED_ROW_HEIGHT,
   heightOfKind,
   indexesToDraw,
@@ -80,5 +81,24 @@ describe('windowing', () => {
     expect(indexesToDraw({ first: 3, last: 5 }, 0)).toEqual([0, 3, 4, 5]);
     expect(indexesToDraw({ first: 3, last: 5 }, 9)).toEqual([3, 4, 5, 9]);
     expect(indexesToDraw(NO_ROWS, null)).toEqual([]);
+  });
+
+  it('hands the cells of rows leaving the window to the rows coming into it, and keeps the rest', () => {
+    const first = assignCells(new Map(), ['a', 'b', 'c', 'd']);
+    expect(Object.fromEntries(first)).toEqual({ a: 0, b: 1, c: 2, d: 3 });
+    // Scrolled on by two rows: a and b leave, e and f take their cells in order.
+    const scrolled = assignCells(first, ['c', 'd', 'e', 'f']);
+    expect(Object.fromEntries(scrolled)).toEqual({ c: 2, d: 3, e: 0, f: 1 });
+    // A wider window builds new cells once the freed ones are used up; a narrower one lets cells go.
+    expect(Object.fromEntries(assignCells(scrolled, ['b', 'c', 'd', 'e', 'f', 'g']))).toEqual({
+      b: 4,
+      c: 2,
+      d: 3,
+      e: 0,
+      f: 1,
+      g: 5,
+    });
+    expect(Object.fromEntries(assignCells(scrolled, ['d', 'e']))).toEqual({ d: 3, e: 0 });
+    expect(assignCells(scrolled, []).size).toBe(0);
   });
 });

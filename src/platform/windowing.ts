@@ -93,3 +93,31 @@ export function indexesToDraw(range: RowRange, kept: number | null): number[] {
   if (kept !== null && kept > range.last) indexes.push(kept);
   return indexes;
 }
+
+/**
+ * Which of the list's drawn cells shows each row key: a row drawn before keeps its cell, and a row coming into
+ * the window takes a cell a row leaving it gave up, else a new one. A cell handed on is redrawn with the new row
+ * rather than built again, which on a slow phone is most of a scroll's cost.
+ */
+export function assignCells(
+  previous: ReadonlyMap<string, number>,
+  keys: readonly string[],
+): Map<string, number> {
+  const cells = new Map<string, number>();
+  const kept = new Set<number>();
+  for (const key of keys) {
+    const cell = previous.get(key);
+    if (cell !== undefined && !cells.has(key)) {
+      cells.set(key, cell);
+      kept.add(cell);
+    }
+  }
+  const free = [...previous.values()].filter((cell) => !kept.has(cell)).sort((a, b) => a - b);
+  let next = Math.max(-1, ...previous.values()) + 1;
+  for (const key of keys) {
+    if (cells.has(key)) continue;
+    const cell = free.shift() ?? next++;
+    cells.set(key, cell);
+  }
+  return cells;
+}
