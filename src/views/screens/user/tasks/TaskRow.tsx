@@ -7,12 +7,13 @@ import { getJobOrderNo } from '@/utils';
 import { TextView } from '@/views/common';
 
 import { TaskBlock } from '../home/TaskBlock';
-import { formatDate, slotText } from '../jobs/dateText';
+import { formatDate } from '../jobs/dateText';
 
 /** "Job order, date, slot"; a task without a slot start shows its job order alone. */
 export function rowLine(task: Task): string {
-  const when = [formatDate(task.timeSlotBeginAt, 'D MMM YYYY'), slotText(task.timeSlotBeginAt)];
-  return [getJobOrderNo(task), ...when.filter(Boolean)].join(', ');
+  // One reading of the date for both its parts: a scroll of a long list formats a row per frame or so.
+  const when = formatDate(task.timeSlotBeginAt, 'D MMM YYYY, hh:mmA [Slot]');
+  return when ? `${getJobOrderNo(task)}, ${when}` : getJobOrderNo(task);
 }
 
 /** The line over a compact card, as the task board and the past list show a task. */

@@ -49,5 +49,6 @@ describe('rowLine', () => {
     const at = dayjs('2026-03-02T09:30:00').toISOString();
     expect(rowLine({ ...recurring, timeSlotBeginAt: at } as Task)).toBe('BK1-3, 2 Mar 2026, 09:30AM Slot');
     expect(rowLine(recurring as Task)).toBe('BK1-3');
+    expect(rowLine({ ...recurring, timeSlotBeginAt: 'not a date' } as Task)).toBe('BK1-3');
   });
 });
