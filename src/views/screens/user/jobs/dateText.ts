@@ -7,8 +7,10 @@ export function formatDate(value: string | undefined | null, pattern: string): s
   return date.isValid() ? date.format(pattern) : '';
 }
 
-/** The start of a time slot, always "hh:mmA" followed by " Slot"; "" when the task has none. */
+/** How the start of a time slot reads: "hh:mmA" followed by " Slot". */
+export const SLOT_PATTERN = 'hh:mmA [Slot]';
+
+/** The start of a time slot, as `SLOT_PATTERN` reads it; "" when the task has none. */
 export function slotText(value: string | undefined | null): string {
-  const time = formatDate(value, 'hh:mmA');
-  return time ? `${time} Slot` : '';
+  return formatDate(value, SLOT_PATTERN);
 }

@@ -7,12 +7,12 @@ import { getJobOrderNo } from '@/utils';
 import { TextView } from '@/views/common';
 
 import { TaskBlock } from '../home/TaskBlock';
-import { formatDate } from '../jobs/dateText';
+import { formatDate, SLOT_PATTERN } from '../jobs/dateText';
 
 /** "Job order, date, slot"; a task without a slot start shows its job order alone. */
 export function rowLine(task: Task): string {
   // One reading of the date for both its parts: a scroll of a long list formats a row per frame or so.
-  const when = formatDate(task.timeSlotBeginAt, 'D MMM YYYY, hh:mmA [Slot]');
+  const when = formatDate(task.timeSlotBeginAt, `D MMM YYYY, ${SLOT_PATTERN}`);
   return when ? `${getJobOrderNo(task)}, ${when}` : getJobOrderNo(task);
 }
 
