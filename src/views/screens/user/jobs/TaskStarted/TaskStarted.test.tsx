@@ -3,7 +3,7 @@ import { NavigationContainer, type InitialState } from '@react-navigation/native
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { useMemo, type ReactNode } from 'react';
+import { Profiler, useMemo, type ReactNode } from 'react';
 import { Alert, Text, type AlertButton } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
@@ -20,6 +20,7 @@ import { serveTestBackend } from '@/testing/serveTestBackend';
 import { currentParams, stackRouteNames, userContextValue } from '../../testUtils';
 import { UserContext } from '../../UserContext';
 import { jobScreens } from '../jobScreens';
+import { RESTORE_DELAY_MS } from './useTaskStarted';
 import type { ProgressMedia, TaskProgress } from '../taskProgress';
 
 // Native parts only: the phone's file system, the kept-file folder, the image manipulator and the picker.
@@ -137,28 +138,31 @@ function Shell({ children }: { children: ReactNode }) {
 
 const Stack = createNativeStackNavigator();
 
-function open(task: Task) {
+/** Renders the job's screen over a list; `onCommit` hears every commit React makes of the tree. */
+function open(task: Task, onCommit: () => void = () => undefined) {
   const initialState: InitialState = {
     index: 1,
     routes: [{ name: 'list' }, { name: 'task-started', params: { task } }],
   };
   return render(
-    <Shell>
-      <NavigationContainer ref={navigationRef} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ header: () => null }}>
-          <Stack.Screen name="list" component={ListProbe} />
-          {jobScreens.map(({ name, component }) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Shell>,
+    <Profiler id="app" onRender={onCommit}>
+      <Shell>
+        <NavigationContainer ref={navigationRef} initialState={initialState}>
+          <Stack.Navigator screenOptions={{ header: () => null }}>
+            <Stack.Screen name="list" component={ListProbe} />
+            {jobScreens.map(({ name, component }) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </Shell>
+    </Profiler>,
   );
 }
 
 /** Opens the job and waits for the catalogue to have loaded (the restore step runs 500 ms after opening). */
-async function openLoaded(task: Task) {
-  open(task);
+async function openLoaded(task: Task, onCommit?: () => void) {
+  open(task, onCommit);
   await waitFor(() => expect(backend.server.calls(SERVICES).length).toBeGreaterThan(0));
   await act(async () => {
     await taskProgressSettled();
@@ -214,6 +218,29 @@ describe('started job: opening and restoring', () => {
     fireEvent.changeText(screen.getByTestId('task-started-remarks'), 'Filter changed');
     expect(placeholder()).toBeUndefined();
     expect(screen.getByTestId('task-started-remarks')).toHaveDisplayValue('Filter changed');
+  });
+
+  it('typing the remarks redraws the field alone, also once the restore step would have run', async () => {
+    const task = startedTask();
+    await seedRecord(task, { remark: 'Gas ok' });
+    let commits = 0;
+    await openLoaded(task, () => {
+      commits += 1;
+    });
+    const pause = (ms: number) =>
+      act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, ms));
+      });
+    // The opening's own restore step is over.
+    await pause(RESTORE_DELAY_MS + 200);
+    const field = screen.getByTestId('task-started-remarks');
+    fireEvent.changeText(field, 'Gas ok.');
+    fireEvent.changeText(field, 'Gas ok. Filter');
+    const afterTyping = commits;
+    await pause(RESTORE_DELAY_MS + 200);
+
+    expect(commits).toBe(afterTyping);
+    expect((await storedRecord())?.remark).toBe('Gas ok. Filter');
   });
 
   const localLine = { id: 's2', serviceId: 's2', name: 'Filter Change', price: 35, quantity: 3 };

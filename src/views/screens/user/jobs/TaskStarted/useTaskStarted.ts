@@ -195,10 +195,15 @@ export function remarkOf(details: TaskProgress | undefined, task: Task): string 
   return details && sameId(details.task?.id, task.id) ? (details.remark ?? '') : '';
 }
 
-/** What the restore step brings back; a change of anything else (remarks, signature) does not set it off. */
+/**
+ * What the restore step brings back; a change of anything else (remarks, signature) does not set it off. The
+ * record's job counts by its id: every write puts the screen's task object into the record, so the first key
+ * typed after opening replaces the object read from storage with an equal one (the screen's own task changes
+ * start the step anew by themselves).
+ */
 function restoredFieldsOf(details: TaskProgress): readonly unknown[] {
   return [
-    details.task,
+    details.task?.id,
     details.listMedia,
     details.paidMedia,
     details.paidVOMedia,
