@@ -166,6 +166,34 @@ describe('outbox', () => {
     },
   );
 
+  it('tries a refused write again under a new key, which the backend answers afresh', async () => {
+    // As the backend does: a key seen before gets its first answer again.
+    const answers = new Map<string, Reply>();
+    let refusing = true;
+    routes[STATUS] = (request: RecordedRequest) => {
+      const key = String(request.headers['idempotency-key']);
+      if (!answers.has(key))
+        answers.set(
+          key,
+          refusing
+            ? { status: 409, body: { error: { message: 'The VO invoice has not been paid.' } } }
+            : { body: { ...(request.body as object), id: 'a' } },
+        );
+      return answers.get(key) as Reply;
+    };
+    const entry = await app.outbox.addToOutbox(move('a', 'ON_THE_WAY'));
+    await app.outbox.drainOutbox();
+    expect((await kept())[0]).toMatchObject({ state: 'refused', idempotencyKey: entry.idempotencyKey });
+
+    refusing = false;
+    await app.outbox.retryOutboxEntry(entry.id);
+    await app.outbox.outboxSettled();
+    expect(await kept()).toEqual([]);
+    const keys = backend.server.calls(STATUS).map((call) => call.headers['idempotency-key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
+
   it('after a restart sends what was kept, uploading only the files not stored before', async () => {
     let completes = 0;
     routes[COMPLETE] = () => {

@@ -252,12 +252,22 @@ export async function dismissOutboxEntry(id: string): Promise<void> {
   void drainOutbox();
 }
 
-/** A refused entry is tried again as it is (its uploads already done stay done). */
+/**
+ * A refused entry is tried again (its uploads already done stay done), under a new idempotency key: the backend
+ * answers a repeated key with its first answer, the refusal, even once the job has been put right. A refusal
+ * changed nothing on the backend, so the new try cannot make the write land twice.
+ */
 export async function retryOutboxEntry(id: string): Promise<void> {
   await update((held) =>
     held.map((entry) =>
       entry.id === id
-        ? { ...entry, state: 'waiting', lastError: undefined, lastErrorCode: undefined }
+        ? {
+            ...entry,
+            state: 'waiting',
+            idempotencyKey: newId(),
+            lastError: undefined,
+            lastErrorCode: undefined,
+          }
         : entry,
     ),
   );
