@@ -87,6 +87,18 @@ describe('progress records', () => {
     expect(app.kept.keptKeysOf('old')).toHaveLength(stays ? 1 : 0);
   });
 
+  it('purges the old record of the job being opened but keeps the pictures it has just shown', async () => {
+    const photo = await app.kept.fakeKeptFiles.keepFile('a', { uri: 'file:///a.jpg', fileName: 'a.jpg' });
+    await app.storage.setItem(
+      'task',
+      JSON.stringify({ a: { task: job('a'), createdAt: hoursAgo(100), listMedia: [photo] } }),
+    );
+    const { record } = await open(job('a'));
+    expect(record.listMedia).toHaveLength(1);
+    expect(await stored()).toEqual({});
+    expect(app.kept.keptKeysOf('a')).toHaveLength(1);
+  });
+
   it('opens a job without a record on fresh values and writes nothing for it until the first change', async () => {
     const { record, details } = await open(job('a'));
     expect(record).toMatchObject({

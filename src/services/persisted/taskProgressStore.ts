@@ -146,8 +146,12 @@ async function deleteFilesOf(taskId: string): Promise<void> {
   }
 }
 
-/** Deletes every record older than three whole days (and its kept files), then writes the rest back. */
-export function removeTaskLocalMore3day(now: Date = new Date()): Promise<void> {
+/**
+ * Deletes every record older than three whole days (and its kept files), then writes the rest back. The job
+ * on screen (`shownId`) loses its old record too, but not its kept files: the screen has just restored them,
+ * shows them and uploads them on completion, which deletes them then.
+ */
+export function removeTaskLocalMore3day(now: Date = new Date(), shownId?: string): Promise<void> {
   flushTaskProgress();
   return enqueue(async () => {
     const old = Object.keys(records).filter((id) => {
@@ -156,7 +160,7 @@ export function removeTaskLocalMore3day(now: Date = new Date()): Promise<void> {
     });
     for (const id of old) delete records[id];
     await writeAll();
-    await Promise.all(old.map(deleteFilesOf));
+    await Promise.all(old.filter((id) => id !== shownId).map(deleteFilesOf));
   });
 }
 
@@ -199,7 +203,7 @@ export async function getTaskCurrentFromLocal(
   // Emptied first: nothing of another job may survive the merge.
   setDetails({});
   setDetails(shown);
-  void removeTaskLocalMore3day(now);
+  void removeTaskLocalMore3day(now, id || undefined);
   return hasMissingFiles(missingFiles) ? { ...shown, missingFiles } : shown;
 }
 
