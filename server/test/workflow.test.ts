@@ -311,6 +311,27 @@ describe('VO invoices', () => {
   });
 });
 
+describe('many photos', () => {
+  it('completes a job with more than thirty photos', async () => {
+    const own = await startTestServer();
+    try {
+      const token = (await own.signIn()).token;
+      const photos: string[] = [];
+      for (let i = 0; i < 31; i += 1) photos.push((await own.upload(token)).fileId);
+      const sign = await own.upload(token);
+      const res = await own.call('PUT', '/api/booking/task/technician/task-complete', {
+        token,
+        body: { taskId: 'tsk_101', images: photos, customerSign: sign.fileId, remark: 'x'.repeat(5000) },
+      });
+      expect(res.status).toBe(200);
+      expect(res.body.images).toHaveLength(31);
+      expect(res.body.assigneeRemark).toHaveLength(5000);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('site access report', () => {
   it('completes without photos or signature, removes the unpaid VO and collects nothing', async () => {
     // Sam's ASSIGNED job (COD, unpaid)
@@ -343,6 +364,25 @@ describe('site access report', () => {
       accountSignUrl: '',
     });
     expect(res.body.booking.invoice).toMatchObject({ paymentStatus: 'TO_PAY', voInvoices: [] });
+  });
+
+  it('takes a description made only of spaces as a report, as the app does', async () => {
+    const own = await startTestServer();
+    try {
+      const token = (await own.signIn()).token;
+      const before = (await own.call('GET', '/api/booking/task/technician/detail-task/tsk_101', { token }))
+        .body;
+      expect(before.status).toBe('STARTED');
+      const res = await own.call('PUT', '/api/booking/task/technician/task-complete', {
+        token,
+        body: { taskId: 'tsk_101', images: [], customerSign: '', remark: '', siteAccessIssue: '   ' },
+      });
+      expect(res.status).toBe(200);
+      expect(res.body).toMatchObject({ status: 'COMPLETED', siteAccessIssue: '   ' });
+      expect(res.body.booking.invoice.paymentStatus).toBe(before.booking.invoice.paymentStatus);
+    } finally {
+      await own.close();
+    }
   });
 });
 

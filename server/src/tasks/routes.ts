@@ -50,10 +50,11 @@ const completeBody = {
   required: ['taskId'],
   properties: {
     taskId: { type: 'string', minLength: 1, maxLength: 64 },
-    images: { type: 'array', maxItems: 30, items: FILE_ID },
+    // A job may have any number of photos and remarks of any length: the request's body limit bounds them.
+    images: { type: 'array', items: FILE_ID },
     customerSign: FILE_ID,
     paymentMethod: { type: 'string', enum: PAYMENT_METHODS },
-    remark: { type: 'string', maxLength: 4000 },
+    remark: { type: 'string' },
     siteAccessIssue: { type: 'string', maxLength: 4000 },
     paidImage: FILE_ID,
     voInvoice: {

@@ -212,7 +212,8 @@ function settleMainInvoice(
 /** STARTED -> COMPLETED, storing media, signature, remarks, the VO invoice and the payments collected. */
 export function completeTask(ctx: AppContext, me: AccountRow, t: TaskRow, body: CompleteInput) {
   assertMove(t, STATUS.COMPLETED);
-  const siteAccessIssue = (body.siteAccessIssue ?? '').trim();
+  // As typed: a description of spaces only is still a report (the app sends it as one).
+  const siteAccessIssue = body.siteAccessIssue ?? '';
   const images = body.images ?? [];
   images.forEach((id, i) => ownFile(ctx, me, id, `images[${i}]`));
   const customerSign = body.customerSign ?? '';
