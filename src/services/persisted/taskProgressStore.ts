@@ -203,9 +203,13 @@ export async function getTaskCurrentFromLocal(
   // Emptied first: nothing of another job may survive the merge.
   setDetails({});
   setDetails(shown);
+  detailsJobId = id;
   void removeTaskLocalMore3day(now, id || undefined);
   return hasMissingFiles(missingFiles) ? { ...shown, missingFiles } : shown;
 }
+
+/** The job whose record was last put into the current task details. */
+let detailsJobId: string | undefined;
 
 /**
  * Merges the given fields into this job's record (created from fresh values when there is none), puts the
@@ -224,6 +228,10 @@ export function updateTaskToLocal(
   const record = merge(records[id]);
   records[id] = record;
   const madeOn = generation;
+  // The details hold another job's record (its screen, open in another tab, was the last to put it there):
+  // emptied first, as on opening, so that none of its fields is merged into this job's.
+  if (detailsJobId !== id) setDetails({});
+  detailsJobId = id;
   setDetails(record);
   void enqueue(async () => {
     // A read queued before this change replaced the object meanwhile: apply the change to what was read.

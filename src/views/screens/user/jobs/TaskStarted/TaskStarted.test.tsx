@@ -488,6 +488,104 @@ describe('started job: acknowledged payment', () => {
   });
 });
 
+describe('started job: two jobs open at once', () => {
+  it('keeps each job to its own record while the other job’s screen holds the details', async () => {
+    // The job under: its own VO line, remarks, photo and signature. The job on top (another tab, say): a
+    // later VO hand-off of other lines and a proof of a cash payment.
+    const under = startedTask({
+      mainStatus: 'PAID',
+      voInvoice: {
+        id: 'vo-1',
+        taskId: 't-1',
+        paymentStatus: 'PAID',
+        voServices: [voLine('s1', 2, 'Gas Top-up')],
+        modifiedAt: '2026-01-04T00:00:00.000Z',
+      },
+    });
+    const onTop: Task = { ...startedTask(), id: 't-2', code: 'T-2' };
+    const proofUri = writeTestFile('proof-2.png', PNG);
+    keptStore.set('t-2/proof-2.png', proofUri);
+    const proof = {
+      uri: proofUri,
+      fileName: 'proof-2.png',
+      type: 'image/png',
+      mediaType: 'image',
+      keptKey: 't-2/proof-2.png',
+    };
+    const createdAt = new Date().toISOString();
+    await AsyncStorage.setItem(
+      'task',
+      JSON.stringify({
+        't-1': {
+          task: under,
+          createdAt,
+          listMedia: [keptPhoto('first.png')],
+          customerSignature: SIGNATURE,
+          remark: 'Gas ok',
+        },
+        't-2': {
+          task: onTop,
+          createdAt,
+          paymentMethod: 'CASH',
+          paidMedia: proof,
+          listServicesSelectLocal: [
+            { id: 's2', serviceId: 's2', name: 'Filter Change', price: 35, quantity: 3 },
+          ],
+          modifiedAt: '2026-01-09T00:00:00.000Z',
+        },
+      }),
+    );
+    // Each job in a stack of its own, both on screen at once as two tabs are; the job under is the app's.
+    const stackOf = (task: Task, own: boolean) => (
+      <NavigationContainer
+        ref={own ? navigationRef : undefined}
+        initialState={{ index: 1, routes: [{ name: 'list' }, { name: 'task-started', params: { task } }] }}
+      >
+        <Stack.Navigator screenOptions={{ header: () => null }}>
+          <Stack.Screen name="list" component={ListProbe} />
+          {jobScreens.map(({ name, component }) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+    const { rerender } = render(
+      <Shell>
+        {stackOf(under, true)}
+        {stackOf(onTop, false)}
+      </Shell>,
+    );
+    const pause = (ms: number) =>
+      act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, ms));
+      });
+    await waitFor(() => expect(backend.server.calls(SERVICES).length).toBeGreaterThan(0));
+    await pause(RESTORE_DELAY_MS + 200);
+    const underScreen = () => within(screen.getAllByTestId('task-started-screen')[0]);
+    expect(underScreen().getByTestId('task-started-remarks')).toHaveDisplayValue('Gas ok');
+    // Typed on the job under while the one on top holds the details.
+    fireEvent.changeText(underScreen().getByTestId('task-started-remarks'), 'Gas ok. Done');
+    await pause(RESTORE_DELAY_MS + 200);
+    expect(underScreen().getByText('#2 Gas Top-up')).toBeTruthy();
+    expect(underScreen().queryByText('#2 Filter Change')).toBeNull();
+
+    // The job on top is closed; the one under is completed with what it holds.
+    rerender(<Shell>{stackOf(under, true)}</Shell>);
+    await pause(RESTORE_DELAY_MS + 200);
+    expect(screen.getByText('#2 Gas Top-up')).toBeTruthy();
+    await pressComplete();
+    await waitFor(() => expect(backend.server.calls(COMPLETE)).toHaveLength(1));
+    const body = backend.server.calls(COMPLETE)[0].body as Record<string, unknown>;
+    expect(body).toMatchObject({ taskId: 't-1', remark: 'Gas ok. Done', images: ['file-1'] });
+    expect(body).not.toHaveProperty('paidImage');
+    expect(JSON.stringify(body)).not.toContain('s2');
+    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-completed']));
+    await act(async () => {
+      await taskProgressSettled();
+    });
+  });
+});
+
 describe('started job: restored pictures that are gone', () => {
   it('says which pictures to take again and does not count them towards completion', async () => {
     const task = startedTask({ term: 'COD' });

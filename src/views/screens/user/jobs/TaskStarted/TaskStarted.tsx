@@ -15,7 +15,7 @@ import { PictureViewer } from '../PictureViewer';
 import { listText } from './completion';
 import { MediaBlock } from './MediaBlock';
 import { PaymentBlock } from './payment';
-import { canAddVO, TYPED_HERE, useRemarkFromOutside, useTaskStarted } from './useTaskStarted';
+import { canAddVO, useTaskStarted } from './useTaskStarted';
 import { VOBlock } from './VOBlock';
 import { ReportJobIssueModal } from '../ReportJobIssueModal/ReportJobIssueModal';
 import type { ServiceListEntry } from '../serviceList';
@@ -31,33 +31,30 @@ const REPORT_NOTE =
 
 /**
  * The remarks input. It is left uncontrolled: the text field holds what is typed, so a keystroke renders
- * nothing in React (a controlled field re-renders on every key, which a slow phone feels). It re-renders only
- * when the held remarks change from elsewhere (the record restored on opening), and then starts afresh from them,
- * and when it turns empty or stops being empty: the placeholder is only set while there is nothing to hide it
- * behind, because a browser restyles a set placeholder on every key even while it is hidden.
+ * nothing in React (a controlled field re-renders on every key, which a slow phone feels). It starts afresh
+ * from the remarks the job's record brought back on opening (`restored`, a new version each time), and
+ * re-renders when it turns empty or stops being empty: the placeholder is only set while there is nothing to
+ * hide it behind, because a browser restyles a set placeholder on every key even while it is hidden.
  */
 const RemarksField = memo(function RemarksField({
-  task,
+  restored,
   onChangeText,
 }: {
-  task: Task;
+  restored: { text: string; version: number };
   onChangeText: (text: string) => void;
 }) {
-  const typed = useRef<string | undefined>(undefined);
-  const remark = useRemarkFromOutside(task, typed);
-  const [outside, setOutside] = useState({ text: '', version: 0 });
-  const [empty, setEmpty] = useState(true);
+  const [shown, setShown] = useState(restored);
+  const [empty, setEmpty] = useState(restored.text === '');
   const emptyShown = useRef(empty);
   useLayoutEffect(() => {
     emptyShown.current = empty;
   }, [empty]);
-  if (remark !== TYPED_HERE && remark !== outside.text) {
-    setOutside({ text: remark, version: outside.version + 1 });
-    setEmpty(remark === '');
+  if (restored !== shown) {
+    setShown(restored);
+    setEmpty(restored.text === '');
   }
   const onChange = useCallback(
     (text: string) => {
-      typed.current = text;
       const nowEmpty = text === '';
       if (nowEmpty !== emptyShown.current) {
         emptyShown.current = nowEmpty;
@@ -70,15 +67,16 @@ const RemarksField = memo(function RemarksField({
   return (
     <IsolatedFieldBox>
       <TextInput
-        key={outside.version}
+        key={shown.version}
         testID="task-started-remarks"
         style={[jobStyles.block, styles.remarks, isolatedFieldStyle]}
         multiline
         autoCorrect={false}
         autoComplete="off"
+        aria-label="Technician Remarks"
         placeholder={empty ? 'Enter remarks here...' : undefined}
         placeholderTextColor={colors.text3}
-        defaultValue={outside.text}
+        defaultValue={shown.text}
         onChangeText={onChange}
       />
     </IsolatedFieldBox>
@@ -176,7 +174,7 @@ export default function TaskStarted() {
       <TextView font="Montserrat" style={jobStyles.title}>
         Technician Remarks
       </TextView>
-      <RemarksField task={task} onChangeText={model.onChangeRemark} />
+      <RemarksField restored={model.restoredRemark} onChangeText={model.onChangeRemark} />
 
       <TextView font="Montserrat" style={jobStyles.title}>
         {"Customer's Signature "}

@@ -9,7 +9,6 @@ import {
   getProgressDetails,
   setProgressDetails,
   subscribeProgressDetails,
-  useProgressDetails,
 } from '@/services/persisted/progressDetails';
 import {
   getTaskCurrentFromLocal,
@@ -190,11 +189,6 @@ export function sameMedia(a: ProgressMedia, b: ProgressMedia): boolean {
 const isLocked = (status: PaymentStatusCode | undefined) =>
   status === PaymentStatus.PENDING || status === PaymentStatus.PAID;
 
-/** The remarks of this job as its progress record holds them; "" before the record is this job's. */
-export function remarkOf(details: TaskProgress | undefined, task: Task): string {
-  return details && sameId(details.task?.id, task.id) ? (details.remark ?? '') : '';
-}
-
 /**
  * What the restore step brings back; a change of anything else (remarks, signature) does not set it off. The
  * record's job counts by its id: every write puts the screen's task object into the record, so the first key
@@ -212,21 +206,9 @@ function restoredFieldsOf(details: TaskProgress): readonly unknown[] {
   ];
 }
 
-/** What `useRemarkFromOutside` answers while the held remarks are the ones last typed in the field. */
-export const TYPED_HERE: unique symbol = Symbol('typed here');
-
-/**
- * The remarks of the job on screen when they did not come from the field itself (`typed` holds what it last
- * passed on): typing changes nothing this answers, so the field is not re-rendered per key.
- */
-export function useRemarkFromOutside(
-  task: Task,
-  typed: { readonly current: string | undefined },
-): string | typeof TYPED_HERE {
-  return useProgressDetails((details) => {
-    const remark = remarkOf(details, task);
-    return remark === typed.current ? TYPED_HERE : remark;
-  });
+/** True when the current task details are this job's record. */
+function holdsJob(details: TaskProgress | undefined, task: Task): details is TaskProgress {
+  return Boolean(details) && sameId(details?.task?.id, task.id);
 }
 
 function showError(message: string | string[]) {
@@ -273,6 +255,8 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   const [pickerOpen, setPickerOpen] = useState(false);
   const [scrollEnabled, setScrollEnabled] = useState(true);
   const [restored, setRestored] = useState(false);
+  // The remarks the record brought back on opening: the field starts afresh from them (and only then).
+  const [restoredRemark, setRestoredRemark] = useState({ text: '', version: 0 });
   const [outdated, setOutdated] = useState(false);
   const { refreshing, refreshJob } = useJobRefresh(initialTask);
   const [payment, setPayment] = useState<PaymentState>({
@@ -291,6 +275,9 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   const picking = useRef(false);
   const completing = useRef(false);
 
+  // The remarks as last restored or typed: the details may hold another job's record when the completion is sent.
+  const remarkHeld = useRef('');
+
   const persist = useCallback((fields: Partial<TaskProgress>) => {
     updateTaskToLocal(live.current.task, { task: live.current.task, ...fields }, setProgressDetails);
   }, []);
@@ -301,6 +288,8 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
     let left = false;
     void getTaskCurrentFromLocal(task, setProgressDetails).then((record) => {
       if (left) return;
+      remarkHeld.current = record.remark ?? '';
+      setRestoredRemark((held) => ({ text: record.remark ?? '', version: held.version + 1 }));
       if (record.missingFiles) showError(missingFilesMessage(record.missingFiles));
       if (record.customerSignature) {
         setCustomerSignature(record.customerSignature);
@@ -320,8 +309,14 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [task.code, task.id]);
 
-  // Closing the screen: nothing of this job may reach the next job screen.
-  useEffect(() => () => setProgressDetails({}), []);
+  // Closing the screen: nothing of this job may reach the next job screen. Details another job's screen has
+  // put in since stay that screen's.
+  useEffect(
+    () => () => {
+      if (holdsJob(getProgressDetails(), live.current.task)) setProgressDetails({});
+    },
+    [],
+  );
 
   const getListService = useCallback(
     async (details: TaskProgress | undefined, held: Task) => {
@@ -357,27 +352,26 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
     let seen: readonly unknown[] | undefined;
     const restore = () => {
       const details = getProgressDetails();
-      if (!details || Object.keys(details).length === 0) return;
-      if (sameId(details.task?.id, task.id)) {
-        if (details.listMedia && details.listMedia.length > 0) setListMedia(details.listMedia);
-        if (details.paidMedia !== undefined || details.paidVOMedia !== undefined) {
-          setPayment((held) =>
-            held.paidMedia === (details.paidMedia ?? held.paidMedia) &&
-            held.paidVOMedia === (details.paidVOMedia ?? held.paidVOMedia)
-              ? held
-              : {
-                  ...held,
-                  ...(details.paidMedia !== undefined ? { paidMedia: details.paidMedia } : {}),
-                  ...(details.paidVOMedia !== undefined ? { paidVOMedia: details.paidVOMedia } : {}),
-                },
-          );
-        }
+      // Another job's screen (open in another tab) holds the details: nothing of its record is this job's.
+      if (!holdsJob(details, task)) return;
+      if (details.listMedia && details.listMedia.length > 0) setListMedia(details.listMedia);
+      if (details.paidMedia !== undefined || details.paidVOMedia !== undefined) {
+        setPayment((held) =>
+          held.paidMedia === (details.paidMedia ?? held.paidMedia) &&
+          held.paidVOMedia === (details.paidVOMedia ?? held.paidVOMedia)
+            ? held
+            : {
+                ...held,
+                ...(details.paidMedia !== undefined ? { paidMedia: details.paidMedia } : {}),
+                ...(details.paidVOMedia !== undefined ? { paidVOMedia: details.paidVOMedia } : {}),
+              },
+        );
       }
       void getListService(details, task);
     };
     const schedule = () => {
       const details = getProgressDetails();
-      if (!details || Object.keys(details).length === 0) return;
+      if (!holdsJob(details, task)) return;
       const watched = restoredFieldsOf(details);
       if (seen && watched.every((value, index) => value === seen?.[index])) return;
       seen = watched;
@@ -457,6 +451,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
 
   const onChangeRemark = useCallback(
     (text: string) => {
+      remarkHeld.current = text;
       persist({ remark: text });
     },
     [persist],
@@ -582,7 +577,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
       setSubmitting(true);
       setStepText('');
       const taskId = String(held.id);
-      const remark = remarkOf(getProgressDetails(), held);
+      const remark = remarkHeld.current;
       let answer;
       try {
         answer = await runCompletion({
@@ -651,6 +646,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
   return {
     task,
     restored,
+    restoredRemark,
     listMedia,
     listService,
     customerSignature,
