@@ -105,6 +105,8 @@ describe('Verify2FA', () => {
     ['the keyboard autofill into a cell that holds a digit', [[0, '7']], 0, '74821', ['4', '8', '2', '1']],
     ['a code with blanks around it', [], 1, ' 4821 ', ['4', '8', '2', '1']],
     ['two digits pasted into the third cell', [[0, '1']], 2, '82', ['1', '', '8', '2']],
+    ['a code pasted over a digit that starts it', [[0, '1']], 0, '1597', ['1', '5', '9', '7']],
+    ['a code pasted over a digit that ends it', [[0, '5']], 0, '9875', ['9', '8', '7', '5']],
   ])('spreads %s over the cells', (_name, before, index, text, after) => {
     openVerify();
     (before as [number, string][]).forEach(([at, digit]) => fireEvent.changeText(cell(at), digit));

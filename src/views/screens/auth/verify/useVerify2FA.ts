@@ -24,9 +24,13 @@ function replaced<T>(list: readonly T[], index: number, value: T): T[] {
 /**
  * What was typed into a cell that held `previous`: a filled cell that is tapped and typed into holds both
  * characters, of which the new one counts; a paste or the keyboard's code autofill brings several at once.
+ * A paste over the cell's selected digit replaces it, so a longer text keeps its first or last digit even when
+ * that is the old one; only a whole code put beside the old digit (an autofill) drops it.
  */
-export function typedIntoCell(previous: string, text: string): string {
+export function typedIntoCell(previous: string, text: string, codeLength = CODE_CELLS): string {
   if (!previous || text.length <= previous.length) return text;
+  const added = text.length - previous.length;
+  if (added !== 1 && added < codeLength) return text;
   if (text.startsWith(previous)) return text.slice(previous.length);
   if (text.endsWith(previous)) return text.slice(0, text.length - previous.length);
   return text;
