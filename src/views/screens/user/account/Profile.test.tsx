@@ -143,6 +143,15 @@ describe('Profile save', () => {
     expect(backend.server.calls(SAVE)).toHaveLength(0);
   });
 
+  it('saves an account without an e-mail, which signs in by contact number, with the e-mail left empty', async () => {
+    await edit({ ...alex, email: '' });
+    fireEvent.changeText(screen.getByTestId('profile-name-input'), 'Alex T');
+    press('profile-save');
+    await waitUntil(() => stackRouteNames().join() === 'account');
+    expect(errors()).toEqual([]);
+    expect(backend.server.calls(SAVE)[0].body).toMatchObject({ name: 'Alex T' });
+  });
+
   it('saves from the keyboard as from the button, once for two quick presses', async () => {
     await edit();
     fireEvent.changeText(screen.getByTestId('profile-name-input'), 'Alex T');

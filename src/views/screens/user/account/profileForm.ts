@@ -33,15 +33,16 @@ export interface ProfileValidation {
 
 /**
  * One message per broken rule, contact first. The e-mail is checked without its surrounding blanks, the
- * form in which it is saved; the message repeats what was typed. An e-mail the technician may edit must not
- * end up empty, as saving that would end e-mail sign-in; one that cannot be edited is only checked when set.
+ * form in which it is saved; the message repeats what was typed. An account's e-mail must not be emptied
+ * (`emailRequired`: it is editable and the account has one), as saving that would end e-mail sign-in; an
+ * account signing in by contact number alone may leave it empty.
  */
-export function validateProfile(form: ProfileForm, emailEditable = true): ProfileValidation {
+export function validateProfile(form: ProfileForm, emailRequired = true): ProfileValidation {
   const messages: string[] = [];
   const contactError = form.contact === '';
   if (contactError) messages.push('Contact Number is not valid!');
   const email = form.email.trim();
-  const emailError = email === '' ? emailEditable : !emailRegExp.test(email);
+  const emailError = email === '' ? emailRequired : !emailRegExp.test(email);
   if (emailError) messages.push(`Email is not valid!${email === '' ? '' : form.email}`);
   return { messages, contactError, emailError };
 }

@@ -49,7 +49,10 @@ export function useProfile(onSaved: () => void) {
 
   const save = async () => {
     if (saving.current) return;
-    const result = validateProfile(form, editableLines(currentAccount).email);
+    const result = validateProfile(
+      form,
+      editableLines(currentAccount).email && Boolean(currentAccount?.email?.trim()),
+    );
     setContactError(result.contactError);
     setEmailError(result.emailError);
     if (result.messages.length > 0) {
