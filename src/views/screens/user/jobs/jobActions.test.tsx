@@ -116,6 +116,8 @@ describe('new job approval', () => {
       fireEvent.press(screen.getByTestId('task-new-reject-button'));
       expect(await screen.findByText('Reject Job?')).toBeTruthy();
       expect(screen.getByText('Once rejected it cannot be undone.')).toBeTruthy();
+      // The icon-only close is named for screen readers.
+      expect(screen.getByRole('button', { name: 'Close' })).toBeTruthy();
       fireEvent.press(screen.getByTestId(closer));
       await waitFor(() => expect(screen.queryByText('Reject Job?')).toBeNull());
       // Let the debounce window of the reject button pass.

@@ -24,6 +24,7 @@ export function ReviewModal({
           <TouchableDebounce
             testID="task-done-review-close"
             accessibilityRole="button"
+            accessibilityLabel="Close"
             style={styles.close}
             hitSlop={hitSlop}
             onPress={onClose}

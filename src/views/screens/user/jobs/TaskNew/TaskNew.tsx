@@ -170,6 +170,8 @@ export default function TaskNew() {
           <View style={styles.dialog} testID="reject-confirm">
             <TouchableDebounce
               testID="reject-confirm-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
               style={styles.close}
               hitSlop={hitSlop}
               disabled={busy}
