@@ -1,4 +1,4 @@
-import { type getStateFromPath } from '@react-navigation/native';
+import { type getPathFromState, type getStateFromPath } from '@react-navigation/native';
 
 import { insertMainRoute, linking } from './linking';
 
@@ -24,5 +24,13 @@ describe('deep links', () => {
     >[0];
     expect(insertMainRoute(several)).toBe(several);
     expect(insertMainRoute(undefined)).toBeUndefined();
+  });
+
+  it('keeps the device id of a sign-in under way out of the address', () => {
+    const state = {
+      routes: [{ name: 'verify-2fa', params: { deviceId: 'dev_0123abcd', loginMethod: 'email' } }],
+    } as unknown as Parameters<typeof getPathFromState>[0];
+    const path = linking.getPathFromState!(state, linking.config as Parameters<typeof getPathFromState>[1]);
+    expect(path).toBe('/verify-2fa?loginMethod=email');
   });
 });

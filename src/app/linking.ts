@@ -81,10 +81,35 @@ const config = {
   },
 } as unknown as LinkConfig;
 
+/** Routes whose parameter must not reach the address (and the browser's history) as it is. */
+const SECRET_PARAMS: Readonly<Record<string, readonly string[]>> = {
+  // The device id of a sign-in under way: once verified, it lets the password alone sign in on this device.
+  'verify-2fa': ['deviceId'],
+};
+
+/** The state without the parameters `SECRET_PARAMS` names. */
+export function withoutSecrets<S extends LinkState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const nested = route.state ? { state: withoutSecrets(route.state) } : {};
+      const secret = SECRET_PARAMS[route.name];
+      if (!secret || !route.params) return { ...route, ...nested };
+      const params = Object.fromEntries(
+        Object.entries(route.params).filter(([key]) => !secret.includes(key)),
+      );
+      return { ...route, ...nested, params };
+    }),
+  };
+}
+
 export const linking: LinkingOptions<RootParams> = {
   prefixes: linkingPrefixes,
   config,
   getStateFromPath: (path, options) => insertMainRoute(getStateFromPath(path, options)),
   getPathFromState: (state, options) =>
-    getPathFromState(withTaskIds(state as unknown as LinkState) as unknown as PathState, options),
+    getPathFromState(
+      withoutSecrets(withTaskIds(state as unknown as LinkState)) as unknown as PathState,
+      options,
+    ),
 };

@@ -98,6 +98,11 @@ describe('Verify2FA', () => {
     expect(cell(2)).toHaveProp('value', '8');
   });
 
+  it('starts the sign-in again when opened without its device id, as a reload of the web page does', async () => {
+    renderAuth({ route: 'verify-2fa', params: { deviceId: '', loginMethod: 'email' } });
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  });
+
   const values = () => [0, 1, 2, 3].map((index) => cell(index).props.value);
 
   it.each([

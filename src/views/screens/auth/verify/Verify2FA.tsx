@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Apptheme } from '@/config';
@@ -26,6 +26,11 @@ export default function Verify2FA({ navigation, route }: AuthScreenProps<'verify
   const [focusedCell, setFocusedCell] = useState<number | null>(null);
 
   const backToLogin = () => navigation.popTo('login');
+  // The device id stays out of the page's address, so a reload of the web page brings the screen back
+  // without it: the sign-in starts again.
+  useEffect(() => {
+    if (!deviceId) navigation.popTo('login');
+  }, [deviceId, navigation]);
   const resendTitle = resendMessage ? '' : `Resend Code ${countDown > 0 ? `(${countDown}s)` : ''}`;
 
   return (
