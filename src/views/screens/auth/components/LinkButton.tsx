@@ -7,6 +7,8 @@ export type LinkButtonProps = {
   title: string;
   onPress: () => void;
   testID: string;
+  /** What a screen reader calls the button, when its text alone does not say (or is empty for a moment). */
+  accessibilityLabel?: string;
   underline?: boolean;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -18,6 +20,7 @@ export function LinkButton({
   title,
   onPress,
   testID,
+  accessibilityLabel,
   underline = true,
   disabled,
   style,
@@ -27,6 +30,7 @@ export function LinkButton({
     <TouchableOpacity
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       aria-disabled={Boolean(disabled)}
       disabled={disabled}
       hitSlop={hitSlop}

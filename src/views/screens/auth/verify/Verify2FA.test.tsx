@@ -194,6 +194,8 @@ describe('Verify2FA', () => {
       // While the confirmation shows, the control has no text but stays usable.
       expect(resendButton()).toHaveTextContent('', { exact: true });
       expect(resendButton()).toBeEnabled();
+      // A screen reader still hears the button's name.
+      expect(screen.getByRole('button', { name: 'Resend Code' })).toBe(resendButton());
 
       advance(3_000);
       expect(screen.queryByTestId('verify-resend-message')).toBeNull();

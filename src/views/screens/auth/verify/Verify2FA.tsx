@@ -86,13 +86,15 @@ export default function Verify2FA({ navigation, route }: AuthScreenProps<'verify
         <LinkButton
           testID="verify-resend-button"
           title={resendTitle}
+          // The text is empty while the confirmation shows; the button still has its name.
+          accessibilityLabel={resendTitle.trim() || 'Resend Code'}
           disabled={countDown > 0}
           onPress={onResend}
           style={styles.resend}
           textStyle={[styles.resendText, countDown > 0 && styles.resendWaiting]}
         />
         {/* The line is kept free for the confirmation, so the card does not jump when it shows. */}
-        <View style={styles.resendMessageLine}>
+        <View style={styles.resendMessageLine} accessibilityLiveRegion="polite" aria-live="polite">
           {resendMessage ? (
             <TextView testID="verify-resend-message" style={styles.resendMessage}>
               {resendMessage}
