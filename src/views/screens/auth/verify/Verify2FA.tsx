@@ -94,7 +94,7 @@ export default function Verify2FA({ navigation, route }: AuthScreenProps<'verify
           textStyle={[styles.resendText, countDown > 0 && styles.resendWaiting]}
         />
         {/* The line is kept free for the confirmation, so the card does not jump when it shows. */}
-        <View style={styles.resendMessageLine} accessibilityLiveRegion="polite" aria-live="polite">
+        <View style={styles.resendMessageLine} aria-live="polite">
           {resendMessage ? (
             <TextView testID="verify-resend-message" style={styles.resendMessage}>
               {resendMessage}
