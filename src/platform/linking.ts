@@ -1,4 +1,4 @@
-import { Linking, Platform } from 'react-native';
+import { Linking, Platform, type TextProps } from 'react-native';
 
 import { linkDomain } from '@/config/buildValues';
 
@@ -25,4 +25,9 @@ export async function openContact(kind: ContactKind, value: string): Promise<boo
   } catch {
     return false;
   }
+}
+
+/** What a pressed text link needs beyond its press: a phone's screen reader and switch access press it as is. */
+export function textLinkKeys(_press: () => void): Partial<TextProps> {
+  return {};
 }

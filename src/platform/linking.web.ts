@@ -1,3 +1,5 @@
+import type { TextProps } from 'react-native';
+
 import { APP_SCHEME_PREFIX, contactUrl, type ContactKind } from './linking.types';
 
 export { APP_SCHEME_PREFIX, contactUrl, type ContactKind } from './linking.types';
@@ -27,4 +29,17 @@ export async function openContact(kind: ContactKind, value: string): Promise<boo
   link.click();
   link.remove();
   return true;
+}
+
+/**
+ * What a pressed text link needs beyond its press: the page draws it as a focusable element that only hears
+ * clicks, so Enter, as on any link, presses it from the keyboard.
+ */
+export function textLinkKeys(press: () => void): Partial<TextProps> {
+  const onKeyDown = (event: { key: string; preventDefault(): void }) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    press();
+  };
+  return { onKeyDown } as Partial<TextProps>;
 }

@@ -2,7 +2,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { StyleSheet } from 'react-native';
 
 import { Apptheme, EVENT, EventBus } from '@/config';
-import { contactUrl, openContact, type ContactKind } from '@/platform/linking';
+import { contactUrl, openContact, textLinkKeys, type ContactKind } from '@/platform/linking';
 
 import { TextView } from './TextView';
 
@@ -31,8 +31,10 @@ export function ContactLink({ kind, value, style, testID }: ContactLinkProps) {
       </TextView>
     );
   }
-  const onPress = async () => {
-    if (!(await openContact(kind, value))) EventBus.emit(EVENT.application.error, [cannotOpen[kind]]);
+  const open = () => {
+    void openContact(kind, value).then((opened) => {
+      if (!opened) EventBus.emit(EVENT.application.error, [cannotOpen[kind]]);
+    });
   };
   return (
     <TextView
@@ -40,9 +42,8 @@ export function ContactLink({ kind, value, style, testID }: ContactLinkProps) {
       testID={testID}
       accessibilityRole="link"
       suppressHighlighting
-      onPress={() => {
-        void onPress();
-      }}
+      onPress={open}
+      {...textLinkKeys(open)}
     >
       {value}
     </TextView>
