@@ -160,7 +160,14 @@ export function CountryCodePicker({
             {list}
           </>
         ) : (
-          <Pressable style={styles.dimmed} onPress={() => setOpen(false)} testID={`${testID}-backdrop`}>
+          <Pressable
+            style={styles.dimmed}
+            onPress={() => setOpen(false)}
+            testID={`${testID}-backdrop`}
+            // A touch target only: the codes inside stay separate elements for a screen reader.
+            accessible={false}
+            focusable={false}
+          >
             {list}
           </Pressable>
         )}

@@ -81,6 +81,8 @@ function TaskCard({ task, children }: { task: Task; children: ReactNode }) {
       // technology use, so the card adds no second stop and no button around a button.
       role="none"
       focusable={false}
+      // Nor one element of its own on the phones, where a touchable otherwise reads out as one.
+      accessible={false}
       style={jobStyles.block}
       activeOpacity={0.9}
       onPress={() => onPressTask(task)}

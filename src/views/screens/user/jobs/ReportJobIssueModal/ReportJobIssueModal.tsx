@@ -83,6 +83,8 @@ export function ReportJobIssueModal({
               technology, named by the same words. */}
           <TouchableOpacity
             testID="report-issue-confirm-row"
+            // Not one element of its own on the phones either, so a screen reader reaches the checkbox in it.
+            accessible={false}
             focusable={false}
             onPress={onToggleConfirmed}
             style={styles.confirmRow}
