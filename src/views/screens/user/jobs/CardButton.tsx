@@ -1,6 +1,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Apptheme } from '@/config';
+import { hitSlopFor } from '@/utils/touchTarget';
 import { TextView, TouchableDebounce } from '@/views/common';
 
 const colors = Apptheme.colors;
@@ -21,6 +22,7 @@ export function CardButton({ label, testID, onPress, filled = false, containerSt
       testID={testID}
       accessibilityRole="button"
       style={[styles.button, filled ? styles.filled : styles.outlined, containerStyle]}
+      hitSlop={hitSlopFor(80, 26)}
       onPress={onPress}
     >
       <TextView style={[styles.label, filled ? styles.filledLabel : styles.outlinedLabel]}>{label}</TextView>

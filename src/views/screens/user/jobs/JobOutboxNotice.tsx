@@ -5,6 +5,7 @@ import { Apptheme } from '@/config';
 import { describeEntry } from '@/services/outbox/describe';
 import { dismissOutboxEntry, retryOutboxEntry, useOutbox } from '@/services/outbox/outbox';
 import type { OutboxEntry } from '@/services/outbox/types';
+import { hitSlopFor } from '@/utils/touchTarget';
 import { TextView, TouchableDebounce } from '@/views/common';
 
 import { jobStyles } from './jobStyles';
@@ -22,10 +23,18 @@ function Refused({ entry }: { entry: OutboxEntry }) {
       {entry.lastError ? <TextView style={styles.text}>{entry.lastError}</TextView> : null}
       <TextView style={styles.text}>{REFUSED_ADVICE}</TextView>
       <View style={styles.actions}>
-        <TouchableDebounce testID="job-outbox-retry" onPress={() => void retryOutboxEntry(entry.id)}>
+        <TouchableDebounce
+          testID="job-outbox-retry"
+          hitSlop={hitSlopFor(60, 21)}
+          onPress={() => void retryOutboxEntry(entry.id)}
+        >
           <TextView style={styles.link}>Try again</TextView>
         </TouchableDebounce>
-        <TouchableDebounce testID="job-outbox-dismiss" onPress={() => void dismissOutboxEntry(entry.id)}>
+        <TouchableDebounce
+          testID="job-outbox-dismiss"
+          hitSlop={hitSlopFor(60, 21)}
+          onPress={() => void dismissOutboxEntry(entry.id)}
+        >
           <TextView style={styles.link}>Dismiss</TextView>
         </TouchableDebounce>
       </View>

@@ -5,6 +5,7 @@ import { Apptheme } from '@/config';
 import { PullToRefresh } from '@/platform/pullToRefresh';
 import type { NotificationItem } from '@/services/types';
 import { navigateTo } from '@/utils';
+import { hitSlopFor } from '@/utils/touchTarget';
 import { AppLoadingComponent, CommonIcons, TextView, TouchableDebounce } from '@/views/common';
 
 import { greetingOf } from '../greeting';
@@ -91,7 +92,7 @@ export default function NotificationScreen() {
         <TextView font="Montserrat" style={styles.greeting} testID="notification-greeting">
           {greetingOf(currentAccount)}
         </TextView>
-        <TouchableDebounce onPress={clearAll} testID="notification-clear-all">
+        <TouchableDebounce onPress={clearAll} testID="notification-clear-all" hitSlop={hitSlopFor(56, 21)}>
           <TextView style={styles.clearAll}>Clear All</TextView>
         </TouchableDebounce>
       </View>

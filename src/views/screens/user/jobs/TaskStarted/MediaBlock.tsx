@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, hitSlop } from '@/config';
 import { deviceWidth } from '@/utils/dimensions';
+import { hitSlopFor } from '@/utils/touchTarget';
 import { CacheImage, CommonIcons, TextView, TouchableDebounce } from '@/views/common';
 
 import { jobStyles } from '../jobStyles';
@@ -42,6 +43,7 @@ export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
               testID={`task-started-media-thumb-${index}`}
               role="button"
               aria-label={`Open ${media.fileName ?? 'photo'}`}
+              hitSlop={hitSlopFor(30, 30)}
               onPress={() => onShow(media)}
             >
               {media.mediaType === 'video' ? (
@@ -66,7 +68,7 @@ export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
               testID={`task-started-media-remove-${index}`}
               role="button"
               aria-label={`Remove ${media.fileName ?? 'photo'}`}
-              hitSlop={hitSlop}
+              hitSlop={hitSlopFor(14, 14)}
               onPress={() => onRemove(media)}
             >
               <CommonIcons.Close color="#000000" />

@@ -7,6 +7,7 @@ import { deviceWidth } from '@/utils/dimensions';
 import { FORM_ERROR_FALLBACK, messageOf } from '@/utils/errors';
 import { asyncSelectImage } from '@/utils/mediaPicker';
 import { convertFloatNumber } from '@/utils/numbers';
+import { hitSlopFor } from '@/utils/touchTarget';
 import {
   CacheImage,
   CommonIcons,
@@ -81,6 +82,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
             testID={`${id}-thumbnail`}
             role="button"
             aria-label="Payment proof"
+            hitSlop={hitSlopFor(30, 30)}
             onPress={() => onShowMedia(proof)}
           >
             <CacheImage
@@ -92,7 +94,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
           <TouchableDebounce
             testID={`${id}-remove`}
             accessibilityLabel="Remove proof"
-            hitSlop={8}
+            hitSlop={hitSlopFor(14, 14)}
             style={styles.remove}
             onPress={() => onChange(removal)}
           >
@@ -105,6 +107,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
       <TouchableDebounce
         testID={`${id}-upload`}
         style={styles.upload}
+        hitSlop={hitSlopFor(60, 26)}
         disabled={picking}
         onPress={() => void pickProof(section)}
       >
