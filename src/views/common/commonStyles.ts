@@ -38,7 +38,9 @@ export const commonStyles = StyleSheet.create({
 
   submitButton: {
     backgroundColor: colors.primary,
-    height: 48,
+    // At least this high: a label that wraps at a large text size grows the button instead of spilling out.
+    minHeight: 48,
+    paddingVertical: 8,
     width: 210,
     borderRadius: 10,
     alignItems: 'center',

@@ -57,9 +57,9 @@ export function TaskStatus({ status, style, testID = 'task-status' }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // At least 20 high and as wide as its label: a large text size grows the badge instead of cutting it.
   badge: {
-    maxWidth: 80,
-    height: 20,
+    minHeight: 20,
     borderRadius: 10,
     paddingHorizontal: 8,
     alignItems: 'center',

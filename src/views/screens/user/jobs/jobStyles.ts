@@ -27,7 +27,9 @@ export const jobStyles = StyleSheet.create({
   spaceBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   mainButton: {
     width: Dimens.width * 0.6,
-    height: 40,
+    // At least this high: a label that wraps at a large text size grows the button instead of spilling out.
+    minHeight: 40,
+    paddingVertical: 6,
     borderRadius: 10,
     alignSelf: 'center',
     alignItems: 'center',

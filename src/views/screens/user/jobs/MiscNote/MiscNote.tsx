@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   field: { marginBottom: 4 },
   label: { fontSize: 14, fontWeight: '600', color: colors.text1, marginBottom: 6 },
-  tall: { height: 200 },
+  tall: { minHeight: 200 },
   thumb: { width: 60, height: 60, borderRadius: 6, overflow: 'hidden', marginBottom: 12 },
   pictureBox: { backgroundColor: colors.thirdy, borderRadius: 12, padding: 16, alignItems: 'center' },
   close: { marginBottom: 0, width: 200 },

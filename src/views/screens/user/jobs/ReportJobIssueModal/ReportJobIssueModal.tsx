@@ -1,5 +1,6 @@
 import {
   Keyboard,
+  ScrollView,
   StyleSheet,
   TextInput,
   TouchableOpacity,
@@ -53,58 +54,69 @@ export function ReportJobIssueModal({
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
         <View
           testID="report-issue-modal"
-          style={[styles.panel, { width: window.width - 32, height: window.height * 0.55 }]}
+          style={[
+            styles.panel,
+            // At least 55 % of the screen; at a large text size it grows, and then scrolls, instead of cutting
+            // off the checkbox and the button.
+            { width: window.width - 32, minHeight: window.height * 0.55, maxHeight: window.height * 0.9 },
+          ]}
         >
-          <TouchableOpacity
-            testID="report-issue-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={hitSlop}
-            onPress={onClose}
-            style={styles.close}
+          <ScrollView
+            style={styles.scroller}
+            contentContainerStyle={styles.content}
+            keyboardShouldPersistTaps="handled"
           >
-            <CommonIcons.Close color={colors.text2} />
-          </TouchableOpacity>
-          <TextView style={styles.title}>Describe the site access issue</TextView>
-          <TextInput
-            testID="report-issue-description"
-            value={description}
-            onChangeText={onChangeDescription}
-            maxLength={REPORT_DESCRIPTION_MAX}
-            multiline
-            numberOfLines={4}
-            textAlignVertical="top"
-            placeholder="Provide specific details about why you cannot access the site..."
-            placeholderTextColor={colors.text8}
-            style={styles.input}
-          />
-          <TextView style={styles.note}>{NOTE}</TextView>
-          {/* The words tick the box too; the box alone is the checkbox for the keyboard and assistive
-              technology, named by the same words. */}
-          <TouchableOpacity
-            testID="report-issue-confirm-row"
-            // Not one element of its own on the phones either, so a screen reader reaches the checkbox in it.
-            accessible={false}
-            focusable={false}
-            onPress={onToggleConfirmed}
-            style={styles.confirmRow}
-          >
-            <Checkbox
-              testID="report-issue-checkbox"
-              accessibilityLabel={CONFIRM_TEXT}
-              value={confirmed}
-              onChange={onToggleConfirmed}
+            <TouchableOpacity
+              testID="report-issue-close"
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={hitSlop}
+              onPress={onClose}
+              style={styles.close}
+            >
+              <CommonIcons.Close color={colors.text2} />
+            </TouchableOpacity>
+            <TextView style={styles.title}>Describe the site access issue</TextView>
+            <TextInput
+              testID="report-issue-description"
+              value={description}
+              onChangeText={onChangeDescription}
+              maxLength={REPORT_DESCRIPTION_MAX}
+              multiline
+              numberOfLines={4}
+              textAlignVertical="top"
+              placeholder="Provide specific details about why you cannot access the site..."
+              placeholderTextColor={colors.text8}
+              style={styles.input}
             />
-            <TextView style={styles.confirmText}>{CONFIRM_TEXT}</TextView>
-          </TouchableOpacity>
-          <View style={styles.spacer} />
-          <MainButton
-            testID="report-issue-submit"
-            title="Confirm Site Issue & Complete Job"
-            disabled={!canConfirm}
-            onPress={onReportAndComplete}
-            style={styles.submit}
-          />
+            <TextView style={styles.note}>{NOTE}</TextView>
+            {/* The words tick the box too; the box alone is the checkbox for the keyboard and assistive
+              technology, named by the same words. */}
+            <TouchableOpacity
+              testID="report-issue-confirm-row"
+              // Not one element of its own on the phones either, so a screen reader reaches the checkbox in it.
+              accessible={false}
+              focusable={false}
+              onPress={onToggleConfirmed}
+              style={styles.confirmRow}
+            >
+              <Checkbox
+                testID="report-issue-checkbox"
+                accessibilityLabel={CONFIRM_TEXT}
+                value={confirmed}
+                onChange={onToggleConfirmed}
+              />
+              <TextView style={styles.confirmText}>{CONFIRM_TEXT}</TextView>
+            </TouchableOpacity>
+            <View style={styles.spacer} />
+            <MainButton
+              testID="report-issue-submit"
+              title="Confirm Site Issue & Complete Job"
+              disabled={!canConfirm}
+              onPress={onReportAndComplete}
+              style={styles.submit}
+            />
+          </ScrollView>
         </View>
       </TouchableWithoutFeedback>
     </Modal>
@@ -120,6 +132,8 @@ const styles = StyleSheet.create({
     paddingTop: 16,
     paddingBottom: 16,
   },
+  scroller: { flexGrow: 1 },
+  content: { flexGrow: 1 },
   close: { alignSelf: 'flex-end', padding: 4 },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.primary, marginTop: 4, marginBottom: 12 },
   input: {

@@ -250,7 +250,8 @@ const styles = StyleSheet.create({
   missing: { fontSize: 12, color: colors.error3, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 12 },
   outlined: {
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 6,
     paddingHorizontal: 16,
     borderRadius: 10,
     borderWidth: 1,
@@ -259,5 +260,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   outlinedText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
-  completeButton: { flex: 1, maxWidth: 220, height: 40, marginVertical: 12 },
+  completeButton: { flex: 1, maxWidth: 220, minHeight: 40, marginVertical: 12 },
 });
