@@ -103,6 +103,8 @@ describe('TaskVOModal', () => {
     expect(text('vo-modal-amount-s3')).toBe('$100');
     expect(discountOf('s3')).toBe('5');
     expect(within(screen.getByTestId('vo-modal-kind-s3')).getByText('$')).toBeTruthy();
+    // A screen reader hears which kind the discount is, not just "$".
+    expect(screen.getByTestId('vo-modal-kind-s3')).toHaveAccessibleName('Discount kind: amount in dollars');
     expect(screen.queryByTestId('vo-modal-card-s2')).toBeNull();
 
     expect(text('vo-modal-subtotal')).toBe('$260');

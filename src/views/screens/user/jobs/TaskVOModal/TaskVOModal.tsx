@@ -393,9 +393,10 @@ function LineCard({
   );
 }
 
-const KIND_CHOICES: { label: string; kind: DiscountType; key: string }[] = [
-  { label: '$', kind: PromoCodeType.fixed, key: 'fixed' },
-  { label: '%', kind: PromoCodeType.percent, key: 'percent' },
+/** The choices as drawn ("$", "%") and as a screen reader says them. */
+const KIND_CHOICES: { label: string; spoken: string; kind: DiscountType; key: string }[] = [
+  { label: '$', spoken: 'amount in dollars', kind: PromoCodeType.fixed, key: 'fixed' },
+  { label: '%', spoken: 'percent', kind: PromoCodeType.percent, key: 'percent' },
 ];
 
 /** Two-choice drop-down of the discount kind; shows "$" for "fixed" and "%" for anything else. */
@@ -418,7 +419,7 @@ function KindDropDown({
       <TouchableOpacity
         testID={`vo-modal-kind-${testKey}`}
         accessibilityRole="button"
-        accessibilityLabel="Discount kind"
+        accessibilityLabel={`Discount kind: ${kind === PromoCodeType.fixed ? 'amount in dollars' : 'percent'}`}
         aria-expanded={open}
         onPress={() => onOpen(!open)}
         style={[styles.kindButton, open && styles.kindButtonOpen]}
@@ -430,12 +431,13 @@ function KindDropDown({
         />
       </TouchableOpacity>
       {open ? (
-        <View style={styles.kindMenu} testID={`vo-modal-kind-${testKey}-menu`}>
+        <View style={styles.kindMenu} testID={`vo-modal-kind-${testKey}-menu`} role="menu">
           {KIND_CHOICES.map((choice) => (
             <TouchableOpacity
               key={choice.key}
               testID={`vo-modal-kind-${testKey}-${choice.key}`}
               accessibilityRole="menuitem"
+              accessibilityLabel={choice.spoken}
               onPress={() => onChoose(choice.kind)}
               style={styles.kindChoice}
             >
@@ -535,7 +537,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border1,
     elevation: 4,
   },
-  kindChoice: { height: 36, justifyContent: 'center', paddingHorizontal: 12 },
+  kindChoice: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   discountInput: {
     flex: 1,
     // A web text field is as wide as its default size otherwise, which pushed it past the card's edge.
