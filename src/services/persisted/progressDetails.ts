@@ -1,11 +1,8 @@
-import { useSyncExternalStore } from 'react';
-
 import type { TaskProgress } from './taskProgress';
 
 /*
- * The progress record of the job on screen, held outside React's tree. Each part of the started-job screen
- * subscribes to the fields it draws, so a keystroke in the remarks re-renders the remarks field and nothing
- * else: the signed-in shell and the other screens never hear of it.
+ * The progress record of the job on screen, held outside React's tree: a keystroke that writes it renders
+ * nothing, and the started-job screen's restore step watches it by subscription.
  */
 
 type Listener = () => void;
@@ -39,16 +36,4 @@ export function subscribeProgressDetails(listener: Listener): () => void {
   return () => {
     listeners.delete(listener);
   };
-}
-
-/**
- * One value picked from the held details; the component re-renders only when that value changes (by
- * identity), so `select` should answer a field or a plain value, never a new object.
- */
-export function useProgressDetails<T>(select: (held: TaskProgress | undefined) => T): T {
-  return useSyncExternalStore(
-    subscribeProgressDetails,
-    () => select(details),
-    () => select(details),
-  );
 }
