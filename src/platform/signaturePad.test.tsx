@@ -35,6 +35,7 @@ describe('signature pad on phones', () => {
       <SignaturePad
         ref={ref}
         testID="pad"
+        label="Signature"
         width={300}
         height={200}
         onBegin={() => events.push('begin')}
@@ -65,7 +66,9 @@ describe('signature pad on phones', () => {
     ['an address instead of a picture', 'https://example.com/sign.png', '""'],
     ['script in the text', 'data:image/png;base64,"};alert(1);//', '""'],
   ])('starts the page from %s', (_case, initialImage, literal) => {
-    render(<SignaturePad testID="pad" width={300} height={200} initialImage={initialImage} />);
+    render(
+      <SignaturePad testID="pad" label="Signature" width={300} height={200} initialImage={initialImage} />,
+    );
     const html: string = screen.getByTestId('pad-canvas').props.source.html;
     expect(html).toContain(`var dataURL = ${literal};`);
   });

@@ -21,7 +21,7 @@ const padPageStyle = `
 
 /** A signature pad drawn in a web view on phones. */
 export const SignaturePad: SignaturePadComponent = forwardRef<SignaturePadHandle, SignaturePadProps>(
-  function SignaturePad({ testID, width, height, initialImage, onBegin, onEnd, onSignature }, ref) {
+  function SignaturePad({ testID, label, width, height, initialImage, onBegin, onEnd, onSignature }, ref) {
     const canvasRef = useRef<SignatureViewRef>(null);
 
     useImperativeHandle(
@@ -34,7 +34,14 @@ export const SignaturePad: SignaturePadComponent = forwardRef<SignaturePadHandle
     );
 
     return (
-      <View testID={testID} style={{ width, height }}>
+      // One element named for a screen reader: the drawing surface inside has nothing to read out.
+      <View
+        testID={testID}
+        style={{ width, height }}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={label}
+      >
         <SignatureCanvas
           ref={canvasRef}
           style={{ width, height }}

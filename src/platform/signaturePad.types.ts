@@ -9,6 +9,8 @@ export interface SignaturePadHandle {
 
 export interface SignaturePadProps {
   testID: string;
+  /** What a screen reader calls the pad ("Customer's signature"). */
+  label: string;
   width: number;
   height: number;
   /** A picture ("data:image/png;base64,…") the pad starts from, e.g. a restored signature. */

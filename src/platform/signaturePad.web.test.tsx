@@ -57,6 +57,7 @@ function renderPad(initialImage?: string, ratio = 2) {
     <SignaturePad
       ref={ref}
       testID="pad"
+      label="Signature"
       width={300}
       height={200}
       initialImage={initialImage}
@@ -133,6 +134,7 @@ describe('signature pad on the web', () => {
       <SignaturePad
         ref={ref}
         testID="pad"
+        label="Signature"
         width={300}
         height={200}
         initialImage={png}

@@ -18,7 +18,7 @@ function pixelRatio(): number {
 // The web view of the phones is not available in the browser: the same drawing library runs on a canvas
 // of the page instead. The canvas keeps touch-action "none" so a finger stroke never scrolls the page.
 export const SignaturePad: SignaturePadComponent = forwardRef<SignaturePadHandle, SignaturePadProps>(
-  function SignaturePad({ testID, width, height, initialImage, onBegin, onEnd, onSignature }, ref) {
+  function SignaturePad({ testID, label, width, height, initialImage, onBegin, onEnd, onSignature }, ref) {
     const canvasRef = useRef<HTMLCanvasElement | null>(null);
     const padRef = useRef<SignaturePadEngine | null>(null);
     // The picture the pad started from; kept to draw it again after a resize, which wipes a canvas.
@@ -136,6 +136,8 @@ export const SignaturePad: SignaturePadComponent = forwardRef<SignaturePadHandle
         {createElement('canvas', {
           ref: canvasRef,
           'data-testid': `${testID}-canvas`,
+          role: 'img',
+          'aria-label': label,
           style: { width, height, display: 'block', touchAction: 'none', overscrollBehavior: 'contain' },
         })}
       </View>

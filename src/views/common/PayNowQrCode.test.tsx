@@ -16,7 +16,7 @@ describe('PayNow QR code', () => {
     'encodes %j unchanged in PayNow dots with the logo in the middle',
     (value) => {
       render(<PayNowQrCode value={value} size={210} testID="qr" />);
-      expect(screen.getByTestId('qr')).toBeTruthy();
+      expect(screen.getByRole('image', { name: 'PayNow QR code' })).toBe(screen.getByTestId('qr'));
       const code = screen.UNSAFE_getByType(QRCode);
       expect(code.props).toMatchObject({ value, size: 210, color: Apptheme.colors.qrDot, logoMargin: -2 });
       expect(screen.UNSAFE_getByType(Path).props.stroke).toBe(Apptheme.colors.qrDot);

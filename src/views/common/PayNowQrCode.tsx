@@ -29,7 +29,13 @@ export function PayNowQrCode({ value, size, testID = 'paynow-qr-code' }: PayNowQ
   }
 
   return (
-    <View testID={testID} style={{ width: size, height: size }}>
+    <View
+      testID={testID}
+      style={{ width: size, height: size }}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="PayNow QR code"
+    >
       <QRCode
         value={value}
         size={size}

@@ -10,6 +10,8 @@ import { jobStyles } from './jobStyles';
 interface Props {
   /** The pad's test id. */
   testID: string;
+  /** What a screen reader calls the pad. */
+  label: string;
   clearTestID: string;
   /** A signature drawn earlier, shown on the pad when it opens. */
   initialImage?: string;
@@ -24,6 +26,7 @@ interface Props {
 /** A signature pad in its block with a "Clear" button under it; the stroke is read when it ends. */
 export function SignatureField({
   testID,
+  label,
   clearTestID,
   initialImage,
   ready = true,
@@ -39,6 +42,7 @@ export function SignatureField({
           <SignaturePad
             ref={padRef}
             testID={testID}
+            label={label}
             width={jobStyles.signaturePad.width}
             height={jobStyles.signaturePad.height}
             initialImage={initialImage}

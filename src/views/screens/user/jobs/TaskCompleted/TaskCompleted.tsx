@@ -77,6 +77,7 @@ export default function TaskCompleted() {
         <TextView style={jobStyles.requiredStar}>*</TextView>
       </TextView>
       <SignatureField
+        label="Technician's signature"
         testID="task-completed-signature"
         clearTestID="task-completed-clear"
         onSignature={setSignature}

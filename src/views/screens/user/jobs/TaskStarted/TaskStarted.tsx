@@ -181,6 +181,7 @@ export default function TaskStarted() {
         <TextView style={jobStyles.requiredStar}>*</TextView>
       </TextView>
       <SignatureField
+        label="Customer's signature"
         testID="task-started-signature"
         clearTestID="task-started-signature-clear"
         ready={model.restored}
