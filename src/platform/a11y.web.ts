@@ -54,6 +54,19 @@ export function focusScreenHeading(): void {
   pending = requestAnimationFrame(attempt);
 }
 
+/**
+ * The release of an Escape that something has already answered: the web toolkit's modals close on Escape's
+ * keyup, so without this one press would close an overlay and the dialog under it.
+ */
+function swallowEscapeRelease(): void {
+  const swallow = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.stopPropagation();
+    document.removeEventListener('keyup', swallow, true);
+  };
+  document.addEventListener('keyup', swallow, true);
+}
+
 /** Calls `onEscape` when Escape is pressed anywhere on the page while the caller is shown. */
 export function useEscapeKey(onEscape: (() => void) | undefined): void {
   useEffect(() => {
@@ -61,6 +74,7 @@ export function useEscapeKey(onEscape: (() => void) | undefined): void {
     const listener = (event: KeyboardEvent) => {
       if (event.key === 'Escape') {
         event.stopPropagation();
+        swallowEscapeRelease();
         onEscape();
       }
     };
