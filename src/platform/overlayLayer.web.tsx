@@ -31,7 +31,7 @@ function createHost(level: number): HTMLDivElement {
  * end of the page's body, painted above the whole app tree whatever z-index a view inside it has; the layer
  * is a body-level portal too, fixed over the window and stacked above the modals' level, so it lies above them.
  */
-export function OverlayLayer({ level, children }: OverlayLayerProps) {
+export function OverlayLayer({ level, children, holdsPage = false }: OverlayLayerProps) {
   // The host lives as long as the layer (levels are constants); it joins the page before the first paint.
   const [host] = useState(() => createHost(level));
 
@@ -42,12 +42,37 @@ export function OverlayLayer({ level, children }: OverlayLayerProps) {
     };
   }, [host]);
 
+  useLayoutEffect(() => (holdsPage ? holdPageBeneath(host) : undefined), [holdsPage, host]);
+
   return createPortal(
     <View style={styles.fill} pointerEvents="box-none">
       {children}
     </View>,
     host,
   );
+}
+
+/**
+ * Makes everything on the page but `host` inert (the app and the dialogs, which are portals of their own): no
+ * key, focus or assistive technology reaches it. Answers the release, which gives the page back, and the focus
+ * to the control that had it when the page held it (the browser drops the focus of an inert control).
+ */
+export function holdPageBeneath(host: HTMLElement): () => void {
+  const focused = document.activeElement;
+  const held = [...document.body.children].filter(
+    (element): element is HTMLElement => element !== host && element instanceof HTMLElement && !element.inert,
+  );
+  held.forEach((element) => {
+    element.inert = true;
+  });
+  return () => {
+    held.forEach((element) => {
+      element.inert = false;
+    });
+    const now = document.activeElement;
+    if ((!now || now === document.body) && focused instanceof HTMLElement && focused.isConnected)
+      focused.focus({ preventScroll: true });
+  };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -29,7 +29,7 @@ export const AppLoadingComponent = LoadingOverlay;
 /** The loading overlay above the whole window: header, tab bar, modals and dialogs included. */
 export function LoadingLayer({ testID, message }: { testID?: string; message?: string }) {
   return (
-    <OverlayLayer level={Z_INDEX.appLoading}>
+    <OverlayLayer level={Z_INDEX.appLoading} holdsPage>
       <View style={StyleSheet.absoluteFill} testID={testID}>
         <LoadingOverlay message={message} />
       </View>

@@ -1,0 +1,36 @@
+import { JSDOM } from 'jsdom';
+
+import { holdPageBeneath } from './overlayLayer.web';
+
+// The app project runs without a DOM: the page is a jsdom one.
+const page = new JSDOM(
+  '<!doctype html><body><div id="root"><button>Back</button></div><div id="dialog"></div></body>',
+).window;
+const holder = globalThis as { document?: unknown; HTMLElement?: unknown };
+beforeAll(() => {
+  holder.document = page.document;
+  holder.HTMLElement = page.HTMLElement;
+});
+afterAll(() => {
+  delete holder.document;
+  delete holder.HTMLElement;
+});
+
+describe('a busy veil on the web', () => {
+  it('holds the app and its dialogs from the keyboard while shown, then gives them back with the focus', () => {
+    const byId = (id: string) => page.document.getElementById(id) as HTMLElement;
+    const button = page.document.querySelector('button') as HTMLButtonElement;
+    byId('dialog').inert = true; // held by something else already: left as it is
+    const host = page.document.createElement('div');
+    page.document.body.appendChild(host);
+    button.focus();
+
+    const release = holdPageBeneath(host);
+    expect([byId('root').inert, byId('dialog').inert, Boolean(host.inert)]).toEqual([true, true, false]);
+    button.blur(); // as the browser drops the focus of an inert control
+
+    release();
+    expect([byId('root').inert, byId('dialog').inert]).toEqual([false, true]);
+    expect(page.document.activeElement).toBe(button);
+  });
+});
