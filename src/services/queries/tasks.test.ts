@@ -60,11 +60,40 @@ describe('task lists in the cache', () => {
     expect(client.getQueryData<TaskListData>(taskKeys.list('today'))?.items[0]).toEqual(row('a'));
   });
 
+  it('asks for the whole list after showing a job ahead, so a refused change does not stay behind a 304', async () => {
+    routes[UPCOMING] = (request: RecordedRequest) =>
+      request.headers['if-none-match'] === '"v1"'
+        ? { status: 304 }
+        : { body: { items: [row('a')], count: 1 } };
+    const client = createQueryClient();
+    client.setQueryData<TaskListData>(taskKeys.list('upcoming'), {
+      items: [row('a')],
+      count: 1,
+      etag: '"v1"',
+    });
+    putTask(client, row('a', 'COMPLETED'));
+    // The backend refused the change: its list is as it was.
+    await client.fetchQuery({ ...taskListQuery('upcoming'), staleTime: 0 });
+    expect(backend.server.calls(UPCOMING)).toHaveLength(1);
+    expect(backend.server.calls(UPCOMING)[0].headers['if-none-match']).toBeUndefined();
+    expect(client.getQueryData<TaskListData>(taskKeys.list('upcoming'))?.items).toEqual([row('a')]);
+  });
+
   it('opens a job opened before from the cache when the backend cannot be reached', async () => {
     const client = createQueryClient();
     client.setQueryData(taskKeys.detail('gone'), row('gone', 'STARTED'), { updatedAt: 0 });
     routes['GET /api/booking/task/technician/detail-task/gone'] = { hangUp: true };
     await expect(fetchTaskDetail(client, 'gone')).resolves.toEqual(row('gone', 'STARTED'));
     await expect(fetchTaskDetail(client, 'never-opened')).rejects.toBeTruthy();
+  });
+
+  it('passes on the backend’s word that a job opened before is gone, rather than its old copy', async () => {
+    const client = createQueryClient();
+    client.setQueryData(taskKeys.detail('rejected'), row('rejected', 'NEW'), { updatedAt: 0 });
+    routes['GET /api/booking/task/technician/detail-task/rejected'] = {
+      status: 404,
+      body: { error: { message: 'This job was not found.' } },
+    };
+    await expect(fetchTaskDetail(client, 'rejected')).rejects.toBeTruthy();
   });
 });

@@ -13,6 +13,7 @@ import {
   type TaskListName,
 } from '@/services/taskService';
 import type { Task } from '@/services/types';
+import { isHttpFailure } from '@/utils/httpFailure';
 
 import { FRESHNESS } from './freshness';
 
@@ -115,16 +116,24 @@ export function useTaskQuery(id: string) {
   return useQuery({ ...taskDetailQuery(id), enabled: Boolean(id) });
 }
 
+/** No answer from the backend, or one that says it cannot answer now: nothing is known of the job. */
+function backendUnreachable(error: unknown): boolean {
+  if (!isHttpFailure(error)) return false;
+  const status = error.response?.status;
+  return status === undefined || status === 408 || status === 429 || status >= 500;
+}
+
 /**
- * A job's details: the cached copy while it is fresh, else the backend's; with no network, the copy kept
- * from the last time the job was open.
+ * A job's details: the cached copy while it is fresh, else the backend's; with no network (or a backend that
+ * cannot answer), the copy kept from the last time the job was open. An answer about the job itself (not
+ * found: rejected or reassigned) is passed on, never covered by the old copy.
  */
 export async function fetchTaskDetail(client: QueryClient, id: string): Promise<Task> {
   try {
     return await client.fetchQuery(taskDetailQuery(id));
   } catch (error) {
     const held = client.getQueryData<Task>(taskKeys.detail(id));
-    if (held) return held;
+    if (held && backendUnreachable(error)) return held;
     throw error;
   }
 }
@@ -143,8 +152,11 @@ export function putTask(client: QueryClient, task: Task): () => void {
   for (const [key, data] of lists) {
     if (!data || !Array.isArray(data.items)) continue;
     if (!data.items.some((row) => String(row.id) === id)) continue;
+    // The list's version no longer describes what it holds: the next fetch asks for the whole list, so a
+    // change the backend refuses cannot stay shown behind an answer of "unchanged".
+    const { etag: _version, ...rest } = data;
     client.setQueryData<TaskListData>(key, {
-      ...data,
+      ...rest,
       items: data.items.map((row) => (String(row.id) === id ? { ...row, ...task } : row)),
     });
   }
