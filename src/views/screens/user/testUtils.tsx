@@ -68,8 +68,8 @@ export function renderInJobStack(
             {extraScreens.map(({ name, component }) => (
               <Stack.Screen key={name} name={name} component={component} />
             ))}
-            {jobScreens.map(({ name, component }) => (
-              <Stack.Screen key={name} name={name} component={component} />
+            {jobScreens.map(({ name, component, getId }) => (
+              <Stack.Screen key={name} name={name} component={component} getId={getId} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -19,8 +19,8 @@ export default function HomeStack() {
       }}
     >
       <Stack.Screen name={HomeRoute.home} component={Home} />
-      {jobScreens.map(({ name, component }) => (
-        <Stack.Screen key={name} name={name} component={component} />
+      {jobScreens.map(({ name, component, getId }) => (
+        <Stack.Screen key={name} name={name} component={component} getId={getId} />
       ))}
     </Stack.Navigator>
   );

@@ -44,6 +44,21 @@ beforeEach(() => {
 });
 afterEach(() => unsubscribe());
 
+describe('opening another job of the same kind', () => {
+  it('puts its own screen above the shown one, as a notification of another job does', async () => {
+    replies[detail('b')] = { body: task('b', 'ASSIGNED') };
+    renderInJobStack([{ name: 'task-not-started', params: { task: task('a', 'ASSIGNED') } }]);
+    act(() => navigationRef.navigate('task-not-started', { taskId: 'b' }));
+    expect(stackRouteNames()).toEqual(['list', 'task-not-started', 'task-not-started']);
+    // The new screen fetches its own job.
+    await waitFor(() => expect(backend.server.calls(detail('b'))).toHaveLength(1));
+    // The same job again shows its own screen, not a third one.
+    act(() => navigationRef.navigate('task-not-started', { task: task('a', 'ASSIGNED') }));
+    expect(stackRouteNames()).toHaveLength(3);
+    expect(currentParams<{ task?: Task }>().task?.id).toBe('a');
+  });
+});
+
 describe('a job screen that has been left', () => {
   it('moves nothing when its late answer arrives: the job opened meanwhile stays', async () => {
     replies[STATUS] = { body: { id: 'a', status: 'ON_THE_WAY' } };

@@ -11,15 +11,32 @@ import TaskOnTheWay from './TaskOnTheWay/TaskOnTheWay';
 import TaskStarted from './TaskStarted/TaskStarted';
 import VideoWebview from './VideoWebview/VideoWebview';
 
+/**
+ * A job screen's identity: its job. Opening another job's screen of the same kind (from a notification, say,
+ * while that tab shows one) puts a screen of its own above instead of handing the shown one new parameters,
+ * which a job screen does not pick up. Screens that are not of one job have none.
+ */
+function jobScreenId({ params }: { params?: object }): string | undefined {
+  const { task, taskId } = (params ?? {}) as { task?: { id?: unknown }; taskId?: unknown };
+  const id = task?.id ?? taskId;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+}
+
+type JobScreen = {
+  name: JobRouteName;
+  component: ComponentType;
+  getId?: (route: { params?: object }) => string | undefined;
+};
+
 /** The job routes both tab stacks register after their own, in this order. */
-export const jobScreens: readonly { name: JobRouteName; component: ComponentType }[] = [
-  { name: JobRoute.taskNotStarted, component: TaskNotStarted },
-  { name: JobRoute.taskNew, component: TaskNew },
-  { name: JobRoute.taskOnTheWay, component: TaskOnTheWay },
-  { name: JobRoute.taskStarted, component: TaskStarted },
-  { name: JobRoute.taskCompleted, component: TaskCompleted },
-  { name: JobRoute.taskDone, component: TaskDone },
-  { name: JobRoute.miscNote, component: MiscNote },
+export const jobScreens: readonly JobScreen[] = [
+  { name: JobRoute.taskNotStarted, component: TaskNotStarted, getId: jobScreenId },
+  { name: JobRoute.taskNew, component: TaskNew, getId: jobScreenId },
+  { name: JobRoute.taskOnTheWay, component: TaskOnTheWay, getId: jobScreenId },
+  { name: JobRoute.taskStarted, component: TaskStarted, getId: jobScreenId },
+  { name: JobRoute.taskCompleted, component: TaskCompleted, getId: jobScreenId },
+  { name: JobRoute.taskDone, component: TaskDone, getId: jobScreenId },
+  { name: JobRoute.miscNote, component: MiscNote, getId: jobScreenId },
   { name: JobRoute.videoWebview, component: VideoWebview },
   { name: JobRoute.customersJobHistory, component: CustomersJobHistory },
 ];

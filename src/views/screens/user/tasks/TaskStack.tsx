@@ -21,8 +21,8 @@ export default function TaskStack() {
     >
       <Stack.Screen name={TaskBoardRoute.taskBoard} component={TaskBoard} options={{ title: 'Task Board' }} />
       <Stack.Screen name={TaskBoardRoute.pastTasks} component={PastTasks} options={{ title: 'Past Tasks' }} />
-      {jobScreens.map(({ name, component }) => (
-        <Stack.Screen key={name} name={name} component={component} />
+      {jobScreens.map(({ name, component, getId }) => (
+        <Stack.Screen key={name} name={name} component={component} getId={getId} />
       ))}
     </Stack.Navigator>
   );
