@@ -60,6 +60,24 @@ describe('task lists in the cache', () => {
     expect(client.getQueryData<TaskListData>(taskKeys.list('today'))?.items[0]).toEqual(row('a'));
   });
 
+  it('takes a job rejected ahead of the backend out of the lists, as the backend does, and puts it back', () => {
+    const client = createQueryClient();
+    client.setQueryData<TaskListData>(taskKeys.list('today'), {
+      items: [row('a', 'NEW'), row('b')],
+      count: 2,
+    });
+    const undo = putTask(client, row('a', 'REJECTED'));
+    expect(client.getQueryData<TaskListData>(taskKeys.list('today'))).toEqual({
+      items: [row('b')],
+      count: 1,
+    });
+    undo();
+    expect(client.getQueryData<TaskListData>(taskKeys.list('today'))?.items).toEqual([
+      row('a', 'NEW'),
+      row('b'),
+    ]);
+  });
+
   it('asks for the whole list after showing a job ahead, so a refused change does not stay behind a 304', async () => {
     routes[UPCOMING] = (request: RecordedRequest) =>
       request.headers['if-none-match'] === '"v1"'

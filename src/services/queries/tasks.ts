@@ -139,8 +139,9 @@ export async function fetchTaskDetail(client: QueryClient, id: string): Promise<
 }
 
 /**
- * Puts a job as a screen now holds it into the cache: its details, and its row in every list that shows it.
- * Answers a function that puts back what was there before (used when the backend refuses the change).
+ * Puts a job as a screen now holds it into the cache: its details, and its row in every list that shows it;
+ * a rejected job leaves the lists, as the backend leaves it out of them. Answers a function that puts back
+ * what was there before (used when the backend refuses the change).
  */
 export function putTask(client: QueryClient, task: Task): () => void {
   if (!task.id) return () => {};
@@ -155,9 +156,13 @@ export function putTask(client: QueryClient, task: Task): () => void {
     // The list's version no longer describes what it holds: the next fetch asks for the whole list, so a
     // change the backend refuses cannot stay shown behind an answer of "unchanged".
     const { etag: _version, ...rest } = data;
+    const rejected = task.status === 'REJECTED';
     client.setQueryData<TaskListData>(key, {
       ...rest,
-      items: data.items.map((row) => (String(row.id) === id ? { ...row, ...task } : row)),
+      items: rejected
+        ? data.items.filter((row) => String(row.id) !== id)
+        : data.items.map((row) => (String(row.id) === id ? { ...row, ...task } : row)),
+      count: rejected ? Math.max(0, data.count - 1) : data.count,
     });
   }
   return () => {
