@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { linkingPrefixes } from '@/platform/linking';
-import { JobRoute, TabRoute, TaskBoardRoute, HomeRoute } from '@/views/screens/user/jobs/routes';
+import { HomeRoute, TabRoute, TaskBoardRoute, taskIdOf, taskRoutes } from '@/views/screens/user/jobs/routes';
 
 type RootParams = Record<string, object | undefined>;
 type NavState = NonNullable<ReturnType<typeof getStateFromPath>>;
@@ -16,17 +16,7 @@ export function insertMainRoute(state: NavState | undefined): NavState | undefin
   return { ...state, routes: [{ name: 'main' }, ...state.routes], index: 1 } as NavState;
 }
 
-/** Job routes whose parameter is the whole task; their address names the task by its id. */
-const taskRoutes: readonly string[] = [
-  JobRoute.taskNew,
-  JobRoute.taskNotStarted,
-  JobRoute.taskOnTheWay,
-  JobRoute.taskStarted,
-  JobRoute.taskCompleted,
-  JobRoute.taskDone,
-  JobRoute.miscNote,
-];
-
+// A task route's address names the task by its id.
 const jobPaths = Object.fromEntries(taskRoutes.map((name) => [name, `${name}/:taskId`]));
 
 interface LinkRoute {
@@ -38,23 +28,24 @@ interface LinkState {
   routes: LinkRoute[];
 }
 
-function taskIdOf(params: object | undefined): string | undefined {
-  const { task, taskId } = (params ?? {}) as { task?: { id?: unknown }; taskId?: unknown };
-  if (task && typeof task === 'object' && typeof task.id === 'string' && task.id) return task.id;
-  return typeof taskId === 'string' && taskId ? taskId : undefined;
+/** The state with each route's parameters, nested navigators' included, as `paramsOf` answers them. */
+function withParams<S extends LinkState>(state: S, paramsOf: (route: LinkRoute) => object | undefined): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const nested = route.state ? { state: withParams(route.state, paramsOf) } : {};
+      return { ...route, ...nested, params: paramsOf(route) };
+    }),
+  };
 }
 
 /** The state as its address shows it: a job route keeps only the task's id, never the whole record. */
 export function withTaskIds<S extends LinkState>(state: S): S {
-  return {
-    ...state,
-    routes: state.routes.map((route) => {
-      const nested = route.state ? { state: withTaskIds(route.state) } : {};
-      if (!taskRoutes.includes(route.name)) return { ...route, ...nested };
-      const taskId = taskIdOf(route.params);
-      return { ...route, ...nested, params: taskId ? { taskId } : undefined };
-    }),
-  };
+  return withParams(state, (route) => {
+    if (!(taskRoutes as readonly string[]).includes(route.name)) return route.params;
+    const taskId = taskIdOf(route.params);
+    return taskId ? { taskId } : undefined;
+  });
 }
 
 type LinkConfig = NonNullable<LinkingOptions<RootParams>['config']>;
@@ -89,18 +80,11 @@ const SECRET_PARAMS: Readonly<Record<string, readonly string[]>> = {
 
 /** The state without the parameters `SECRET_PARAMS` names. */
 export function withoutSecrets<S extends LinkState>(state: S): S {
-  return {
-    ...state,
-    routes: state.routes.map((route) => {
-      const nested = route.state ? { state: withoutSecrets(route.state) } : {};
-      const secret = SECRET_PARAMS[route.name];
-      if (!secret || !route.params) return { ...route, ...nested };
-      const params = Object.fromEntries(
-        Object.entries(route.params).filter(([key]) => !secret.includes(key)),
-      );
-      return { ...route, ...nested, params };
-    }),
-  };
+  return withParams(state, (route) => {
+    const secret = SECRET_PARAMS[route.name];
+    if (!secret || !route.params) return route.params;
+    return Object.fromEntries(Object.entries(route.params).filter(([key]) => !secret.includes(key)));
+  });
 }
 
 export const linking: LinkingOptions<RootParams> = {

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import CustomersJobHistory from './CustomersJobHistory/CustomersJobHistory';
 import MiscNote from './MiscNote/MiscNote';
-import { JobRoute, type JobRouteName } from './routes';
+import { JobRoute, taskIdOf, type JobRouteName } from './routes';
 import TaskCompleted from './TaskCompleted/TaskCompleted';
 import TaskDone from './TaskDone/TaskDone';
 import TaskNew from './TaskNew/TaskNew';
@@ -16,11 +16,7 @@ import VideoWebview from './VideoWebview/VideoWebview';
  * while that tab shows one) puts a screen of its own above instead of handing the shown one new parameters,
  * which a job screen does not pick up. Screens that are not of one job have none.
  */
-function jobScreenId({ params }: { params?: object }): string | undefined {
-  const { task, taskId } = (params ?? {}) as { task?: { id?: unknown }; taskId?: unknown };
-  const id = task?.id ?? taskId;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
-}
+const jobScreenId = ({ params }: { params?: object }) => taskIdOf(params);
 
 type JobScreen = {
   name: JobRouteName;

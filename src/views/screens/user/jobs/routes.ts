@@ -80,3 +80,21 @@ export type JobRoutesParamList = {
 
 export type HomeStackParamList = { home: undefined } & JobRoutesParamList;
 export type TaskStackParamList = { 'task-board': undefined; 'past-tasks': undefined } & JobRoutesParamList;
+
+/** Job routes whose parameter is the whole task (`TaskParams`): each such screen is of one job. */
+export const taskRoutes: readonly JobRouteName[] = [
+  JobRoute.taskNew,
+  JobRoute.taskNotStarted,
+  JobRoute.taskOnTheWay,
+  JobRoute.taskStarted,
+  JobRoute.taskCompleted,
+  JobRoute.taskDone,
+  JobRoute.miscNote,
+];
+
+/** The job a task route's parameters name: the task's own id, else the id its address carried. */
+export function taskIdOf(params: object | undefined): string | undefined {
+  const { task, taskId } = (params ?? {}) as { task?: { id?: unknown }; taskId?: unknown };
+  if (task && typeof task === 'object' && typeof task.id === 'string' && task.id) return task.id;
+  return typeof taskId === 'string' && taskId ? taskId : undefined;
+}
