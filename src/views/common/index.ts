@@ -1,5 +1,6 @@
 export { CacheImage, type CacheImageProps, type CacheImageResizeMode } from './CacheImage';
 export { Checkbox, type CheckboxProps } from './Checkbox';
+export { CloseButton, type CloseButtonProps } from './CloseButton';
 export { commonStyles } from './commonStyles';
 export { ContactLink, type ContactLinkProps } from './ContactLink';
 export { CountryCodePicker, type CountryCodePickerProps } from './CountryCodePicker';

@@ -9,9 +9,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { Apptheme, hitSlop, isIOS } from '@/config';
+import { Apptheme, isIOS } from '@/config';
 import { Modal } from '@/platform/modal';
-import { Checkbox, CommonIcons, MainButton, TextView } from '@/views/common';
+import { Checkbox, CloseButton, MainButton, TextView } from '@/views/common';
 
 import { REPORT_DESCRIPTION_MAX, type ReportJobIssueModalProps } from './useReportJobIssueModal';
 
@@ -66,16 +66,12 @@ export function ReportJobIssueModal({
             contentContainerStyle={styles.content}
             keyboardShouldPersistTaps="handled"
           >
-            <TouchableOpacity
+            <CloseButton
               testID="report-issue-close"
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              hitSlop={hitSlop}
-              onPress={onClose}
               style={styles.close}
-            >
-              <CommonIcons.Close color={colors.text2} />
-            </TouchableOpacity>
+              color={colors.text2}
+              onPress={onClose}
+            />
             <TextView style={styles.title}>Describe the site access issue</TextView>
             <TextInput
               testID="report-issue-description"

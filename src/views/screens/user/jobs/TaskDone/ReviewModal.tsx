@@ -1,9 +1,9 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { StarImage } from '@/assets/images';
-import { Apptheme, hitSlop } from '@/config';
+import { Apptheme } from '@/config';
 import type { Feedback } from '@/services/types';
-import { CommonIcons, TextView, TouchableDebounce } from '@/views/common';
+import { CloseButton, TextView } from '@/views/common';
 
 const colors = Apptheme.colors;
 
@@ -21,16 +21,13 @@ export function ReviewModal({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.panel} testID="task-done-review-modal">
-          <TouchableDebounce
+          <CloseButton
             testID="task-done-review-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
             style={styles.close}
-            hitSlop={hitSlop}
+            color={colors.back30}
+            debounced
             onPress={onClose}
-          >
-            <CommonIcons.Close color={colors.back30} />
-          </TouchableDebounce>
+          />
           <View style={styles.rating}>
             <TextView style={styles.label}>Star Rating:</TextView>
             <TextView style={styles.value} testID="task-done-review-rating">

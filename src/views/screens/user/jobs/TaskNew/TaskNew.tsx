@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { InfoImage } from '@/assets/images';
-import { Apptheme, hitSlop } from '@/config';
+import { Apptheme } from '@/config';
 import { asyncTimeFrame } from '@/services/accountService';
 import type { Task } from '@/services/types';
 import { getJobOrderNo } from '@/utils';
-import { CommonIcons, TextView, TouchableDebounce } from '@/views/common';
+import { CloseButton, TextView, TouchableDebounce } from '@/views/common';
 
 import { useMounted } from '../../useMounted';
 import { formatDate, slotText } from '../dateText';
@@ -168,17 +168,13 @@ export default function TaskNew() {
       >
         <View style={jobStyles.modalBackdrop}>
           <View style={styles.dialog} testID="reject-confirm">
-            <TouchableDebounce
+            <CloseButton
               testID="reject-confirm-close"
-              accessibilityRole="button"
-              accessibilityLabel="Close"
               style={styles.close}
-              hitSlop={hitSlop}
               disabled={busy}
+              debounced
               onPress={() => setConfirming(false)}
-            >
-              <CommonIcons.Close />
-            </TouchableDebounce>
+            />
             <TextView font="Montserrat" style={styles.dialogTitle}>
               Reject Job?
             </TextView>

@@ -5,7 +5,7 @@ import { Apptheme, hitSlop, isFeatureOn, isIOS } from '@/config';
 import { Modal } from '@/platform/modal';
 import type { DiscountType } from '@/services/types';
 import { convertFloatNumber } from '@/utils';
-import { CommonIcons, Images, MainButton, TextView } from '@/views/common';
+import { CloseButton, CommonIcons, Images, MainButton, TextView } from '@/views/common';
 
 import { pickerVoSheetTotals } from '../payment/invoiceCalculator';
 import { PromoCodeType } from '../payment/paymentConstants';
@@ -101,16 +101,7 @@ export function TaskVOModal({ shouldShowModal, onClose, listService, onProceedIt
       <View style={styles.panel} testID="vo-modal">
         <View style={styles.topBar}>
           <TextView style={styles.title}>Variation Order</TextView>
-          <TouchableOpacity
-            testID="vo-modal-close"
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            hitSlop={hitSlop}
-            onPress={onClose}
-            style={styles.close}
-          >
-            <CommonIcons.Close color={colors.text2} />
-          </TouchableOpacity>
+          <CloseButton testID="vo-modal-close" style={styles.close} color={colors.text2} onPress={onClose} />
         </View>
         {step === 1 ? (
           <ChooseStep
