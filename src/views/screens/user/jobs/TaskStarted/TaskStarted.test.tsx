@@ -138,27 +138,38 @@ function Shell({ children }: { children: ReactNode }) {
 
 const Stack = createNativeStackNavigator();
 
-/** Renders the job's screen over a list; `onCommit` hears every commit React makes of the tree. */
-function open(task: Task, onCommit: () => void = () => undefined) {
+/** The job's screen over a list, in a stack of its own; `own` makes it the one the app navigates. */
+function jobStack(task: Task, own = true) {
   const initialState: InitialState = {
     index: 1,
     routes: [{ name: 'list' }, { name: 'task-started', params: { task } }],
   };
+  return (
+    <NavigationContainer ref={own ? navigationRef : undefined} initialState={initialState}>
+      <Stack.Navigator screenOptions={{ header: () => null }}>
+        <Stack.Screen name="list" component={ListProbe} />
+        {jobScreens.map(({ name, component }) => (
+          <Stack.Screen key={name} name={name} component={component} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+/** Renders the job's screen over a list; `onCommit` hears every commit React makes of the tree. */
+function open(task: Task, onCommit: () => void = () => undefined) {
   return render(
     <Profiler id="app" onRender={onCommit}>
-      <Shell>
-        <NavigationContainer ref={navigationRef} initialState={initialState}>
-          <Stack.Navigator screenOptions={{ header: () => null }}>
-            <Stack.Screen name="list" component={ListProbe} />
-            {jobScreens.map(({ name, component }) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </Shell>
+      <Shell>{jobStack(task)}</Shell>
     </Profiler>,
   );
 }
+
+/** Lets real time pass inside React's act (the restore step waits 500 ms). */
+const pause = (ms: number) =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
 
 /** Opens the job and waits for the catalogue to have loaded (the restore step runs 500 ms after opening). */
 async function openLoaded(task: Task, onCommit?: () => void) {
@@ -227,10 +238,6 @@ describe('started job: opening and restoring', () => {
     await openLoaded(task, () => {
       commits += 1;
     });
-    const pause = (ms: number) =>
-      act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, ms));
-      });
     // The opening's own restore step is over.
     await pause(RESTORE_DELAY_MS + 200);
     const field = screen.getByTestId('task-started-remarks');
@@ -536,29 +543,12 @@ describe('started job: two jobs open at once', () => {
       }),
     );
     // Each job in a stack of its own, both on screen at once as two tabs are; the job under is the app's.
-    const stackOf = (task: Task, own: boolean) => (
-      <NavigationContainer
-        ref={own ? navigationRef : undefined}
-        initialState={{ index: 1, routes: [{ name: 'list' }, { name: 'task-started', params: { task } }] }}
-      >
-        <Stack.Navigator screenOptions={{ header: () => null }}>
-          <Stack.Screen name="list" component={ListProbe} />
-          {jobScreens.map(({ name, component }) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    );
     const { rerender } = render(
       <Shell>
-        {stackOf(under, true)}
-        {stackOf(onTop, false)}
+        {jobStack(under)}
+        {jobStack(onTop, false)}
       </Shell>,
     );
-    const pause = (ms: number) =>
-      act(async () => {
-        await new Promise((resolve) => setTimeout(resolve, ms));
-      });
     await waitFor(() => expect(backend.server.calls(SERVICES).length).toBeGreaterThan(0));
     await pause(RESTORE_DELAY_MS + 200);
     const underScreen = () => within(screen.getAllByTestId('task-started-screen')[0]);
@@ -570,7 +560,7 @@ describe('started job: two jobs open at once', () => {
     expect(underScreen().queryByText('#2 Filter Change')).toBeNull();
 
     // The job on top is closed; the one under is completed with what it holds.
-    rerender(<Shell>{stackOf(under, true)}</Shell>);
+    rerender(<Shell>{jobStack(under)}</Shell>);
     await pause(RESTORE_DELAY_MS + 200);
     expect(screen.getByText('#2 Gas Top-up')).toBeTruthy();
     await pressComplete();
