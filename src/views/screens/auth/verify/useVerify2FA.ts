@@ -27,10 +27,10 @@ function replaced<T>(list: readonly T[], index: number, value: T): T[] {
  * A paste over the cell's selected digit replaces it, so a longer text keeps its first or last digit even when
  * that is the old one; only a whole code put beside the old digit (an autofill) drops it.
  */
-export function typedIntoCell(previous: string, text: string, codeLength = CODE_CELLS): string {
+export function typedIntoCell(previous: string, text: string): string {
   if (!previous || text.length <= previous.length) return text;
   const added = text.length - previous.length;
-  if (added !== 1 && added < codeLength) return text;
+  if (added !== 1 && added < CODE_CELLS) return text;
   if (text.startsWith(previous)) return text.slice(previous.length);
   if (text.endsWith(previous)) return text.slice(0, text.length - previous.length);
   return text;
