@@ -2,6 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
+import { rememberFocus } from './a11y.web';
 import type { OverlayLayerProps } from './overlayLayer.types';
 
 export type { OverlayLayerProps } from './overlayLayer.types';
@@ -58,7 +59,7 @@ export function OverlayLayer({ level, children, holdsPage = false }: OverlayLaye
  * to the control that had it when the page held it (the browser drops the focus of an inert control).
  */
 export function holdPageBeneath(host: HTMLElement): () => void {
-  const focused = document.activeElement;
+  const giveFocusBack = rememberFocus();
   const held = [...document.body.children].filter(
     (element): element is HTMLElement => element !== host && element instanceof HTMLElement && !element.inert,
   );
@@ -69,9 +70,7 @@ export function holdPageBeneath(host: HTMLElement): () => void {
     held.forEach((element) => {
       element.inert = false;
     });
-    const now = document.activeElement;
-    if ((!now || now === document.body) && focused instanceof HTMLElement && focused.isConnected)
-      focused.focus({ preventScroll: true });
+    giveFocusBack();
   };
 }
 
