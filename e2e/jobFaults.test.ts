@@ -177,6 +177,16 @@ describe('job and list screens in the browser', () => {
       return Boolean(hit && overlay && overlay.contains(hit));
     })()`);
     expect(onTop).toBe(true);
+    // The keyboard is the overlay's too: the confirmation's focus trap does not pull the focus back.
+    await page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'error-overlay-close',
+      null,
+      { timeout: 20000 },
+    );
+    await page.keyboard.press('Tab');
+    await expect(
+      page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]'))),
+    ).resolves.toBe(false);
     // A plain click waits until nothing covers the control.
     await page.getByTestId('error-overlay-close').click({ timeout: 5000 });
     await message.waitFor({ state: 'detached' });

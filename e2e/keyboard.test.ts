@@ -45,6 +45,9 @@ describe('keyboard and screen readers', () => {
     await page.keyboard.press('Space');
     await expect(ticked()).resolves.toBe('false');
     expect(await scrolled()).toBe(before);
+    // The words beside the box are a touch target only, not a second stop.
+    await page.keyboard.press('Tab');
+    await expect(focused(page)).resolves.toMatchObject({ id: 'login-forgot-button' });
 
     const tabs = ['login-method-email', 'login-method-phone'];
     const selected = () => Promise.all(tabs.map((id) => page.getByTestId(id).getAttribute('aria-selected')));

@@ -16,7 +16,7 @@ afterAll(() => {
   delete holder.HTMLElement;
 });
 
-describe('a busy veil on the web', () => {
+describe('layers that hold the page on the web', () => {
   it('holds the app and its dialogs from the keyboard while shown, then gives them back with the focus', () => {
     const byId = (id: string) => page.document.getElementById(id) as HTMLElement;
     const button = page.document.querySelector('button') as HTMLButtonElement;
@@ -32,5 +32,22 @@ describe('a busy veil on the web', () => {
     release();
     expect([byId('root').inert, byId('dialog').inert]).toEqual([false, true]);
     expect(page.document.activeElement).toBe(button);
+  });
+
+  it('keeps the page held while another layer still holds it, whichever goes first', () => {
+    const root = page.document.getElementById('root') as HTMLElement;
+    const layer = () => page.document.body.appendChild(page.document.createElement('div'));
+    const veil = layer();
+    const releaseVeil = holdPageBeneath(veil);
+    const error = layer(); // shown over the veil: the veil's hold began before it existed
+    const releaseError = holdPageBeneath(error);
+    expect([root.inert, veil.inert, Boolean(error.inert)]).toEqual([true, true, false]);
+
+    releaseVeil();
+    veil.remove();
+    expect(root.inert).toBe(true);
+    releaseError();
+    expect(root.inert).toBe(false);
+    error.remove();
   });
 });

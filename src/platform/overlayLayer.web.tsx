@@ -53,21 +53,34 @@ export function OverlayLayer({ level, children, holdsPage = false }: OverlayLaye
   );
 }
 
+// How many shown layers hold each element: layers may overlap (an error shown over a busy veil, the veil
+// gone first), and an element comes back only when the last layer holding it is gone.
+const holds = new WeakMap<HTMLElement, number>();
+
 /**
  * Makes everything on the page but `host` inert (the app and the dialogs, which are portals of their own): no
  * key, focus or assistive technology reaches it. Answers the release, which gives the page back, and the focus
  * to the control that had it when the page held it (the browser drops the focus of an inert control).
+ * Elements made inert by something else are left as they are.
  */
 export function holdPageBeneath(host: HTMLElement): () => void {
   const giveFocusBack = rememberFocus();
   const held = [...document.body.children].filter(
-    (element): element is HTMLElement => element !== host && element instanceof HTMLElement && !element.inert,
+    (element): element is HTMLElement =>
+      element !== host && element instanceof HTMLElement && (holds.has(element) || !element.inert),
   );
   held.forEach((element) => {
+    holds.set(element, (holds.get(element) ?? 0) + 1);
     element.inert = true;
   });
   return () => {
     held.forEach((element) => {
+      const left = (holds.get(element) ?? 1) - 1;
+      if (left > 0) {
+        holds.set(element, left);
+        return;
+      }
+      holds.delete(element);
       element.inert = false;
     });
     giveFocusBack();

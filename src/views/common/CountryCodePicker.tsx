@@ -166,7 +166,7 @@ export function CountryCodePicker({
             testID={`${testID}-backdrop`}
             // A touch target only: the codes inside stay separate elements for a screen reader.
             accessible={false}
-            focusable={false}
+            tabIndex={-1}
           >
             {list}
           </Pressable>

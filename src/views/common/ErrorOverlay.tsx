@@ -49,14 +49,16 @@ export function ErrorOverlay() {
 
   // The layer keeps the messages readable above any open modal or dialog.
   return (
-    <OverlayLayer level={Z_INDEX.appError} onRequestClose={close}>
+    // It holds the page beneath from the keyboard as well: an open dialog's own focus trap would otherwise pull
+    // the focus back from the close button.
+    <OverlayLayer level={Z_INDEX.appError} onRequestClose={close} holdsPage>
       <View style={styles.cover} testID="error-overlay">
         {/* The backdrop is for pointers; the keyboard closes with the close button or Escape. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
           accessible={false}
-          focusable={false}
+          tabIndex={-1}
           testID="error-overlay-backdrop"
         />
         <View

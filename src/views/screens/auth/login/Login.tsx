@@ -226,7 +226,7 @@ export default function Login({ navigation }: AuthScreenProps<'login'>) {
             <Pressable
               testID="login-remember-me-label"
               accessible={false}
-              focusable={false}
+              tabIndex={-1}
               hitSlop={hitSlop}
               onPress={() => setRememberMe((ticked) => !ticked)}
             >
