@@ -269,8 +269,8 @@ describe('password reset', () => {
     const repeat = await s.call('POST', '/api/auth/reset-password', {
       body: { token: code, password: newPassword, contact: SAM.email },
     });
-    expect(repeat.status).toBe(400);
-    expect(repeat.body.error.code).toBe('invalid_code');
+    expect(repeat.status).toBe(409);
+    expect(repeat.body.error.code).toBe('create_new_account_existed');
 
     expect((await login(loginBody(SAM.email))).status).toBe(401);
     expect((await login({ ...loginBody(SAM.email), password: newPassword })).status).toBe(200);

@@ -188,6 +188,32 @@ describe('a write repeated with its Idempotency-Key', () => {
   });
 });
 
+describe('a "try again later" answer', () => {
+  it('is not kept: the same key runs again after the wait, and keeps that answer', async () => {
+    const small = await startTestServer({ limits: { openUploadsPerAccount: 1 } });
+    try {
+      const token = (await small.signIn()).token;
+      const ask = (key?: string) =>
+        small.call('POST', ROUTES['get-upload-url'][1], {
+          token,
+          body: { fileName: 'a.png', dataType: 'service_image' },
+          headers: key ? { 'Idempotency-Key': key } : {},
+        });
+      expect((await ask()).status).toBe(200);
+      const key = randomUUID();
+      const busy = await ask(key);
+      expect([busy.status, busy.body.error.code]).toEqual([429, 'too_many_uploads']);
+      // The open reservation expires.
+      small.advance(16 * 60_000);
+      const later = await ask(key);
+      expect(later.status).toBe(200);
+      expect((await ask(key)).body).toEqual(later.body);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
 describe('the upload PUT with an Idempotency-Key', () => {
   async function reserve() {
     return (await write('get-upload-url', { fileName: 'a.png', dataType: 'service_image' })).body as {

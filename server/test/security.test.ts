@@ -272,29 +272,39 @@ describe('password reset', () => {
     expect(known[6][0]).toBe(429);
   });
 
-  it('answers a used code exactly as a wrong one, whatever password comes with it, and counts its tries', async () => {
+  it('answers the used code again as done, whatever password comes with it, spending no try', async () => {
     const newPassword = 'Fresh#Start9';
     await s.call('POST', '/api/auth/forgot-password', { body: { email: ALEX.email } });
     const code = await s.lastCode(ALEX.email);
-    const reset = (password: string) =>
-      s.call('POST', '/api/auth/reset-password', { body: { token: code, password, contact: ALEX.email } });
+    const reset = (password: string, token = code) =>
+      s.call('POST', '/api/auth/reset-password', { body: { token, password, contact: ALEX.email } });
     expect((await reset(newPassword)).status).toBe(200);
-    // The new password, the old one, another guess: none may tell which is now set.
-    const seen: Loose[] = [];
-    for (const guess of [
+    // The new password, the old one, another guess: none may tell which is now set, nor change it. More
+    // repeats than a code has tries.
+    const guesses = [
       newPassword,
       PASSWORD,
       'Other#Pass12',
       newPassword,
+      PASSWORD,
+      'Other#Pass12',
       newPassword,
-      newPassword,
-      newPassword,
-    ]) {
+    ];
+    const seen: Loose[] = [];
+    for (const guess of guesses) {
       const res = await reset(guess);
-      seen.push([res.status, res.body.error.code, res.body.error.message]);
+      seen.push([res.status, res.body.error.code]);
+    }
+    expect(seen).toEqual(guesses.map(() => [409, 'create_new_account_existed']));
+    // Wrong codes are still wrong, counted as for any code.
+    const wrong: Loose[] = [];
+    for (let i = 0; i < 7; i++) {
+      const res = await reset(newPassword, code === '000000' ? '111111' : '000000');
+      wrong.push([res.status, res.body.error.code, res.body.error.message]);
     }
     const unknown = await resetRun('nobody.else@example.com');
-    expect(seen).toEqual(unknown.slice(1));
+    expect(wrong).toEqual(unknown.slice(1));
+    expect((await login(s, { ...loginBody(ALEX.email), password: 'Other#Pass12' })).status).toBe(401);
     expect((await login(s, { ...loginBody(ALEX.email), password: newPassword })).status).toBe(200);
   });
 
@@ -467,37 +477,111 @@ describe('uploads', () => {
     expect(res.status).toBe(410);
   });
 
-  it('refuses bytes beyond the account’s storage', async () => {
-    // The seeded pictures already count toward the account's storage; they are the same in every seeding.
-    const seeded = () => {
-      const db = new Database(path.join(s.dataDir, 'app.db'), { readonly: true });
-      const ids = Object.values(
-        s.withSeedFileIds({
-          ids: JSON.parse(
-            (db.prepare(`SELECT value FROM meta WHERE key = 'seedFileIds'`).get() as { value: string }).value,
-          ) as Record<string, string>,
-        }).ids,
+  // The seeded pictures already count toward the account's storage; they are the same in every seeding.
+  const seededBytes = () => {
+    const db = new Database(path.join(s.dataDir, 'app.db'), { readonly: true });
+    const ids = Object.values(
+      s.withSeedFileIds({
+        ids: JSON.parse(
+          (db.prepare(`SELECT value FROM meta WHERE key = 'seedFileIds'`).get() as { value: string }).value,
+        ) as Record<string, string>,
+      }).ids,
+    );
+    const row = db
+      .prepare(
+        `SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE ownerId = 'acc_alex' AND id IN (${ids.map(() => '?').join(',')})`,
+      )
+      .get(...ids) as { n: number };
+    db.close();
+    return row.n;
+  };
+
+  const putWithLength = async (url: string, bytes: Buffer) => {
+    const res = await fetch(url, { method: 'PUT', body: new Uint8Array(bytes) });
+    return { status: res.status, code: res.status === 200 ? undefined : (await res.json()).error.code };
+  };
+
+  /** A PUT whose body comes in chunks, with no length declared ahead. */
+  const chunkedPut = (url: string, bytes: Buffer) =>
+    new Promise<{ status: number; code?: string }>((resolve, reject) => {
+      const u = new URL(url);
+      const req = http.request(
+        { host: u.hostname, port: u.port, path: u.pathname + u.search, method: 'PUT' },
+        (res) => {
+          let text = '';
+          res.on('data', (d: Buffer) => (text += d.toString()));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              code: res.statusCode === 200 ? undefined : JSON.parse(text).error.code,
+            }),
+          );
+        },
       );
-      const row = db
-        .prepare(
-          `SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE ownerId = 'acc_alex' AND id IN (${ids.map(() => '?').join(',')})`,
-        )
-        .get(...ids) as { n: number };
-      db.close();
-      return row.n;
-    };
-    const small = await startTestServer({ limits: { storedBytesPerAccount: seeded() + PNG.length + 10 } });
-    try {
-      const t = (await small.signIn()).token;
-      await small.upload(t);
+      req.on('error', reject);
+      req.write(bytes.subarray(0, 10));
+      req.end(bytes.subarray(10));
+    });
+
+  /** A server where Alex has room for one more PNG; answers it, his token and addresses to upload to. */
+  async function roomForOne(addresses: number) {
+    const small = await startTestServer({
+      limits: { storedBytesPerAccount: seededBytes() + PNG.length + 10 },
+    });
+    const t = (await small.signIn()).token;
+    const asks = [];
+    for (let i = 0; i < addresses; i++) {
       const ask = await small.call('POST', '/api/booking/get-upload-url', {
         token: t,
         body: { fileName: 'p.png', dataType: 'service_image' },
       });
       expect(ask.status).toBe(200);
-      const put = await fetch(ask.body.preSignUrl, { method: 'PUT', body: new Uint8Array(PNG) });
-      expect(put.status).toBe(413);
-      expect((await put.json()).error.code).toBe('storage_full');
+      asks.push(ask.body as { fileId: string; preSignUrl: string });
+    }
+    return { small, token: t, asks };
+  }
+
+  const storedOf = (server: TestServer) => {
+    const db = new Database(path.join(server.dataDir, 'app.db'), { readonly: true });
+    const row = db
+      .prepare(
+        `SELECT COALESCE(SUM(size), 0) AS n FROM files WHERE ownerId = 'acc_alex' AND status = 'stored'`,
+      )
+      .get() as { n: number };
+    db.close();
+    return row.n;
+  };
+
+  it.each([
+    ['with its length', putWithLength],
+    ['in chunks', chunkedPut],
+  ])('refuses bytes beyond the account’s storage sent %s', async (_label, put) => {
+    const { small, token: t, asks } = await roomForOne(2);
+    try {
+      expect(await put(asks[0].preSignUrl, PNG)).toEqual({ status: 200, code: undefined });
+      expect(await put(asks[1].preSignUrl, PNG)).toEqual({ status: 413, code: 'storage_full' });
+      expect((await small.call('GET', `/api/file/${asks[1].fileId}`, { token: t })).status).toBe(404);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('stores uploads sent together only as far as the account’s storage goes', async () => {
+    const { small, asks } = await roomForOne(6);
+    try {
+      const limit = seededBytes() + PNG.length + 10;
+      const answers = await Promise.all(
+        asks.map((a, i) => (i % 2 ? chunkedPut : putWithLength)(a.preSignUrl, PNG)),
+      );
+      expect(answers.filter((a) => a.status === 200)).toHaveLength(1);
+      expect(answers.filter((a) => a.status !== 200)).toEqual(
+        asks.slice(1).map(() => ({ status: 413, code: 'storage_full' })),
+      );
+      expect(storedOf(small)).toBeLessThanOrEqual(limit);
+      // Nothing of a refused upload stays on disk.
+      const onDisk = readdirSync(path.join(small.dataDir, 'files'));
+      expect(asks.filter((a) => onDisk.includes(a.fileId))).toHaveLength(1);
+      expect(readdirSync(path.join(small.dataDir, 'files', '.incoming'))).toEqual([]);
     } finally {
       await small.close();
     }

@@ -1,4 +1,8 @@
-import { type Loose, SAM, startTestServer, type TestServer } from './helpers';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { ALEX, type Loose, SAM, startTestServer, type TestServer } from './helpers';
 
 let s: TestServer;
 let alex: string;
@@ -329,5 +333,49 @@ describe('customer history', () => {
     expect(some((b) => b.quote.gst === 0)).toBe(true);
     expect(some((b) => b.quote.gst === 9)).toBe(true);
     expect(some((b) => b.invoice.voInvoices.length > 0)).toBe(true);
+  });
+
+  it('gives another technician’s job only what the history card and its invoice show', async () => {
+    // One of Sam's finished jobs, for a customer Alex serves too.
+    const db = new Database(path.join(s.dataDir, 'app.db'));
+    db.prepare('UPDATE bookings SET customerId = ? WHERE id = ?').run('cus_04', 'bkg_24213');
+    db.close();
+    const history = async (token: string) =>
+      (await s.call('GET', '/api/booking/task/history', { token, query: { customerId: 'cus_04' } })).body
+        .items as Loose[];
+    const [seenByAlex, seenBySam] = [await history(alex), await history(sam)];
+    const whole = seenBySam.find((t) => t.id === 'tsk_213');
+    expect(whole).toMatchObject({
+      assignee: { email: SAM.email },
+      assigneeRemark: expect.stringMatching(/./),
+    });
+    expect(whole.images.length).toBeGreaterThan(0);
+    const cut = seenByAlex.find((t) => t.id === 'tsk_213');
+    // Nothing of Sam, nor the job's photos, signatures and remarks.
+    const text = JSON.stringify(cut);
+    for (const kept of [SAM.email, SAM.contact, '/api/file/', whole.assigneeRemark])
+      expect(text).not.toContain(kept);
+    // Sam's own record, cut down to the card (code, services, date) and the booking's invoice.
+    expect(whole).toMatchObject(cut);
+    const { booking } = whole;
+    expect(cut).toMatchObject({
+      code: whole.code,
+      timeCompleted: whole.timeCompleted,
+      service: { name: whole.service.name },
+      services: [{ name: whole.services[0].name }],
+      booking: {
+        type: booking.type,
+        paymentTerm: booking.paymentTerm,
+        quote: booking.quote,
+        bookedServices: booking.bookedServices,
+        account: { profile: { name: booking.account.profile.name } },
+        invoice: { code: booking.invoice.code, paymentStatus: booking.invoice.paymentStatus },
+      },
+    });
+    // Alex's own jobs stay whole.
+    const own = seenByAlex.filter((t) => t.id !== 'tsk_213');
+    expect(own.length).toBeGreaterThan(0);
+    for (const t of own)
+      expect(t).toMatchObject({ assignee: { email: ALEX.email }, images: expect.any(Array) });
   });
 });

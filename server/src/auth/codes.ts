@@ -65,19 +65,19 @@ export const codeMatches = (ctx: AppContext, row: VerificationRow, code: string)
   return a.length === b.length && timingSafeEqual(a, b);
 };
 
-export type CodeCheck = 'ok' | 'expired' | 'exhausted' | 'wrong' | 'wrong_last';
+export type CodeCheck = 'ok' | 'used' | 'expired' | 'exhausted' | 'wrong' | 'wrong_last';
 
 /**
- * Checks a code, counting a wrong try; the fifth wrong try ends the code. A code already used never matches
- * again and counts its tries like a live one, so its answers do not tell whether the code sent was right.
+ * Checks a code, counting a wrong try; the fifth wrong try ends the code. The very code of one already used
+ * answers `used` until it expires, without counting a try, so a repeat of the request that used it can be
+ * told apart from a guess; any other code counts as wrong, as for a live one.
  */
 export function checkCode(ctx: AppContext, row: VerificationRow, code: string): CodeCheck {
   const now = ctx.now();
   if (row.invalidatedAt || row.attempts >= MAX_CODE_ATTEMPTS) return 'exhausted';
   if (row.expiresAt <= iso(now)) return 'expired';
-  // Compared in every case, so a used code costs the same work as a live one.
-  const matches = codeMatches(ctx, row, code);
-  if (matches && !row.consumedAt) {
+  if (codeMatches(ctx, row, code)) {
+    if (row.consumedAt) return 'used';
     ctx.db.prepare('UPDATE verification_codes SET consumedAt = ? WHERE id = ?').run(iso(now), row.id);
     return 'ok';
   }

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { accountJson, EMAIL_RE, findAccounts, normaliseContact, TECHNICIAN } from './accounts';
-import { checkCode, issueCode, MAX_CODE_ATTEMPTS } from './codes';
+import { checkCode, type CodeCheck, issueCode, MAX_CODE_ATTEMPTS } from './codes';
 import {
   accountGuardKey,
   clearPasswordGuard,
@@ -109,6 +109,12 @@ const changeSchema = {
   },
 } as const;
 
+const wrongPassword = () =>
+  new HttpError(400, 'The current password is not correct.', 'wrong_password', 'oldPassword');
+
+const invalidDevice = () =>
+  new HttpError(400, 'This sign-in is no longer valid. Please log in again.', 'invalid_device', 'deviceId');
+
 const codeError = {
   expired: () =>
     new HttpError(400, 'The code has expired. Please request a new code.', 'code_expired', 'token'),
@@ -124,7 +130,7 @@ const codeError = {
     ),
 };
 
-function throwCodeFailure(result: 'expired' | 'exhausted' | 'wrong' | 'wrong_last'): never {
+function throwCodeFailure(result: Exclude<CodeCheck, 'ok' | 'used'>): never {
   if (result === 'expired') throw codeError.expired();
   if (result === 'exhausted') throw codeError.exhausted();
   if (result === 'wrong_last') throw codeError.wrongLast();
@@ -167,16 +173,26 @@ export function authRoutes(ctx: AppContext) {
   const passwordMatches = (password: string, hash: string | Promise<string>, turn: Turn) =>
     ctx.guards.hashes.run(async () => verifyPassword(password, await hash), turn);
 
+  /** Whether the password hash read before a slow step is still the account's (no change or reset since). */
+  const passwordUnchanged = (account: AccountRow) =>
+    (
+      ctx.db.prepare('SELECT passwordHash FROM accounts WHERE id = ?').get(account.id) as
+        { passwordHash: string } | undefined
+    )?.passwordHash === account.passwordHash;
+
   /**
-   * Checks the credentials of a login body. Every check is counted before the hash runs (see
-   * reservePasswordCheck); an identifier that names no account is counted and locked the same way, so the
-   * answers never tell the two apart.
+   * Checks the credentials of a login body, then runs `signIn` with the account. Every check is counted
+   * before the hash runs (see reservePasswordCheck); an identifier that names no account is counted and
+   * locked the same way, so the answers never tell the two apart. A password changed or reset while the hash
+   * ran fails as a wrong one: `signIn` runs in the same synchronous step as that last look at the password,
+   * so what it makes (a session, a code) never rests on a password already replaced.
    */
-  async function checkCredentials(
+  async function checkCredentials<T>(
     req: FastifyRequest,
     body: LoginBody,
     company: CompanyRow,
-  ): Promise<{ account: AccountRow; byPhone: boolean }> {
+    signIn: (account: AccountRow, byPhone: boolean) => T,
+  ): Promise<T> {
     const contact = body.contact?.trim() ? body.contact : body.email.includes('@') ? undefined : body.email;
     const byPhone = contact !== undefined;
     const matches = byPhone
@@ -193,7 +209,7 @@ export function authRoutes(ctx: AppContext) {
     });
     dummyHash ??= hashPassword(randomBytes(12).toString('hex'));
     const ok = await passwordMatches(body.password, account?.passwordHash ?? dummyHash, turn);
-    if (!account || !ok) {
+    if (!account || !ok || !passwordUnchanged(account)) {
       throw new HttpError(
         401,
         'Invalid login credentials. Please check and try again.',
@@ -201,7 +217,7 @@ export function authRoutes(ctx: AppContext) {
       );
     }
     clearPasswordGuard(ctx, guardKey);
-    return { account, byPhone };
+    return signIn(account, byPhone);
   }
 
   function checkLoginFrom(body: LoginBody) {
@@ -296,8 +312,9 @@ export function authRoutes(ctx: AppContext) {
 
   /**
    * Spends the live reset code `token` of the account that `contact` names, or throws the code failure.
-   * A used, expired or wrong code goes through the same count of tries and answers alike, and no password is
-   * ever compared here: a used code must not become a way to test guesses of the password it set.
+   * The code of a reset that went through, sent again, answers 409 `create_new_account_existed` (the app
+   * takes it as done) without a try counted; no password is ever compared or set for it, so a used code
+   * cannot become a way to test guesses of the password it set.
    */
   function spendResetCode(token: string, contact: string, countryCode: string | undefined): AccountRow {
     const byEmail = contact.includes('@');
@@ -314,6 +331,13 @@ export function authRoutes(ctx: AppContext) {
       .get(account.id) as VerificationRow | undefined;
     if (!row) throw codeError.wrong();
     const result = checkCode(ctx, row, token);
+    if (result === 'used') {
+      throw new HttpError(
+        409,
+        'Your password has already been reset. Please log in with the new password.',
+        'create_new_account_existed',
+      );
+    }
     if (result !== 'ok') throwCodeFailure(result);
     return account;
   }
@@ -321,20 +345,21 @@ export function authRoutes(ctx: AppContext) {
   return async (app: FastifyInstance) => {
     app.post<{ Body: LoginBody }>('/login-2fa', { schema: { body: loginSchema } }, async (req) => {
       checkLoginFrom(req.body);
-      const { account, byPhone } = await checkCredentials(req, req.body, findCompany(req.body.companyCode));
-      const deviceId = req.body.deviceId ?? '';
-      const trusted =
-        deviceId &&
-        ctx.db
-          .prepare('SELECT 1 FROM trusted_devices WHERE deviceId = ? AND accountId = ?')
-          .get(deviceId, account.id);
-      if (trusted) {
-        return { token: createSession(ctx, account.id, deviceId, req.body.rememberMe === true), deviceId };
-      }
-      const channel = byPhone || !account.email ? 'sms' : 'email';
-      const newDeviceId = `dev_${randomBytes(16).toString('hex')}`;
-      sendTwoFactorCode(req, account, newDeviceId, channel, req.body.rememberMe === true);
-      return { deviceId: newDeviceId };
+      return checkCredentials(req, req.body, findCompany(req.body.companyCode), (account, byPhone) => {
+        const deviceId = req.body.deviceId ?? '';
+        const trusted =
+          deviceId &&
+          ctx.db
+            .prepare('SELECT 1 FROM trusted_devices WHERE deviceId = ? AND accountId = ?')
+            .get(deviceId, account.id);
+        if (trusted) {
+          return { token: createSession(ctx, account.id, deviceId, req.body.rememberMe === true), deviceId };
+        }
+        const channel = byPhone || !account.email ? 'sms' : 'email';
+        const newDeviceId = `dev_${randomBytes(16).toString('hex')}`;
+        sendTwoFactorCode(req, account, newDeviceId, channel, req.body.rememberMe === true);
+        return { deviceId: newDeviceId };
+      });
     });
 
     // Sign-in without the second step, for editions without two-factor login. A company whose policy asks
@@ -349,10 +374,9 @@ export function authRoutes(ctx: AppContext) {
           'two_factor_required',
         );
       }
-      const { account } = await checkCredentials(req, req.body, company);
-      return {
+      return checkCredentials(req, req.body, company, (account) => ({
         token: createSession(ctx, account.id, req.body.deviceId ?? null, req.body.rememberMe === true),
-      };
+      }));
     });
 
     app.post<{ Body: { deviceId: string; token: string } }>(
@@ -370,14 +394,7 @@ export function authRoutes(ctx: AppContext) {
              ORDER BY createdAt DESC, rowid DESC LIMIT 1`,
           )
           .get(deviceId) as VerificationRow | undefined;
-        if (!row) {
-          throw new HttpError(
-            400,
-            'This sign-in is no longer valid. Please log in again.',
-            'invalid_device',
-            'deviceId',
-          );
-        }
+        if (!row) throw invalidDevice();
         // Each sign-in makes a new device, so wrong codes are also capped per account.
         const accountKey = `acc:${row.accountId}`;
         if (wrongCodes.count(accountKey) >= limits.wrongCodesPerAccountHour) throw tooManyWrongCodes();
@@ -386,6 +403,8 @@ export function authRoutes(ctx: AppContext) {
           wrongCodes.add(address);
           wrongCodes.add(accountKey);
         }
+        // Only unused codes are looked up, so `used` stays out of this route.
+        if (result === 'used') throw invalidDevice();
         if (result !== 'ok') throwCodeFailure(result);
         ctx.db
           .prepare('INSERT OR IGNORE INTO trusted_devices (deviceId, accountId, verifiedAt) VALUES (?, ?, ?)')
@@ -405,14 +424,7 @@ export function authRoutes(ctx: AppContext) {
           )
           .all(deviceId) as VerificationRow[];
         const latest = rows[rows.length - 1];
-        if (!latest || latest.consumedAt) {
-          throw new HttpError(
-            400,
-            'This sign-in is no longer valid. Please log in again.',
-            'invalid_device',
-            'deviceId',
-          );
-        }
+        if (!latest || latest.consumedAt) throw invalidDevice();
         const now = ctx.now();
         if (rows[0].createdAt <= iso(now - TWO_FACTOR_WINDOW)) {
           throw new HttpError(
@@ -560,9 +572,7 @@ export function authRoutes(ctx: AppContext) {
           takeAddressAllowance(ctx.guards.passwordChecks, req, ctx.guards.limits.passwordChecksPerAddress);
           reservePasswordCheck(ctx, ctx.guards, guardKey);
         });
-        if (!(await passwordMatches(oldPassword, account.passwordHash, turn))) {
-          throw new HttpError(400, 'The current password is not correct.', 'wrong_password', 'oldPassword');
-        }
+        if (!(await passwordMatches(oldPassword, account.passwordHash, turn))) throw wrongPassword();
         clearPasswordGuard(ctx, guardKey);
         if (!meetsPasswordRule(newPassword)) {
           throw badRequest('newPassword', `newPassword ${PASSWORD_RULE_MESSAGE}`);
@@ -576,9 +586,11 @@ export function authRoutes(ctx: AppContext) {
           );
         }
         const hash = await ctx.guards.hashes.run(() => hashPassword(newPassword));
-        ctx.db
-          .prepare('UPDATE accounts SET passwordHash = ?, updatedAt = ? WHERE id = ?')
-          .run(hash, iso(ctx.now()), account.id);
+        // Only over the password that was checked: one changed or reset while the hashes ran stays.
+        const changed = ctx.db
+          .prepare('UPDATE accounts SET passwordHash = ?, updatedAt = ? WHERE id = ? AND passwordHash = ?')
+          .run(hash, iso(ctx.now()), account.id, account.passwordHash);
+        if (changed.changes !== 1) throw wrongPassword();
         revokeAccountSessions(ctx, account.id, bearerToken(req));
         return {};
       },

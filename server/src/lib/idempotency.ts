@@ -181,9 +181,19 @@ export function sweepIdempotencyKeys(ctx: AppContext) {
 }
 
 /**
+ * Refusals that only say "not now" (a timeout, too many at once): the same request may well succeed later,
+ * so they are never kept, like server failures (5xx).
+ */
+const TRY_AGAIN_LATER = new Set([408, 425, 429]);
+
+/** Whether a refusal stays true for a repeat of the same request, so its answer may be kept. */
+const keepsRefusal = (status: number) => status < 500 && !TRY_AGAIN_LATER.has(status);
+
+/**
  * Wraps a JSON write of a signed-in technician. Without the header it runs as it is. With it, the first
  * request's answer is kept: its success, or a refusal the technician must act on (4xx; refusals change
- * nothing, so the same answer stays true). Server failures keep nothing, so a repeat runs again.
+ * nothing, so the same answer stays true). Server failures and "try again later" refusals (408, 425, 429)
+ * keep nothing, so a repeat runs again.
  */
 export function idempotent<R extends FastifyRequest>(
   ctx: AppContext,
@@ -209,7 +219,7 @@ export function idempotent<R extends FastifyRequest>(
       finishIdempotent(ctx, owner, key, fingerprint, { status: reply.statusCode, body: text });
       return reply.type(JSON_TYPE).send(text);
     } catch (err) {
-      if (err instanceof HttpError && err.statusCode < 500) {
+      if (err instanceof HttpError && keepsRefusal(err.statusCode)) {
         finishIdempotent(ctx, owner, key, fingerprint, {
           status: err.statusCode,
           body: JSON.stringify(errorBody(err)),

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { type ListedTask, TaskFragments } from './fragments';
-import { taskJson, voInvoiceJson } from './serialize';
+import { historyOfOthersJson, loadRelated, taskJson, voInvoiceJson } from './serialize';
 import { assertMove, ownTask, STATUS, sweepExpiredOffers } from './status';
 import { completeTask, type CompleteInput, finishTask, replaceVoLines, type VoLineInput } from './workflow';
 import { requireAccount, signedIn } from '../auth/sessions';
@@ -288,7 +288,8 @@ export function taskRoutes(ctx: AppContext) {
       return row;
     });
 
-    // A customer's finished jobs, whoever did them; only for customers this technician serves.
+    // A customer's finished jobs, whoever did them; only for customers this technician serves. The jobs of
+    // other technicians carry only what the history shows.
     app.get<{ Querystring: { customerId: string; offset: number; limit: number } }>(
       '/task/history',
       {
@@ -319,7 +320,12 @@ export function taskRoutes(ctx: AppContext) {
           .prepare(`SELECT t.* ${base} ORDER BY t.timeCompleted DESC, t.code LIMIT ? OFFSET ?`)
           .all(customerId, limit, offset) as TaskRow[];
         const o = origin(req);
-        return { items: rows.map((t) => taskJson(ctx, o, t)), count, offset, limit };
+        const related = loadRelated(ctx, rows);
+        const items = rows.map((t) => {
+          const task = taskJson(ctx, o, t, related);
+          return t.assigneeId === me.id ? task : historyOfOthersJson(task);
+        });
+        return { items, count, offset, limit };
       },
     );
   };

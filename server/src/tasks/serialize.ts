@@ -427,3 +427,51 @@ export function taskJson(
     booking,
   };
 }
+
+/** Fields to keep: `true` keeps a value whole, a shape those fields of an object or of each in a list. */
+interface Shape {
+  [field: string]: true | Shape;
+}
+
+function pick(value: unknown, shape: Shape | true): unknown {
+  if (shape === true || !value || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((item) => pick(item, shape));
+  const record = value as JsonObject;
+  // A field the record leaves out stays out (the invoice arithmetic tests for `promoCodeUsed`).
+  return Object.fromEntries(
+    Object.entries(shape)
+      .filter(([field]) => field in record)
+      .map(([field, inner]) => [field, pick(record[field], inner)]),
+  );
+}
+
+// What the customer history screen reads of a job: its card (code, services, date) and its booking's invoice.
+const HISTORY_FIELDS: Shape = {
+  id: true,
+  code: true,
+  timeCompleted: true,
+  service: { name: true },
+  services: { name: true },
+  booking: {
+    type: true,
+    paymentTerm: true,
+    paymentTermValue: true,
+    quote: true,
+    bookedServices: true,
+    promoCodeUsed: true,
+    account: { profile: { name: true } },
+    invoice: {
+      code: true,
+      paymentStatus: true,
+      paymentMethod: true,
+      paymentMethodPre: true,
+      voInvoices: { id: true, code: true, paymentStatus: true, voServices: true },
+    },
+  },
+};
+
+/**
+ * Another technician's finished job in a customer's history: only what the history shows, so nothing of
+ * that technician (contact, photo) nor the job's pictures, signatures and remarks.
+ */
+export const historyOfOthersJson = (task: ReturnType<typeof taskJson>) => pick(task, HISTORY_FIELDS);

@@ -275,17 +275,30 @@ export function fileRoutes(ctx: AppContext) {
         const { size, media } = received;
         const target = filePath(ctx, fileId);
         // Only one PUT can turn the reservation into a file, even when several arrive together; each
-        // wrote its own temporary file, so the winner's bytes are moved into place whole.
+        // wrote its own temporary file, so the winner's bytes are moved into place whole. The account's
+        // storage is counted in the same statement, so uploads arriving together (or in chunks, with no
+        // length to check ahead) cannot store past it between them.
         const claimed = ctx.db
           .prepare(
             `UPDATE files SET status = 'stored', contentType = ?, mediaType = ?, size = ?, storedAt = ?
-               WHERE id = ? AND status = 'pending'`,
+               WHERE id = ? AND status = 'pending'
+                 AND ? + (SELECT COALESCE(SUM(f.size), 0) FROM files f
+                            WHERE f.ownerId = files.ownerId AND f.status = 'stored') <= ?`,
           )
-          .run(media.contentType, media.mediaType, size, iso(ctx.now()), fileId);
+          .run(
+            media.contentType,
+            media.mediaType,
+            size,
+            iso(ctx.now()),
+            fileId,
+            size,
+            ctx.guards.limits.storedBytesPerAccount,
+          );
         if (claimed.changes !== 1) {
           const now = getFile(ctx, fileId);
           if (!now)
             throw new HttpError(410, 'This upload address has expired. Please try again.', 'upload_expired');
+          if (now.status === 'pending') throw storageFull();
           throw new HttpError(409, 'This upload address has already been used.', 'upload_used');
         }
         try {
