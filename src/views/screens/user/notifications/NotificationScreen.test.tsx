@@ -116,6 +116,24 @@ describe('NotificationScreen paging', () => {
     expect(result.current.items.map((item) => item.title)).toEqual(
       notifications(10).map((_, index) => `N title ${index + 11}`),
     );
+
+    // The offset counts what was received, not what is shown: the next page follows on.
+    act(() => result.current.loadMore());
+    await waitUntil(() => !result.current.loading);
+    expect(offsets()).toEqual(['0', '10', '20']);
+    expect(result.current.items.map((item) => item.title)).toEqual(
+      notifications(15).map((_, index) => `N title ${index + 11}`),
+    );
+  });
+
+  it('a notification added at the top between two pages draws no row twice, and the pages after follow on', async () => {
+    await open();
+    // An automatic rejection adds one at the top without a push: every later row moves down by one.
+    stored = [...notifications(1, 'Rejected'), ...stored];
+    await endReached();
+    await endReached();
+    expect(offsets()).toEqual(['0', '10', '20']);
+    expect(titles()).toEqual(notifications(25).map((item) => item.title));
   });
 
   it.each([

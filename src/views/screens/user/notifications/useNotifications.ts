@@ -14,6 +14,16 @@ export interface Paging {
 }
 
 /**
+ * `held` followed by the items of `page` it does not hold yet (by id). The list is newest first, so one
+ * added at the top between two pages pushes an item already shown into the next page.
+ */
+function appendNew(held: NotificationItem[], page: NotificationItem[]): NotificationItem[] {
+  const ids = new Set(held.map((item) => item.id).filter((id) => id !== undefined));
+  const fresh = page.filter((item) => item.id === undefined || !ids.has(item.id));
+  return [...held, ...fresh];
+}
+
+/**
  * The notification list, ten at a time. The paging state lives beside the screen state: changing it
  * redraws nothing. The list shown is kept in the query cache (and so on the device): it is there at once
  * on the next visit, and with no network.
@@ -50,12 +60,14 @@ export function useNotifications() {
       const answer = await asyncGetNotifications(query);
       if (request !== latest.current || !mounted.current) return;
       const page = answer?.items ?? [];
-      const next = query.offset > 0 ? [...shown.current, ...page] : page;
+      const next = query.offset > 0 ? appendNew(shown.current, page) : page;
       show(next);
+      // The offset counts the items received, skipped ones too: it is the backend's position, and the
+      // shown list can be shorter (a skipped repeat, or "Clear All").
       paging.current = {
         ...paging.current,
         isLast: page.length < (query.limit || pageableLimit),
-        offset: next.length,
+        offset: query.offset + page.length,
       };
     } catch (error) {
       logError('Error getNotifications: ', error);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
+import { navigationRef } from '@/app/navigationRef';
 import type { Task } from '@/services/types';
 import type { Reply, Routes } from '@/testing/recordingServer';
 import { serveTestBackend } from '@/testing/serveTestBackend';
@@ -22,9 +23,12 @@ const backend = serveTestBackend(routes);
 /** Offsets whose next request fails once. */
 let failOnce: Set<string>;
 
+const offsetOf = (request: { path: string }) =>
+  new URLSearchParams(request.path.split('?')[1] ?? '').get('offset') ?? '';
+
 function page(request: { path: string }): Reply {
   const query = new URLSearchParams(request.path.split('?')[1] ?? '');
-  const offset = query.get('offset') ?? '';
+  const offset = offsetOf(request);
   if (failOnce.delete(offset)) return { status: 500, body: { error: { message: 'down', code: 'down' } } };
   const start = Number(offset);
   const items = past.slice(start, start + Number(query.get('limit')));
@@ -97,6 +101,50 @@ describe('past tasks paging', () => {
     await waitFor(() => expect(requested()).toEqual(['0', '0']));
     await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
     expect(rows()).toHaveLength(20);
+  });
+
+  it.each([
+    ['fails', () => failOnce.add('0')],
+    [
+      'is refused',
+      () =>
+        (routes[PAST] = (request) => (offsetOf(request) === '0' ? { body: { items: [] } } : page(request))),
+    ],
+  ])(
+    'a refresh that %s keeps the paging position, so load-more goes on after the rows shown',
+    async (_name, spoil) => {
+      open();
+      await waitFor(() => expect(rows()).toHaveLength(20));
+      endReached();
+      await waitFor(() => expect(rows()).toHaveLength(25));
+      await settled();
+      spoil();
+      await refresh();
+      await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+      routes[PAST] = page;
+      endReached();
+      await waitFor(() => expect(requested()).toEqual(['0', '20', '0', '40']));
+      await settled();
+      expect(rows()).toEqual(past.map((task) => task.id));
+    },
+  );
+
+  it('on a later visit whose refresh fails, load-more goes on after the rows kept from the last visit', async () => {
+    open();
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    endReached();
+    await waitFor(() => expect(rows()).toHaveLength(25));
+    await settled();
+    await act(async () => navigationRef.goBack());
+    failOnce.add('0');
+    await act(async () => navigationRef.navigate('past-tasks'));
+    await waitFor(() => expect(requested()).toEqual(['0', '20', '0']));
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    expect(rows()).toHaveLength(25);
+    endReached();
+    await waitFor(() => expect(requested()).toEqual(['0', '20', '0', '40']));
+    await settled();
+    expect(rows()).toEqual(past.map((task) => task.id));
   });
 
   it('keeps the list when a body is not acceptable, and shows "No Data" when empty', async () => {

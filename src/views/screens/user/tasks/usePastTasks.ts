@@ -11,6 +11,11 @@ import { isAcceptedTaskPage } from './taskList';
 
 export const pastPageSize = 20;
 
+/** Offset of the last page of a list of `count` rows loaded page by page from the first. */
+function lastPageOffset(count: number): number {
+  return count > 0 ? Math.floor((count - 1) / pastPageSize) * pastPageSize : 0;
+}
+
 /**
  * Paging of the past tasks. Refresh starts again from the first page; load-more asks for the next page
  * until one comes back empty. A failed request ends its state and leaves the position where it was, so
@@ -35,7 +40,8 @@ export function usePastTasks() {
   );
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
-  const position = useRef({ offset: 0, limit: pastPageSize });
+  // Rows kept from an earlier visit are pages already in: the position is that of the last of them.
+  const position = useRef({ offset: lastPageOffset(tasks.length), limit: pastPageSize });
   const flags = useRef({ refreshing: false, loadingMore: false, endReached: false });
   const generation = useRef(0);
   const mounted = useMounted();
@@ -45,15 +51,16 @@ export function usePastTasks() {
     const mine = generation.current;
     flags.current.refreshing = true;
     setRefreshing(true);
-    position.current = { offset: 0, limit: pastPageSize };
     try {
       const body: unknown = await asyncGetPastTasks({ offset: 0, limit: pastPageSize });
       if (mounted.current && mine === generation.current && isAcceptedTaskPage(body)) {
+        // Back at the first page only once it is in: until then the rows shown are the old pages.
         setTasks(body.items);
+        position.current = { offset: 0, limit: pastPageSize };
         flags.current.endReached = false;
       }
     } catch {
-      // The list stays as it was.
+      // The list and the position stay as they were, so load-more goes on after the rows shown.
     } finally {
       if (mine === generation.current) {
         flags.current.refreshing = false;
