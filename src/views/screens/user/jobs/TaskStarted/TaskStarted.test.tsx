@@ -9,6 +9,7 @@ import { Alert, Text, type AlertButton } from 'react-native';
 import { navigationRef } from '@/app/navigationRef';
 import { EVENT, EventBus } from '@/config';
 import { drainOutbox } from '@/services/outbox/outbox';
+import * as progressStore from '@/services/persisted/taskProgressStore';
 import { clearTaskProgress, taskProgressSettled } from '@/services/persisted/taskProgressStore';
 import { PNG_BASE64 } from '@/services/testing/devServer';
 import { writeTestFile } from '@/services/testing/fakeFiles';
@@ -20,7 +21,7 @@ import { serveTestBackend } from '@/testing/serveTestBackend';
 import { currentParams, stackRouteNames, userContextValue } from '../../testUtils';
 import { UserContext } from '../../UserContext';
 import { jobScreens } from '../jobScreens';
-import { RESTORE_DELAY_MS } from './useTaskStarted';
+import { AFTER_COMPLETION_MS, RESTORE_DELAY_MS } from './useTaskStarted';
 import type { ProgressMedia, TaskProgress } from '../taskProgress';
 
 // Native parts only: the phone's file system, the kept-file folder, the image manipulator and the picker.
@@ -634,6 +635,29 @@ describe('started job: completion', () => {
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
       task: { id: 't-1', status: 'COMPLETED' },
     });
+  });
+
+  it('sends the completion once though pressed again while the screen is still leaving', async () => {
+    await readyJob();
+    // Slow storage: forgetting the record takes a while after the answer is in.
+    let release: () => void = () => undefined;
+    const forget = progressStore.removeTaskLocal;
+    jest.spyOn(progressStore, 'removeTaskLocal').mockImplementation(
+      (...args) =>
+        new Promise<void>((resolve) => {
+          release = () => void forget(...args).then(resolve);
+        }),
+    );
+    await pressComplete();
+    await waitFor(() => expect(backend.server.calls(COMPLETE)).toHaveLength(1));
+    await pause(AFTER_COMPLETION_MS + 100);
+    await pressComplete();
+    await pause(300);
+    release();
+    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-completed']));
+    expect(backend.server.calls(COMPLETE)).toHaveLength(1);
+    expect(backend.server.calls(UPLOAD_URL)).toHaveLength(3);
+    expect(errors).toEqual([]);
   });
 
   const gasLine = { serviceId: 's1', quantity: 1, amount: 20, discount: 0, discountType: 'percent' };

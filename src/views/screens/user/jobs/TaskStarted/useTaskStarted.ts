@@ -607,7 +607,8 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
         return;
       }
       await delay(AFTER_COMPLETION_MS);
-      completing.current = false;
+      // The completion stands: `completing` stays set, so a press while the screen is leaving (the record is
+      // forgotten first) cannot send it a second time.
       // Landed, or kept in the outbox until the network returns: the job is complete on this device. The
       // pictures stay kept until the outbox has sent them.
       await removeTaskLocal(taskId, { keepFiles: answer.outcome === 'waiting' });
