@@ -155,4 +155,24 @@ describe('start-up', () => {
       expect(result.user?.id).toBe(expected);
     },
   );
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the token was refused at the start before',
+      async () => {
+        await server?.close();
+        await start({ ...signedInRoutes, 'GET /api/auth/info': { status: 401, body: {} } }, 'good-token');
+      },
+    ],
+    ['another sign-in stored a new token', () => setJWTTokenStorage('token-of-another-sign-in')],
+    ['the session ended', () => setJWTTokenStorage('')],
+  ])('does not open the shell with the kept account when %s and there is no signal', async (_case, step) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await start(signedInRoutes, 'good-token');
+    await step();
+    const token = await getValueFromStorage(APP_KEYS.authenticated_jwt);
+    await server?.close();
+    const result = await start({ ...signedInRoutes, 'GET /api/auth/info': { hangUp: true } }, token || 'x');
+    expect(result.user).toBeUndefined();
+  });
 });

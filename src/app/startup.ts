@@ -5,7 +5,13 @@ import {
   asyncGetStaticData,
 } from '@/services/accountService';
 import { setUnauthorizedHandler } from '@/services/http';
-import { isUnreachable, keepLastAccount, lastAccount } from '@/services/persisted/lastAccount';
+import {
+  forgetLastAccount,
+  isRefusal,
+  isUnreachable,
+  keepLastAccount,
+  lastAccount,
+} from '@/services/persisted/lastAccount';
 import type { Account } from '@/services/types';
 import { logError } from '@/utils';
 
@@ -52,6 +58,8 @@ async function checkSignedInUser(): Promise<Account> {
   } catch (error) {
     const kept = isUnreachable(error) ? await lastAccount() : undefined;
     if (kept) return kept;
+    // The backend refused the token: a later start without signal must not open the shell with it either.
+    if (isRefusal(error)) await forgetLastAccount();
     throw error;
   }
 }

@@ -1,6 +1,7 @@
 import { APP_KEYS } from '@/config';
 import * as keyValueStorage from '@/platform/storage';
 import * as tokenStore from '@/platform/tokenStore';
+import { forgetLastAccount } from '@/services/persisted/lastAccount';
 
 import { StorageModel } from './StorageModel';
 
@@ -20,8 +21,12 @@ export async function getJWTTokenFromStorage(): Promise<string> {
 }
 
 export async function setJWTTokenStorage(token: string): Promise<void> {
+  const changed = token !== StorageModel.getInstance().getJWTToken();
   await tokenStore.setToken(token);
   StorageModel.getInstance().setJWTToken(token);
+  // The account kept for a start without signal was confirmed for the token before: another sign-in, or a
+  // session's end, must not open the shell as that account.
+  if (changed) await forgetLastAccount();
 }
 
 export async function setDomainUrlToStorage(url: string): Promise<void> {

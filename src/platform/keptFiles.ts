@@ -49,7 +49,16 @@ export async function deleteKeptFiles(taskId: string): Promise<void> {
   if (folder.exists) folder.delete();
 }
 
-export async function deleteAllKeptFiles(): Promise<void> {
+/** Deletes every job's kept files but those of the jobs in `except`. */
+export async function deleteAllKeptFiles(except: readonly string[] = []): Promise<void> {
   const root = rootDirectory();
-  if (root.exists) root.delete();
+  if (!root.exists) return;
+  if (except.length === 0) {
+    root.delete();
+    return;
+  }
+  const kept = new Set(except.map(jobSegment));
+  root.list().forEach((item) => {
+    if (!kept.has(item.name)) item.delete();
+  });
 }

@@ -61,7 +61,17 @@ export async function deleteKeptFiles(taskId: string): Promise<void> {
   await delMany(ofJob, kept());
 }
 
-export async function deleteAllKeptFiles(): Promise<void> {
-  [...addresses.keys()].forEach(forget);
-  await clear(kept());
+/** Deletes every job's kept files but those of the jobs in `except`. */
+export async function deleteAllKeptFiles(except: readonly string[] = []): Promise<void> {
+  if (except.length === 0) {
+    [...addresses.keys()].forEach(forget);
+    await clear(kept());
+    return;
+  }
+  const prefixes = except.map((taskId) => `${jobSegment(taskId)}/`);
+  const others = (await keys<string>(kept())).filter(
+    (key) => !prefixes.some((prefix) => String(key).startsWith(prefix)),
+  );
+  others.forEach(forget);
+  await delMany(others, kept());
 }

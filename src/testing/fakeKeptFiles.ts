@@ -28,8 +28,10 @@ export const fakeKeptFiles = {
     for (const key of [...keptStore.keys()])
       if (key.startsWith(`${jobSegment(taskId)}/`)) keptStore.delete(key);
   },
-  async deleteAllKeptFiles(): Promise<void> {
-    keptStore.clear();
+  async deleteAllKeptFiles(except: readonly string[] = []): Promise<void> {
+    const prefixes = except.map((taskId) => `${jobSegment(taskId)}/`);
+    for (const key of [...keptStore.keys()])
+      if (!prefixes.some((prefix) => key.startsWith(prefix))) keptStore.delete(key);
   },
 };
 

@@ -263,6 +263,34 @@ describe('outbox', () => {
     expect(entry.idempotencyKey).toBeTruthy();
   });
 
+  it('sends only the signed-in technician’s writes; another’s stay kept until that technician is back', async () => {
+    app.query.onlineManager.setOnline(false);
+    let stop = app.outbox.startOutbox('tech-a');
+    await app.outbox.addToOutbox(move('a', 'ON_THE_WAY'));
+    stop();
+
+    // Another technician signs in on the device: their write goes, the first one's is neither sent nor shown.
+    await restart();
+    app.query.onlineManager.setOnline(false);
+    stop = app.outbox.startOutbox('tech-b');
+    await app.outbox.addToOutbox(move('b', 'ON_THE_WAY'));
+    await app.outbox.outboxSettled();
+    expect(app.outbox.outboxEntries().map((entry) => entry.jobId)).toEqual(['b']);
+    app.query.onlineManager.setOnline(true);
+    await app.outbox.outboxSettled();
+    expect(sentStatuses()).toEqual(['b:ON_THE_WAY']);
+    expect(app.outbox.outboxEntries()).toEqual([]);
+    expect((await kept()).map((entry) => `${entry.jobId}:${entry.state}`)).toEqual(['a:waiting']);
+    stop();
+
+    await restart();
+    stop = app.outbox.startOutbox('tech-a');
+    await app.outbox.drainOutbox();
+    expect(sentStatuses()).toEqual(['b:ON_THE_WAY', 'a:ON_THE_WAY']);
+    expect(await kept()).toEqual([]);
+    stop();
+  });
+
   it('answers a write made on screen as landed, waiting or refused', async () => {
     await expect(app.outbox.sendThroughOutbox(move('a', 'ON_THE_WAY'))).resolves.toMatchObject({
       outcome: 'landed',

@@ -29,12 +29,25 @@ const RETRY_FIRST_MS = 2_000;
 const RETRY_MAX_MS = 60_000;
 
 let entries: OutboxEntry[] = [];
+/** The signed-in technician's entries of `entries`: what the screens show and this session sends. */
+let ownEntries: OutboxEntry[] = [];
+/** Whose session runs the outbox (set by `startOutbox`). */
+let owner: string | undefined;
 const listeners = new Set<() => void>();
 /** Answers of entries that landed during this run of the app, for the screen that is waiting on one. */
 const landed = new Map<string, unknown>();
 
+/**
+ * Whether the signed-in technician made the entry. Another technician's writes stay on the device, with their
+ * pictures, until that technician signs in here again.
+ */
+export function isOwnEntry(entry: OutboxEntry): boolean {
+  return !entry.accountId || !owner || entry.accountId === owner;
+}
+
 function publish(next: OutboxEntry[]) {
   entries = next;
+  ownEntries = next.filter(isOwnEntry);
   listeners.forEach((listener) => listener());
 }
 
@@ -69,6 +82,7 @@ export async function addToOutbox(input: NewOutboxEntry, now: Date = new Date())
     id: newId(),
     kind: input.kind,
     jobId: input.jobId,
+    ...(owner ? { accountId: owner } : {}),
     payload: input.payload,
     files: input.files ?? [],
     idempotencyKey: newId(),
@@ -133,7 +147,7 @@ let stepListener: StepListener | undefined;
 async function drainOnce(): Promise<void> {
   for (;;) {
     if (!onlineManager.isOnline()) return;
-    const entry = nextToSend(await readEntries());
+    const entry = nextToSend((await readEntries()).filter(isOwnEntry));
     if (!entry) {
       retryRound = 0;
       return;
@@ -252,6 +266,12 @@ export async function dismissOutboxEntry(id: string): Promise<void> {
   void drainOutbox();
 }
 
+/** Entries the technician has chosen to let go (refused ones, at logout). */
+export async function removeOutboxEntries(ids: readonly string[]): Promise<void> {
+  if (ids.length === 0) return;
+  await update((held) => held.filter((entry) => !ids.includes(entry.id)));
+}
+
 /**
  * A refused entry is tried again (its uploads already done stay done), under a new idempotency key: the backend
  * answers a repeated key with its first answer, the refusal, even once the job has been put right. A refusal
@@ -274,8 +294,12 @@ export async function retryOutboxEntry(id: string): Promise<void> {
   void drainOutbox();
 }
 
-/** Reads the kept outbox, sends what waits, and sends again whenever the network returns. */
-export function startOutbox(): () => void {
+/**
+ * Reads the kept outbox, sends what the signed-in technician (`accountId`) kept, and sends again whenever the
+ * network returns.
+ */
+export function startOutbox(accountId?: string): () => void {
+  owner = accountId || undefined;
   void update((held) => held).then(
     () => drainOutbox(),
     (error: unknown) => logError('load outbox error: ', error),
@@ -309,8 +333,14 @@ export async function outboxSettled(): Promise<void> {
   while (draining) await draining;
 }
 
+/** The signed-in technician's kept writes, in the order made. */
 export function outboxEntries(): readonly OutboxEntry[] {
-  return entries;
+  return ownEntries;
+}
+
+/** The signed-in technician's writes as kept on the device now (logout's check). */
+export async function readOwnEntries(): Promise<OutboxEntry[]> {
+  return (await readEntries()).filter(isOwnEntry);
 }
 
 function subscribe(listener: () => void) {
@@ -320,7 +350,7 @@ function subscribe(listener: () => void) {
   };
 }
 
-/** Every kept write, in the order made. */
+/** The signed-in technician's kept writes, in the order made. */
 export function useOutbox(): readonly OutboxEntry[] {
   return useSyncExternalStore(subscribe, outboxEntries, outboxEntries);
 }

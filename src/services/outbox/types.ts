@@ -29,6 +29,11 @@ export interface OutboxEntry {
   id: string;
   kind: OutboxKind;
   jobId: string;
+  /**
+   * The technician who made it: only their session sends it (another's token would be refused, or worse). An
+   * entry kept before entries carried it goes with whoever is signed in.
+   */
+  accountId?: string;
   /** The request body, file ids left out (they are filled in from `files`). */
   payload: Record<string, unknown>;
   files: OutboxFile[];

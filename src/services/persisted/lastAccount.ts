@@ -31,11 +31,22 @@ export async function lastAccount(): Promise<Account | undefined> {
 }
 
 export async function forgetLastAccount(): Promise<void> {
-  await keyValueStorage.removeItem(APP_KEYS.last_account);
+  try {
+    await keyValueStorage.removeItem(APP_KEYS.last_account);
+  } catch (error) {
+    logError('forget account error: ', error);
+  }
 }
 
 /** True for a failure that never reached the backend or got no answer from it (no signal, timeout). */
 export function isUnreachable(error: unknown): boolean {
   if (!isAxiosError(error)) return false;
   return !error.response;
+}
+
+/** True for the backend's refusal of the token itself (401 or 403). */
+export function isRefusal(error: unknown): boolean {
+  if (!isAxiosError(error)) return false;
+  const status = error.response?.status;
+  return status === 401 || status === 403;
 }

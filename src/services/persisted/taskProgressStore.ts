@@ -289,7 +289,7 @@ export function removeTaskLocal(taskId: string, { keepFiles = false } = {}): Pro
  * Logout: every record and every kept file goes. A failure to remove the entry is passed on (logout then
  * stops and the technician stays signed in); kept files that cannot be deleted are only logged.
  */
-export function clearTaskProgress(): Promise<void> {
+export function clearTaskProgress(keepFilesOf: readonly string[] = []): Promise<void> {
   // Everything goes: a write still waiting for its pause must not bring the entry back.
   if (idleTimer) clearTimeout(idleTimer);
   idleTimer = undefined;
@@ -298,7 +298,7 @@ export function clearTaskProgress(): Promise<void> {
     records = {};
     generation += 1;
     try {
-      await deleteAllKeptFiles();
+      await deleteAllKeptFiles(keepFilesOf);
     } catch (error) {
       logError('delete kept files error: ', error);
     }

@@ -17,12 +17,12 @@ export function SignedInCache({ accountId, children }: { accountId: string; chil
     // The cache follows the network and the app's focus first, so the outbox knows whether it may send;
     // then the kept writes go out now and whenever the network returns.
     const disconnect = connectQueryManagers();
-    const stopOutbox = startOutbox();
+    const stopOutbox = startOutbox(accountId);
     return () => {
       stopOutbox();
       disconnect();
     };
-  }, []);
+  }, [accountId]);
   return (
     <PersistQueryClientProvider client={appQueryClient()} persistOptions={persistOptions}>
       {children}

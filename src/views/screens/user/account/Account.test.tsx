@@ -1,15 +1,22 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { getValueFromStorage, setJWTTokenStorage } from '@/app/storage';
 import { restartApp } from '@/platform/updates';
+import { UNSENT_CHANGES_MESSAGE } from '@/services/logoutService';
+import { cancelOutboxRetry, startOutbox } from '@/services/outbox/outbox';
+import type { OutboxEntry } from '@/services/outbox/types';
+import { fakeKeptFiles, keptKeysOf } from '@/testing/fakeKeptFiles';
 import type { Routes } from '@/testing/recordingServer';
 import { serveTestBackend } from '@/testing/serveTestBackend';
 
 import AccountStack from './AccountStack';
-import { renderSignedIn, waitUntil } from './testing';
+import { alex, renderSignedIn, waitUntil } from './testing';
 
 // Restarting the client is native.
 jest.mock('@/platform/updates', () => ({ restartApp: jest.fn(async () => {}) }));
+jest.mock('@/platform/keptFiles', () => jest.requireActual('@/testing/fakeKeptFiles').fakeKeptFiles);
 
 jest.setTimeout(20_000);
 
@@ -71,6 +78,74 @@ describe('Account', () => {
     expect(await getValueFromStorage('app:authenticated-jwt')).toBe('token-1');
     expect(log).toHaveBeenCalledWith('asyncLogout error: ', expect.stringContaining('503'));
     log.mockRestore();
+  });
+
+  describe('with changes kept in the outbox', () => {
+    const entry = (id: string, accountId: string, state: OutboxEntry['state'], lastError?: string) => ({
+      id,
+      kind: 'status',
+      jobId: `job-${id}`,
+      accountId,
+      payload: { taskId: `job-${id}`, status: 'ON_THE_WAY' },
+      files: [],
+      idempotencyKey: `key-${id}`,
+      createdAt: '2026-12-25T08:00:00.000Z',
+      attempts: 1,
+      state,
+      ...(lastError ? { lastError } : {}),
+    });
+    const keep = (entries: object[]) =>
+      AsyncStorage.setItem('app:outbox', JSON.stringify({ version: 1, entries }));
+    const keptIds = async () =>
+      (
+        JSON.parse((await AsyncStorage.getItem('app:outbox')) ?? '{"entries":[]}').entries as OutboxEntry[]
+      ).map((kept) => kept.id);
+    let stopOutbox: () => void = () => {};
+    afterEach(() => {
+      stopOutbox();
+      cancelOutboxRetry();
+    });
+
+    const logOut = async () => {
+      stopOutbox = startOutbox(String(alex.id));
+      renderSignedIn(<AccountStack />);
+      press('account-logout');
+      press('account-logout-confirm-confirm');
+    };
+
+    it('asks before discarding the changes the office refused, and keeps another technician’s', async () => {
+      await keep([
+        entry('refused', String(alex.id), 'refused', 'This job was not found.'),
+        entry('other', 'tech-2', 'waiting'),
+      ]);
+      await fakeKeptFiles.keepFile('job-other', { uri: 'file:///photo.jpg', fileName: 'photo.jpg' });
+      await logOut();
+      await waitUntil(() => screen.queryByText('Discard the changes the office refused?') !== null);
+      expect(screen.getByText(/• "On The Way": This job was not found\./)).toBeTruthy();
+      expect(backend.server.calls(LOGOUT)).toHaveLength(0);
+
+      press('account-logout-refused-confirm');
+      await waitUntil(() => jest.mocked(restartApp).mock.calls.length === 1);
+      expect(backend.server.calls(LOGOUT)).toHaveLength(1);
+      // The other technician's change waits for them, with its picture.
+      expect(await keptIds()).toEqual(['other']);
+      expect(keptKeysOf('job-other')).toHaveLength(1);
+    });
+
+    it('stays signed in while the technician’s own changes wait to send', async () => {
+      await keep([entry('waiting', String(alex.id), 'waiting')]);
+      // No network: the change keeps waiting.
+      onlineManager.setOnline(false);
+      try {
+        await logOut();
+        await waitUntil(() => errors().length > 0);
+      } finally {
+        onlineManager.setOnline(true);
+      }
+      expect(errors()).toEqual([UNSENT_CHANGES_MESSAGE]);
+      expect(backend.server.calls(LOGOUT)).toHaveLength(0);
+      expect(await keptIds()).toEqual(['waiting']);
+    });
   });
 
   it('"Delete Account" shows the admin contact with a single "Ok" and sends nothing', () => {

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { processLoading } from '@/app/processLoading';
 import { StorageModel } from '@/app/StorageModel';
 import { Apptheme, config, EVENT, EventBus, isFeatureOn } from '@/config';
-import { asyncLogout } from '@/services/logoutService';
+import { asyncLogout, RefusedChangesError } from '@/services/logoutService';
 import { useProfileQuery } from '@/services/queries/profile';
 import { delay, generateErrorMessage } from '@/utils';
 import {
@@ -33,20 +33,33 @@ export default function Account() {
   const { account: currentAccount } = useProfileQuery(useUserContext().currentAccount);
   const [confirmLogout, setConfirmLogout] = useState(false);
   const [deleteInfo, setDeleteInfo] = useState(false);
+  /** Changes the office refused, which a logout would discard: the technician is asked first. */
+  const [refusedChanges, setRefusedChanges] = useState<readonly string[]>([]);
 
   const companyCode = isFeatureOn('multipleCompany') ? StorageModel.getInstance().getCompanyCode() : '';
   const name = currentAccount?.profile?.name || 'TBD';
   const avatarUrl = currentAccount?.profile?.avatarUrl;
 
+  const logOut = async (discardRefused: boolean) => {
+    try {
+      // Success restarts the app into the sign-in screens.
+      await processLoading(asyncLogout({ discardRefused }));
+    } catch (error) {
+      if (error instanceof RefusedChangesError) setRefusedChanges(error.changes);
+      else EventBus.emit(EVENT.application.error, [generateErrorMessage(error)]);
+    }
+  };
+
   const onLogout = async () => {
     setConfirmLogout(false);
     await delay(LOGOUT_DELAY_MS);
-    try {
-      // Success restarts the app into the sign-in screens.
-      await processLoading(asyncLogout());
-    } catch (error) {
-      EventBus.emit(EVENT.application.error, [generateErrorMessage(error)]);
-    }
+    await logOut(false);
+  };
+
+  const onDiscardAndLogout = async () => {
+    setRefusedChanges([]);
+    await delay(LOGOUT_DELAY_MS);
+    await logOut(true);
   };
 
   return (
@@ -119,6 +132,18 @@ export default function Account() {
         onConfirm={onLogout}
         onCancel={() => setConfirmLogout(false)}
         testID="account-logout-confirm"
+      />
+      <ModalConfirm
+        isVisible={refusedChanges.length > 0}
+        title="Discard the changes the office refused?"
+        message={`These changes were not sent and are kept on this device:\n${refusedChanges
+          .map((change) => `• ${change}`)
+          .join('\n')}\nLogging out deletes them, with their pictures and signatures.`}
+        confirmTitle="Discard and Log Out"
+        cancelTitle="Cancel"
+        onConfirm={onDiscardAndLogout}
+        onCancel={() => setRefusedChanges([])}
+        testID="account-logout-refused"
       />
       <ModalConfirm
         isVisible={deleteInfo}
