@@ -28,8 +28,7 @@ const SEND_LOCK = 'brightmoor-outbox-send';
 const RETRY_FIRST_MS = 2_000;
 const RETRY_MAX_MS = 60_000;
 
-let entries: OutboxEntry[] = [];
-/** The signed-in technician's entries of `entries`: what the screens show and this session sends. */
+/** The signed-in technician's kept entries: what the screens show and this session sends. */
 let ownEntries: OutboxEntry[] = [];
 /** Whose session runs the outbox (set by `startOutbox`). */
 let owner: string | undefined;
@@ -46,7 +45,6 @@ export function isOwnEntry(entry: OutboxEntry): boolean {
 }
 
 function publish(next: OutboxEntry[]) {
-  entries = next;
   ownEntries = next.filter(isOwnEntry);
   listeners.forEach((listener) => listener());
 }
