@@ -70,6 +70,39 @@ describe('VO lock', () => {
     expect((await detail('tsk_101')).status).toBe('STARTED');
     setStatus('TO_PAY');
   });
+
+  it('completes a job whose pending VO invoice comes back with its lines unchanged, leaving it pending', async () => {
+    const own = await startTestServer();
+    try {
+      const token = (await own.signIn()).token;
+      const voOf = async () =>
+        (
+          (await own.call('GET', '/api/booking/task/technician/detail-task/tsk_101', { token })).body.booking
+            .invoice.voInvoices as Loose[]
+        ).find((invoice) => invoice.taskId === 'tsk_101');
+      const db = new Database(path.join(own.dataDir, 'app.db'));
+      db.prepare(`UPDATE vo_invoices SET paymentStatus = 'PENDING' WHERE taskId = 'tsk_101'`).run();
+      db.close();
+      const held = await voOf();
+      const photo = await own.upload(token);
+      const sign = await own.upload(token, undefined, undefined, { fileName: 'signature_123_45.png' });
+      const res = await own.call('PUT', '/api/booking/task/technician/task-complete', {
+        token,
+        body: {
+          taskId: 'tsk_101',
+          images: [photo.fileId],
+          customerSign: sign.fileId,
+          paymentMethod: 'CASH',
+          voInvoice: { voServices: held?.voServices, paymentMethod: 'CASH' },
+        },
+      });
+      expect(res.status).toBe(200);
+      expect(res.body.status).toBe('COMPLETED');
+      expect(await voOf()).toMatchObject({ paymentStatus: 'PENDING', voServices: held?.voServices });
+    } finally {
+      await own.close();
+    }
+  });
 });
 
 describe('a job walked from NEW to DONE', () => {

@@ -58,6 +58,29 @@ export function checkVoLines(ctx: AppContext, bookingId: string, lines: VoLineIn
 const voOfTask = (ctx: AppContext, taskId: string) =>
   ctx.db.prepare('SELECT * FROM vo_invoices WHERE taskId = ?').get(taskId) as VoInvoiceRow | undefined;
 
+/** Whether `lines` are the VO invoice's lines as held, in order (amounts compared to the cent). */
+function sameVoLines(ctx: AppContext, vo: VoInvoiceRow, lines: VoLineInput[]): boolean {
+  const held = ctx.db
+    .prepare(
+      'SELECT serviceId, quantity, amount, discount, discountType FROM vo_services WHERE voInvoiceId = ? ORDER BY position',
+    )
+    .all(vo.id) as Required<VoLineInput>[];
+  const cents = (value: number) => Math.round(Number(value) * 100);
+  return (
+    held.length === lines.length &&
+    held.every((line, i) => {
+      const sent = lines[i];
+      return (
+        String(line.serviceId) === String(sent.serviceId) &&
+        Number(line.quantity) === Number(sent.quantity) &&
+        cents(line.amount) === cents(sent.amount) &&
+        cents(line.discount) === cents(sent.discount ?? 0) &&
+        line.discountType === (sent.discountType ?? 'percent')
+      );
+    })
+  );
+}
+
 function assertVoOpen(vo: VoInvoiceRow | undefined) {
   if (vo && vo.paymentStatus !== 'TO_PAY') {
     throw conflict('The VO invoice has been paid and can no longer be changed.', 'vo_locked');
@@ -224,8 +247,15 @@ export function completeTask(ctx: AppContext, me: AccountRow, t: TaskRow, body: 
   if (customerSign) ownFile(ctx, me, customerSign, 'customerSign');
   if (body.paidImage) ownFile(ctx, me, body.paidImage, 'paidImage');
   if (body.voInvoice?.paidImage) ownFile(ctx, me, body.voInvoice.paidImage, 'voInvoice.paidImage');
-  if (body.voInvoice) {
-    assertVoOpen(voOfTask(ctx, t.id));
+  // A VO invoice whose payment is pending with the office is settled as far as the job goes: the app sends
+  // its lines with the completion as they are, and they stay as they are; changed lines are refused.
+  const heldVo = voOfTask(ctx, t.id);
+  const voPending =
+    heldVo?.paymentStatus === 'PENDING' &&
+    body.voInvoice !== undefined &&
+    sameVoLines(ctx, heldVo, body.voInvoice.voServices);
+  if (body.voInvoice && !voPending) {
+    assertVoOpen(heldVo);
     checkVoLines(ctx, t.bookingId, body.voInvoice.voServices, 'voInvoice.voServices');
   }
   const booking = ctx.db.prepare('SELECT * FROM bookings WHERE id = ?').get(t.bookingId) as BookingRow;
@@ -257,7 +287,7 @@ export function completeTask(ctx: AppContext, me: AccountRow, t: TaskRow, body: 
       if (vo && vo.paymentStatus === 'TO_PAY') writeVoLines(ctx, t, []);
       return;
     }
-    if (body.voInvoice) {
+    if (body.voInvoice && !voPending) {
       const vo = writeVoLines(ctx, t, body.voInvoice.voServices);
       if (vo) {
         // Under CREDIT the VO is charged to the customer's account: settled as far as the job is concerned.
