@@ -9,11 +9,22 @@ import { TextView } from '@/views/common';
 
 const colors = Apptheme.colors;
 
+/** When the lists were last brought up to date: the time, with the day when that was not today. */
+function updatedText(updatedAt: number, now: number): string {
+  const updated = dayjs(updatedAt);
+  return updated.format(updated.isSame(now, 'day') ? 'HH:mm' : 'D MMM, HH:mm');
+}
+
 /** The bar's words; empty when there is nothing to say (online, nothing waiting). */
-export function offlineBarText(online: boolean, updatedAt: number, waiting: number): string {
+export function offlineBarText(
+  online: boolean,
+  updatedAt: number,
+  waiting: number,
+  now: number = Date.now(),
+): string {
   const parts: string[] = [];
   if (!online)
-    parts.push(updatedAt > 0 ? `Offline — last updated ${dayjs(updatedAt).format('HH:mm')}` : 'Offline');
+    parts.push(updatedAt > 0 ? `Offline — last updated ${updatedText(updatedAt, now)}` : 'Offline');
   if (waiting > 0) parts.push(waitingText(waiting));
   return parts.join(' · ');
 }
