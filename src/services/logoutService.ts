@@ -11,6 +11,7 @@ import { isOwnEntry, readOwnEntries, removeOutboxEntries } from '@/services/outb
 import { readEntries } from '@/services/outbox/store';
 import { forgetLastAccount } from '@/services/persisted/lastAccount';
 import { clearPersistedCaches } from '@/services/persisted/persistedCache';
+import { forgetProfileDraft } from '@/services/persisted/profileDraft';
 import { clearTaskProgress } from '@/services/persisted/taskProgressStore';
 import { resetAppQueryClient } from '@/services/queries/client';
 import { logError } from '@/utils';
@@ -78,6 +79,7 @@ export async function asyncLogout({
     resetAppQueryClient();
     await clearPersistedCaches();
     await forgetLastAccount();
+    await forgetProfileDraft();
     await restartApp();
   } catch (error) {
     logError('asyncLogout error: ', error);

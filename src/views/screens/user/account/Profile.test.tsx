@@ -213,6 +213,36 @@ describe('Profile save', () => {
   });
 });
 
+describe('Profile save when the session has ended', () => {
+  it('keeps the edit on the device and brings it back, in editing, when the same account opens its profile', async () => {
+    routes[SAVE] = { status: 401, body: { error: { message: 'Your session has ended.' } } };
+    await edit();
+    fireEvent.changeText(screen.getByTestId('profile-name-input'), 'Alex T');
+    fireEvent.changeText(screen.getByTestId('profile-phone-input'), '98887777');
+    press('profile-save');
+    await waitUntil(() => errors().length > 0);
+    // The app restarts into the sign-in screens here.
+    screen.unmount();
+
+    // Another account on the device does not get it.
+    await openProfile({ ...alex, id: 'tech-2' } as Account);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByTestId('profile-name-input')).toBeNull();
+    screen.unmount();
+
+    await openProfile();
+    await waitUntil(() => screen.queryByTestId('profile-name-input') !== null);
+    expect(screen.getByTestId('profile-name-input').props.value).toBe('Alex T');
+    expect(screen.getByTestId('profile-phone-input').props.value).toBe('98887777');
+    screen.unmount();
+
+    // Taken once: the next opening shows the stored profile.
+    await openProfile();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByTestId('profile-name-input')).toBeNull();
+  });
+});
+
 describe('Profile picture', () => {
   const pickFromLibrary = (fileName: string) => {
     jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({

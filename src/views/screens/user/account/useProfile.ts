@@ -1,8 +1,10 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { processLoading } from '@/app/processLoading';
 import { EVENT, EventBus } from '@/config';
 import { releasePickedFile } from '@/platform/mediaPicker';
+import { isRefusal } from '@/services/persisted/lastAccount';
+import { keepProfileDraft, takeProfileDraft, type ProfileDraft } from '@/services/persisted/profileDraft';
 import { asyncUpdateProfile, uploadAvatar } from '@/services/profileService';
 import { useAppQueryClient } from '@/services/queries/client';
 import { updateCachedProfile, useProfileQuery } from '@/services/queries/profile';
@@ -28,6 +30,17 @@ function avatarErrorMessage(error: unknown): string {
   return getFormErrorMessage(error);
 }
 
+/** The kept draft's fields over the form: texts where the form has texts, the avatar's upload mark. */
+function withDraft(form: ProfileForm, draft: ProfileDraft): ProfileForm {
+  const next: ProfileForm = { ...form };
+  (['name', 'contact', 'email', 'avatarId', 'avatarUrl', 'countryCode'] as const).forEach((field) => {
+    const value = draft[field];
+    if (typeof value === 'string') next[field] = value;
+  });
+  if (draft.avatarIsTemporary === true) next.avatarIsTemporary = true;
+  return next;
+}
+
 /** The profile form: edit mode, validation, save into `currentAccount`, and the avatar upload. */
 export function useProfile(onSaved: () => void) {
   const { currentAccount: started, setCurrentAccount } = useUserContext();
@@ -40,6 +53,20 @@ export function useProfile(onSaved: () => void) {
   const [emailError, setEmailError] = useState(false);
   const [uploading, setUploading] = useState(false);
   const saving = useRef(false);
+  const accountId = String(currentAccount?.id ?? '');
+
+  // An edit whose save met the end of the session comes back, in editing, for the same account.
+  useEffect(() => {
+    let current = true;
+    void takeProfileDraft(accountId).then((draft) => {
+      if (!current || !draft) return;
+      setForm((held) => withDraft(held, draft));
+      setEditing(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [accountId]);
 
   const setField = (key: 'name' | 'contact' | 'email' | 'countryCode', value: string) => {
     setForm((current) => ({ ...current, [key]: value }));
@@ -73,6 +100,8 @@ export function useProfile(onSaved: () => void) {
         }),
       );
     } catch (error) {
+      // The session has ended and the app restarts into the sign-in screens: the edit waits on the device.
+      if (isRefusal(error)) await keepProfileDraft(accountId, { ...form });
       showErrors([getFormErrorMessage(error)]);
       return;
     } finally {
