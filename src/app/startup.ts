@@ -7,13 +7,13 @@ import {
 import { setUnauthorizedHandler } from '@/services/http';
 import {
   forgetLastAccount,
-  isRefusal,
   isUnreachable,
   keepLastAccount,
   lastAccount,
 } from '@/services/persisted/lastAccount';
 import type { Account } from '@/services/types';
 import { logError } from '@/utils';
+import { refusesToken } from '@/utils/httpFailure';
 
 import { mappingStorageToModel, loadBaseUrlFromStorage } from './AppConst';
 import { processLoading } from './processLoading';
@@ -59,7 +59,7 @@ async function checkSignedInUser(): Promise<Account> {
     const kept = isUnreachable(error) ? await lastAccount() : undefined;
     if (kept) return kept;
     // The backend refused the token: a later start without signal must not open the shell with it either.
-    if (isRefusal(error)) await forgetLastAccount();
+    if (refusesToken(error)) await forgetLastAccount();
     throw error;
   }
 }

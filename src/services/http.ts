@@ -1,7 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic } from 'axios';
 
 import { resolveBaseUrl } from '@/config';
-import { isHttpFailure } from '@/utils/httpFailure';
+import { isHttpFailure, refusesToken } from '@/utils/httpFailure';
 
 /** A backend call that has not answered by then fails, so a stalled network never holds the busy cover up. */
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -101,7 +101,7 @@ export const httpClient: HttpClient = lazyClient(
   { baseURL: resolveBaseUrl(), timeout: REQUEST_TIMEOUT_MS },
   (instance) => {
     instance.interceptors.response.use(undefined, (error: unknown) => {
-      if (isHttpFailure(error) && error.response?.status === 401) unauthorizedHandler?.(error);
+      if (refusesToken(error)) unauthorizedHandler?.(error);
       return explainTimeout(error);
     });
   },

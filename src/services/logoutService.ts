@@ -7,7 +7,7 @@ import {
 import { APP_KEYS, config, isFeatureOn } from '@/config';
 import { restartApp } from '@/platform/updates';
 import { describeEntry } from '@/services/outbox/describe';
-import { isOwnEntry, readOwnEntries, removeOutboxEntries } from '@/services/outbox/outbox';
+import { isOwnEntry, removeOutboxEntries } from '@/services/outbox/outbox';
 import { readEntries } from '@/services/outbox/store';
 import { forgetLastAccount } from '@/services/persisted/lastAccount';
 import { clearPersistedCaches } from '@/services/persisted/persistedCache';
@@ -51,7 +51,8 @@ export async function asyncLogout({
   discardRefused = false,
 }: { discardRefused?: boolean } = {}): Promise<void> {
   try {
-    const own = await readOwnEntries();
+    const kept = await readEntries();
+    const own = kept.filter(isOwnEntry);
     if (own.some((entry) => entry.state !== 'refused')) throw new Error(UNSENT_CHANGES_MESSAGE);
     const refused = own.filter((entry) => entry.state === 'refused');
     if (refused.length > 0 && !discardRefused) {
@@ -71,9 +72,7 @@ export async function asyncLogout({
     await setDomainUrlToStorage('');
     await removeOutboxEntries(refused.map((entry) => entry.id));
     // The records and the job files kept for them (pictures on the device), but the files others' changes need.
-    const othersJobs = (await readEntries())
-      .filter((entry) => !isOwnEntry(entry))
-      .map((entry) => entry.jobId);
+    const othersJobs = kept.filter((entry) => !isOwnEntry(entry)).map((entry) => entry.jobId);
     await clearTaskProgress(othersJobs);
     // The technician's server data kept on the device goes with the session.
     resetAppQueryClient();

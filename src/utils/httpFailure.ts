@@ -10,6 +10,11 @@ export function isHttpFailure(error: unknown): error is AxiosError {
   );
 }
 
+/** The backend no longer accepts the bearer token (401): the answer that ends the session. */
+export function refusesToken(error: unknown): error is AxiosError {
+  return isHttpFailure(error) && error.response?.status === 401;
+}
+
 /** A request header of a failed call, whatever the case of its name (the client keeps names as given). */
 export function requestHeader(error: AxiosError, name: string): string | undefined {
   const headers: object = error.config?.headers ?? {};

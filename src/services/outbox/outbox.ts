@@ -258,16 +258,16 @@ export async function sendThroughOutbox(
   return { outcome: 'waiting', ...(kept.lastError ? { message: kept.lastError } : {}) };
 }
 
-/** The technician has read a refusal: the entry goes, and the job's later writes may be sent. */
-export async function dismissOutboxEntry(id: string): Promise<void> {
-  await update((held) => held.filter((entry) => entry.id !== id));
-  void drainOutbox();
-}
-
-/** Entries the technician has chosen to let go (refused ones, at logout). */
+/** Entries the technician has chosen to let go (a refusal read, or refused ones at logout). */
 export async function removeOutboxEntries(ids: readonly string[]): Promise<void> {
   if (ids.length === 0) return;
   await update((held) => held.filter((entry) => !ids.includes(entry.id)));
+}
+
+/** The technician has read a refusal: the entry goes, and the job's later writes may be sent. */
+export async function dismissOutboxEntry(id: string): Promise<void> {
+  await removeOutboxEntries([id]);
+  void drainOutbox();
 }
 
 /**
@@ -334,11 +334,6 @@ export async function outboxSettled(): Promise<void> {
 /** The signed-in technician's kept writes, in the order made. */
 export function outboxEntries(): readonly OutboxEntry[] {
   return ownEntries;
-}
-
-/** The signed-in technician's writes as kept on the device now (logout's check). */
-export async function readOwnEntries(): Promise<OutboxEntry[]> {
-  return (await readEntries()).filter(isOwnEntry);
 }
 
 function subscribe(listener: () => void) {

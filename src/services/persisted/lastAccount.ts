@@ -43,10 +43,3 @@ export function isUnreachable(error: unknown): boolean {
   if (!isAxiosError(error)) return false;
   return !error.response;
 }
-
-/** True for the backend's refusal of the token itself (401 or 403). */
-export function isRefusal(error: unknown): boolean {
-  if (!isAxiosError(error)) return false;
-  const status = error.response?.status;
-  return status === 401 || status === 403;
-}

@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { processLoading } from '@/app/processLoading';
 import { EVENT, EventBus } from '@/config';
 import { releasePickedFile } from '@/platform/mediaPicker';
-import { isRefusal } from '@/services/persisted/lastAccount';
 import { keepProfileDraft, takeProfileDraft, type ProfileDraft } from '@/services/persisted/profileDraft';
 import { asyncUpdateProfile, uploadAvatar } from '@/services/profileService';
 import { useAppQueryClient } from '@/services/queries/client';
 import { updateCachedProfile, useProfileQuery } from '@/services/queries/profile';
 import { getBackendMessage, getFormErrorMessage } from '@/utils';
+import { refusesToken } from '@/utils/httpFailure';
 import { asyncSelectImage } from '@/utils/mediaPicker';
 
 import { useUserContext } from '../UserContext';
@@ -101,7 +101,7 @@ export function useProfile(onSaved: () => void) {
       );
     } catch (error) {
       // The session has ended and the app restarts into the sign-in screens: the edit waits on the device.
-      if (isRefusal(error)) await keepProfileDraft(accountId, { ...form });
+      if (refusesToken(error)) await keepProfileDraft(accountId, { ...form });
       showErrors([getFormErrorMessage(error)]);
       return;
     } finally {
