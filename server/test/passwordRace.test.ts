@@ -94,3 +94,26 @@ describe('a password changed while a check of the old one is under way', () => {
     expect(login.status).toBe(200);
   });
 });
+
+describe('a sign-in waiting for its code when the password changes', () => {
+  it.each(['reset', 'change'])('is ended by a %s: its code and a resend are refused', async (how) => {
+    const { token } = await s.signIn(ALEX);
+    let deviceId = '';
+    const code = await s.codeFor(ALEX.email, async () => {
+      const login = await s.call('POST', '/api/auth/login-2fa', { body: loginBody(ALEX.email) });
+      deviceId = login.body.deviceId;
+    });
+    if (how === 'reset') await resetPassword(s);
+    else await changePassword(s, token);
+    const verify = await s.call('POST', '/api/auth/verify-2fa', {
+      body: { deviceId, token: code },
+      headers: { notAddAuthorization: 'true' },
+    });
+    expect([verify.status, verify.body.error?.code]).toEqual([400, 'invalid_device']);
+    const resend = await s.call('POST', '/api/auth/resend-2fa', {
+      body: { deviceId },
+      headers: { notAddAuthorization: 'true' },
+    });
+    expect([resend.status, resend.body.error?.code]).toEqual([400, 'invalid_device']);
+  });
+});

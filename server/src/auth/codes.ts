@@ -59,6 +59,19 @@ export function issueCode(ctx: AppContext, request: NewCode): { id: string; code
   return { id, code };
 }
 
+/**
+ * Ends the sign-ins of an account still waiting for their two-factor code: the password they were checked
+ * against has just been replaced. Deleted rather than marked spent, so that neither the code nor a resend
+ * for that device goes on.
+ */
+export function dropWaitingSignIns(ctx: AppContext, accountId: string) {
+  ctx.db
+    .prepare(
+      `DELETE FROM verification_codes WHERE purpose = 'two_factor' AND accountId = ? AND consumedAt IS NULL`,
+    )
+    .run(accountId);
+}
+
 export const codeMatches = (ctx: AppContext, row: VerificationRow, code: string) => {
   const a = Buffer.from(codeHash(ctx, row.id, code), 'hex');
   const b = Buffer.from(row.codeHash, 'hex');

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { accountJson, EMAIL_RE, findAccounts, normaliseContact, TECHNICIAN } from './accounts';
-import { checkCode, type CodeCheck, issueCode, MAX_CODE_ATTEMPTS } from './codes';
+import { checkCode, type CodeCheck, dropWaitingSignIns, issueCode, MAX_CODE_ATTEMPTS } from './codes';
 import {
   accountGuardKey,
   clearPasswordGuard,
@@ -554,6 +554,7 @@ export function authRoutes(ctx: AppContext) {
           .run(hash, iso(ctx.now()), account.id);
         clearPasswordGuard(ctx, accountGuardKey(account.id));
         revokeAccountSessions(ctx, account.id);
+        dropWaitingSignIns(ctx, account.id);
         // Whoever had the old password may also hold a trusted device: the next sign-in asks for a code.
         ctx.db.prepare('DELETE FROM trusted_devices WHERE accountId = ?').run(account.id);
         return {};
@@ -592,6 +593,7 @@ export function authRoutes(ctx: AppContext) {
           .run(hash, iso(ctx.now()), account.id, account.passwordHash);
         if (changed.changes !== 1) throw wrongPassword();
         revokeAccountSessions(ctx, account.id, bearerToken(req));
+        dropWaitingSignIns(ctx, account.id);
         return {};
       },
     );
