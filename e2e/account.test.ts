@@ -126,6 +126,7 @@ describe('account and notifications', () => {
     await expectNoAxeViolations(page, 'profile while editing');
     await page.getByTestId('profile-change-picture').click();
     await page.getByText('How would you like to upload your file?').waitFor();
+    await expectNoAxeViolations(page, 'profile picture choice');
     // The library opens the browser's file chooser; the test answers it with a picture file.
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),
@@ -241,6 +242,8 @@ describe('account and notifications', () => {
 
     await page.getByTestId('account-logout').click();
     await page.getByText('Are you sure you want to log out?').waitFor();
+    await expectNoAxeViolations(page, 'logout confirmation');
+    await page.getByRole('dialog', { name: 'Are you sure you want to log out?' }).waitFor();
     await page.getByTestId('account-logout-confirm-confirm').click();
 
     await visible(page, 'login-screen', 30000);

@@ -2,8 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import type { Page } from 'playwright-core';
 
-// Accessibility checks of a screen state: axe with the WCAG 2.1 A and AA rules. Critical and serious results
-// fail the check.
+// Accessibility checks of a screen state: axe with the WCAG 2.1 A and AA rules, and that every dialog has a
+// name (a screen reader says it as the dialog opens). Critical and serious results fail the check.
 
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -41,10 +41,27 @@ function serious(result: Result): boolean {
   return result.impact === 'critical' || result.impact === 'serious';
 }
 
+/**
+ * Waits for the dialogs on the page to settle: the web toolkit's modal gives its dialog element the role
+ * only once its opening animation is over.
+ */
+async function dialogsSettled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), undefined, {
+      timeout: 10_000,
+    })
+    // One that never settles (a modal left under another) is for axe to report.
+    .catch(() => undefined);
+}
+
 /** Runs axe on the page as it stands and answers its critical and serious findings outside the fixed colours. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
+  await dialogsSettled(page);
   await markFixedColourNodes(page);
-  const results = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'aria-dialog-name': { enabled: true } } })
+    .withTags(WCAG_AA)
+    .analyze();
   return results.violations.filter(serious).flatMap((result) => {
     const nodes = result.nodes.filter(
       (node) => !(result.id === 'color-contrast' && node.html.includes('data-fixed-colour')),

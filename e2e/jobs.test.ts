@@ -218,6 +218,9 @@ describe('rejecting a new job', () => {
     await page.getByTestId('task-new-reject-button').click();
     await visible(page.getByText('Reject Job?'));
     await visible(page.getByText('Once rejected it cannot be undone.'));
+    await expectNoAxeViolations(page, 'reject confirmation');
+    // A screen reader names the dialog as it opens.
+    await visible(page.getByRole('dialog', { name: 'Reject Job?' }));
     await page.getByTestId('reject-confirm-cancel').click();
     await page.getByText('Reject Job?').waitFor({ state: 'hidden' });
     await visible(page.getByTestId('task-new-screen'));

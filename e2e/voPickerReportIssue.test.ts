@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectNoAxeViolations } from './axe';
 import { serveSignedInPage } from './harness';
 import { gone, poll, shown, visible } from './locators';
 
@@ -52,6 +53,7 @@ describe('VO picker and site-access report in the browser', () => {
       (names) => names.every((name) => name.toLowerCase().includes(word.toLowerCase())),
     );
     for (const name of await rows.allTextContents()) expect(name.toLowerCase()).toContain(word.toLowerCase());
+    await expectNoAxeViolations(page, 'VO picker');
 
     const free = modal.getByTestId(/^vo-modal-toggle-/).filter({ has: page.getByTestId(/^vo-modal-plus-/) });
     const toggleId = (await free.first().getAttribute('data-testid')) ?? '';
@@ -142,6 +144,7 @@ describe('VO picker and site-access report in the browser', () => {
     await visible(modal);
     const submit = modal.getByTestId('report-issue-submit');
     expect(await submit.getAttribute('aria-disabled')).toBe('true');
+    await expectNoAxeViolations(page, 'site-access report');
 
     await modal.getByTestId('report-issue-description').fill('Gate locked; nobody answered the intercom.');
     await modal.getByTestId('report-issue-checkbox').click();

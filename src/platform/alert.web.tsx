@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Apptheme } from '@/config/theme';
 
 import type { AlertButton } from './alert.types';
+import { DialogName } from './dialogName.web';
 
 export type { AlertButton } from './alert.types';
 
@@ -67,6 +68,7 @@ export function AlertHost() {
   const cancel = alert.buttons.find((button) => button.style === 'cancel');
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => cancel && close(alert, cancel)}>
+      <DialogName label={alert.title || alert.message || 'Alert'} />
       <View style={styles.backdrop}>
         <View style={styles.dialog} testID="alert-dialog" accessibilityRole="alert">
           <Text style={styles.title}>{alert.title}</Text>

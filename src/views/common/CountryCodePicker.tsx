@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, type StyleProp, type Vi
 
 import { DropDownArrowImage } from '@/assets/images/DropDownArrowImage';
 import { Apptheme } from '@/config';
+import { DialogName } from '@/platform/dialogName';
 
 import { commonStyles } from './commonStyles';
 import { TextView } from './TextView';
@@ -150,6 +151,7 @@ export function CountryCodePicker({
         animationType={isForm ? 'none' : 'fade'}
         onRequestClose={() => setOpen(false)}
       >
+        <DialogName label="Country Code" />
         {isForm ? (
           <>
             <Pressable

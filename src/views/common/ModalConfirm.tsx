@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, isIOS } from '@/config';
+import { DialogName } from '@/platform/dialogName';
 import { Modal } from '@/platform/modal';
 
 import { TextView } from './TextView';
@@ -41,6 +42,7 @@ export function ModalConfirm({
       hideModalContentWhileAnimating
       backdropTransitionOutTiming={0}
     >
+      <DialogName labelledBy={`${testID}-title`} />
       <View
         style={styles.box}
         testID={testID}

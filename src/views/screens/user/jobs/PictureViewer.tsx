@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { Modal, View } from 'react-native';
 
+import { DialogName } from '@/platform/dialogName';
 import { CacheImage, MainButton } from '@/views/common';
 
 import { jobStyles } from './jobStyles';
@@ -40,6 +41,7 @@ export function PictureViewer({
 }) {
   return (
     <Modal visible={Boolean(uri)} transparent animationType="fade" onRequestClose={onClose}>
+      <DialogName label="Picture" />
       <View style={jobStyles.modalBackdrop} testID={`${testID}-picture-viewer`}>
         {uri ? (
           <CacheImage

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Apptheme, hitSlop, isIOS } from '@/config';
+import { DialogName } from '@/platform/dialogName';
 import { Modal } from '@/platform/modal';
 import type { Booking } from '@/services/types';
 import { CommonIcons, TextView, TouchableDebounce } from '@/views/common';
@@ -69,6 +70,7 @@ export const InvoiceInfoModal = forwardRef<InvoiceInfoModalHandle, Props>(functi
       onBackButtonPress={close}
       onBackdropPress={close}
     >
+      <DialogName label="Invoice" />
       <View style={styles.page} testID="invoice-modal">
         <View style={styles.header}>
           <TouchableDebounce

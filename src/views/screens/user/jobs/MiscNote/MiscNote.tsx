@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Apptheme } from '@/config';
+import { DialogName } from '@/platform/dialogName';
 import { getJobOrderNo } from '@/utils';
 import { CacheImage, MainButton, TextView, TouchableDebounce } from '@/views/common';
 
@@ -96,6 +97,7 @@ export default function MiscNote() {
         animationType="fade"
         onRequestClose={() => setPictureOpen(false)}
       >
+        <DialogName label="Note picture" />
         <View style={jobStyles.modalBackdrop}>
           <View style={styles.pictureBox} testID="misc-note-picture">
             <CacheImage

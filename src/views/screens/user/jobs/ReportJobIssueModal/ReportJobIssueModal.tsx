@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Apptheme, isIOS } from '@/config';
+import { DialogName } from '@/platform/dialogName';
 import { Modal } from '@/platform/modal';
 import { Checkbox, CloseButton, MainButton, TextView } from '@/views/common';
 
@@ -51,6 +52,7 @@ export function ReportJobIssueModal({
       onModalHide={onModalHide}
       style={styles.modal}
     >
+      <DialogName label="Describe the site access issue" />
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
         <View
           testID="report-issue-modal"
@@ -142,7 +144,8 @@ const styles = StyleSheet.create({
     color: colors.text2,
     textAlignVertical: 'top',
   },
-  note: { color: colors.error1, fontSize: 12, marginTop: 10 },
+  // The theme's darker red: the palette's falls short of 4.5:1 on the panel's grey at this size.
+  note: { color: colors.errorText, fontSize: 12, marginTop: 10 },
   confirmRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 14 },
   confirmText: { flex: 1, fontSize: 14, color: colors.text2 },
   spacer: { flex: 1, minHeight: 12 },

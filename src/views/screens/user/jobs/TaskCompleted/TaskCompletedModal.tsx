@@ -3,6 +3,7 @@ import { forwardRef, useImperativeHandle, useState } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { Apptheme, Dimens } from '@/config';
+import { DialogName } from '@/platform/dialogName';
 import { MainButton, TextView } from '@/views/common';
 
 export interface TaskCompletedModalHandle {
@@ -30,6 +31,7 @@ export const TaskCompletedModal = forwardRef<TaskCompletedModalHandle, Props>(fu
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
       {/* The tint alone lets the job screen show through; the page beneath is closed for good. */}
+      <DialogName label="Tasks Completed" />
       <View style={styles.page} testID={testID}>
         <View style={styles.backdrop}>
           <TextView font="Montserrat" style={styles.title}>

@@ -2,6 +2,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 
 import { StarImage } from '@/assets/images';
 import { Apptheme } from '@/config';
+import { DialogName } from '@/platform/dialogName';
 import type { Feedback } from '@/services/types';
 import { CloseButton, TextView } from '@/views/common';
 
@@ -19,6 +20,7 @@ export function ReviewModal({
 }) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <DialogName label="Customer's review" />
       <View style={styles.backdrop}>
         <View style={styles.panel} testID="task-done-review-modal">
           <CloseButton

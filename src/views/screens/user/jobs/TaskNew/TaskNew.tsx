@@ -3,6 +3,7 @@ import { Modal, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle
 
 import { InfoImage } from '@/assets/images';
 import { Apptheme } from '@/config';
+import { DialogName } from '@/platform/dialogName';
 import { asyncTimeFrame } from '@/services/accountService';
 import type { Task } from '@/services/types';
 import { getJobOrderNo } from '@/utils';
@@ -166,6 +167,7 @@ export default function TaskNew() {
           if (!busy) setConfirming(false);
         }}
       >
+        <DialogName label="Reject Job?" />
         <View style={jobStyles.modalBackdrop}>
           <View style={styles.dialog} testID="reject-confirm">
             <CloseButton
@@ -226,6 +228,7 @@ const styles = StyleSheet.create({
   dialogText: { fontSize: 14, color: colors.text1, textAlign: 'center', marginTop: 8 },
   outlined: { borderWidth: 1, borderColor: colors.primary },
   outlinedText: { color: colors.primary },
-  filled: { backgroundColor: colors.back18 },
+  // White on the palette's red falls short of 4.5:1; the darker red reaches it.
+  filled: { backgroundColor: colors.errorText },
   filledText: { color: colors.thirdy },
 });

@@ -247,8 +247,9 @@ const styles = StyleSheet.create({
   },
   bannerText: { color: colors.text4, fontSize: 16, fontWeight: 'bold' },
   remarks: { minHeight: 100, textAlignVertical: 'top', fontSize: 14, color: colors.text1 },
-  note: { fontSize: 12, color: colors.text3, marginBottom: 8 },
-  missing: { fontSize: 12, color: colors.error3, marginBottom: 8 },
+  // Small text on the light blue: the darker grey and red reach 4.5:1 there.
+  note: { fontSize: 12, color: colors.text1, marginBottom: 8 },
+  missing: { fontSize: 12, color: colors.errorText, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 12 },
   outlined: {
     minHeight: 40,

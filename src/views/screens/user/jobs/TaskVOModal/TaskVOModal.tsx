@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { Apptheme, hitSlop, isFeatureOn, isIOS } from '@/config';
+import { DialogName } from '@/platform/dialogName';
 import { Modal } from '@/platform/modal';
 import type { DiscountType } from '@/services/types';
 import { convertFloatNumber } from '@/utils';
@@ -98,6 +99,7 @@ export function TaskVOModal({ shouldShowModal, onClose, listService, onProceedIt
       onModalHide={onModalHide}
       style={styles.modal}
     >
+      <DialogName label="Variation Order" />
       <View style={styles.panel} testID="vo-modal">
         <View style={styles.topBar}>
           <TextView style={styles.title}>Variation Order</TextView>

@@ -314,7 +314,8 @@ const styles = StyleSheet.create({
   uploadText: { fontSize: 12, color: colors.text4 },
   qrBox: { alignItems: 'center', paddingVertical: 12, gap: 12 },
   qrText: { fontSize: 13, color: colors.text1, textAlign: 'center' },
-  qrTextRed: { color: colors.back18, fontWeight: 'bold' },
+  // The theme's darker red: the palette's falls short of 4.5:1 on the light blue at this size.
+  qrTextRed: { color: colors.errorText, fontWeight: 'bold' },
   acknowledgeAgain: { fontSize: 13, color: colors.back18, textAlign: 'center', fontWeight: '600' },
   acknowledgedText: { fontSize: 16, fontWeight: 'bold', color: colors.text1 },
   acknowledgeButton: {
