@@ -1,5 +1,6 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
+import { isFeatureOn } from '@/config';
 import { linkingPrefixes } from '@/platform/linking';
 import { HomeRoute, TabRoute, TaskBoardRoute, taskIdOf, taskRoutes } from '@/views/screens/user/jobs/routes';
 
@@ -7,12 +8,21 @@ type RootParams = Record<string, object | undefined>;
 type NavState = NonNullable<ReturnType<typeof getStateFromPath>>;
 type PathState = Parameters<typeof getPathFromState>[0];
 
+const SIGNED_IN_ROUTES: readonly string[] = Object.values(TabRoute);
+
 /**
- * A linked screen opened on its own gets "main" ahead of it, so going back from it leads to the start
- * screen; navigators without "main" ignore the extra entry.
+ * A sign-in screen linked on its own gets "main" ahead of it, so going back from it leads to the start
+ * screen. Only in editions that have that screen, and never in the signed-in tabs: a link that arrives while
+ * the app runs becomes a reset of the navigator to this state, which a navigator refuses whole (the link then
+ * does nothing) when it names a route the navigator does not have.
  */
-export function insertMainRoute(state: NavState | undefined): NavState | undefined {
-  if (!state || state.routes.length !== 1 || state.routes[0].name === 'main') return state;
+export function insertMainRoute(
+  state: NavState | undefined,
+  hasMain = isFeatureOn('screenMain'),
+): NavState | undefined {
+  if (!hasMain || !state || state.routes.length !== 1) return state;
+  const [route] = state.routes;
+  if (route.name === 'main' || SIGNED_IN_ROUTES.includes(route.name)) return state;
   return { ...state, routes: [{ name: 'main' }, ...state.routes], index: 1 } as NavState;
 }
 
