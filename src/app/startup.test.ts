@@ -144,6 +144,12 @@ describe('start-up', () => {
 
   it.each([
     ['no answer at all (no signal)', { hangUp: true }, 'tech-1'],
+    ['a gateway that cannot reach the backend', { status: 503, body: 'Service Unavailable' }, 'tech-1'],
+    [
+      'a Wi-Fi sign-in page in place of the answer',
+      { status: 200, body: '<html>Log in to Wi-Fi</html>' },
+      'tech-1',
+    ],
     ['a refusal of the token', { status: 401, body: { error: { message: 'Unauthorized' } } }, undefined],
   ])(
     'after a confirmed sign-in, with %s opens the shell with the kept account or stays signed out',

@@ -5,15 +5,10 @@ import {
   asyncGetStaticData,
 } from '@/services/accountService';
 import { setUnauthorizedHandler } from '@/services/http';
-import {
-  forgetLastAccount,
-  isUnreachable,
-  keepLastAccount,
-  lastAccount,
-} from '@/services/persisted/lastAccount';
+import { forgetLastAccount, keepLastAccount, lastAccount } from '@/services/persisted/lastAccount';
 import type { Account } from '@/services/types';
 import { logError } from '@/utils';
-import { refusesToken } from '@/utils/httpFailure';
+import { backendCannotAnswer, refusesToken } from '@/utils/httpFailure';
 
 import { mappingStorageToModel, loadBaseUrlFromStorage } from './AppConst';
 import { processLoading } from './processLoading';
@@ -48,15 +43,17 @@ async function loadStaticData(token: string): Promise<StaticData> {
 
 /**
  * Who is signed in: the backend's answer, kept for the next start; with no way to reach the backend, the
- * account it confirmed last, so the shell opens on the jobs kept on the device.
+ * account it confirmed last, so the shell opens on the jobs kept on the device. An answer that is no account
+ * at all (a Wi-Fi sign-in page in its place) counts as no answer.
  */
 async function checkSignedInUser(): Promise<Account> {
   try {
     const account = await asyncCheckAuthenticatedUser();
-    if (account?.id) void keepLastAccount(account);
+    if (!account?.id) return (await lastAccount()) ?? account;
+    void keepLastAccount(account);
     return account;
   } catch (error) {
-    const kept = isUnreachable(error) ? await lastAccount() : undefined;
+    const kept = backendCannotAnswer(error) ? await lastAccount() : undefined;
     if (kept) return kept;
     // The backend refused the token: a later start without signal must not open the shell with it either.
     if (refusesToken(error)) await forgetLastAccount();

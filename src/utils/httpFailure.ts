@@ -15,6 +15,16 @@ export function refusesToken(error: unknown): error is AxiosError {
   return isHttpFailure(error) && error.response?.status === 401;
 }
 
+/**
+ * No answer from the backend, or one that says it cannot answer now (a timeout, too many requests, a
+ * failure of the server or of a gateway before it): nothing is known from it of the session or the data.
+ */
+export function backendCannotAnswer(error: unknown): boolean {
+  if (!isHttpFailure(error)) return false;
+  const status = error.response?.status;
+  return status === undefined || status === 408 || status === 429 || status >= 500;
+}
+
 /** A request header of a failed call, whatever the case of its name (the client keeps names as given). */
 export function requestHeader(error: AxiosError, name: string): string | undefined {
   const headers: object = error.config?.headers ?? {};

@@ -2,8 +2,6 @@ import { APP_KEYS } from '@/config';
 import * as keyValueStorage from '@/platform/storage';
 import type { Account } from '@/services/types';
 import { logError } from '@/utils';
-// The client's own `isAxiosError` would load axios with the first screen; the failure's mark says the same.
-import { isHttpFailure as isAxiosError } from '@/utils/httpFailure';
 
 /*
  * The account the backend last confirmed for the stored token. A start-up that cannot reach the backend
@@ -36,10 +34,4 @@ export async function forgetLastAccount(): Promise<void> {
   } catch (error) {
     logError('forget account error: ', error);
   }
-}
-
-/** True for a failure that never reached the backend or got no answer from it (no signal, timeout). */
-export function isUnreachable(error: unknown): boolean {
-  if (!isAxiosError(error)) return false;
-  return !error.response;
 }

@@ -59,6 +59,32 @@ describe('cache kept on the device', () => {
     }
   });
 
+  it('keeps the last answer of a query whose refetch failed, without the failure', async () => {
+    const client = createQueryClient();
+    const detail = { id: 't-1', status: 'STARTED' };
+    client.setQueryData(taskKeys.list('today'), today);
+    client.setQueryData(taskKeys.detail('t-1'), detail);
+    // As a failed request carries it: the request itself, with the token it was sent with.
+    const failure = Object.assign(new Error('Network Error'), {
+      config: { headers: { Authorization: 'Bearer secret-token' } },
+    });
+    for (const queryKey of [taskKeys.list('today'), taskKeys.detail('t-1')]) {
+      await client
+        .fetchQuery({ queryKey, queryFn: () => Promise.reject(failure), staleTime: 0 })
+        .catch(() => {});
+      expect(client.getQueryState(queryKey)?.status).toBe('error');
+    }
+    const options = persistOptionsFor('tech-1', 'tenant-a');
+    await persistQueryClientSave({ ...options, queryClient: client });
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+
+    expect(await AsyncStorage.getItem(cacheKeyOf('tenant-a', 'tech-1'))).not.toContain('secret-token');
+    const restarted = await restore('tech-1', 'tenant-a');
+    expect(restarted.getQueryData(taskKeys.list('today'))).toEqual(today);
+    expect(restarted.getQueryData(taskKeys.detail('t-1'))).toEqual(detail);
+    expect(restarted.getQueryState(taskKeys.list('today'))).toMatchObject({ status: 'success', error: null });
+  });
+
   it('logout removes the copies of every account and nothing else', async () => {
     await keep('tech-1', 'tenant-a');
     await keep('tech-2', 'tenant-a');

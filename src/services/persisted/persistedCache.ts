@@ -69,23 +69,46 @@ export function skippingUnchanged(persister: Persister, now: () => number = Date
   };
 }
 
+/**
+ * A query whose last refetch failed (no signal) still shows its last answer, and the copy keeps it as an
+ * answer: restarting offline must not lose the lists and jobs that were on screen. The failure itself stays
+ * off the device, since a failed request carries the request, its token included.
+ */
+function answersOnly(client: PersistedClient): PersistedClient {
+  const queries = client.clientState.queries.map((query) =>
+    query.state.status === 'error'
+      ? {
+          ...query,
+          state: { ...query.state, status: 'success' as const, error: null, fetchFailureReason: null },
+        }
+      : query,
+  );
+  return { ...client, clientState: { ...client.clientState, queries } };
+}
+
+function keepingAnswersOnly(persister: Persister): Persister {
+  return { ...persister, persistClient: (client) => persister.persistClient(answersOnly(client)) };
+}
+
 /** What `PersistQueryClientProvider` needs for this account; the copy never outlives the cache's gcTime. */
 export function persistOptionsFor(accountId: string, tenant: string = currentTenant()): PersistOptions {
   const persister = skippingUnchanged(
-    createAsyncStoragePersister({
-      storage: deviceStore,
-      key: cacheKeyOf(tenant, accountId),
-      // Many answers in a row (a list, then its jobs) become one write.
-      throttleTime: 1000,
-    }),
+    keepingAnswersOnly(
+      createAsyncStoragePersister({
+        storage: deviceStore,
+        key: cacheKeyOf(tenant, accountId),
+        // Many answers in a row (a list, then its jobs) become one write.
+        throttleTime: 1000,
+      }),
+    ),
   );
   return {
     persister,
     maxAge: CACHE_TIME_MS,
     buster: CACHE_SCHEMA_VERSION,
     dehydrateOptions: {
-      // Only answers that arrived; a failed or unfinished fetch has nothing worth keeping.
-      shouldDehydrateQuery: (query) => query.state.status === 'success',
+      // Only queries holding an answer; a first fetch that failed or is under way has nothing worth keeping.
+      shouldDehydrateQuery: (query) => query.state.data !== undefined,
       shouldDehydrateMutation: () => false,
     },
   };

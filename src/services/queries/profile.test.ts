@@ -1,11 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
 
+import { keepLastAccount, lastAccount } from '@/services/persisted/lastAccount';
 import { persistOptionsFor } from '@/services/persisted/persistedCache';
 import type { Account } from '@/services/types';
 
 import { createQueryClient } from './client';
-import { profileKeys, seedProfile, updateCachedProfile } from './profile';
+import { profileKeys, profileQuery, seedProfile, updateCachedProfile } from './profile';
+
+jest.mock('@/services/accountService', () => ({ asyncCheckAuthenticatedUser: jest.fn() }));
+const { asyncCheckAuthenticatedUser } = jest.requireMock<{ asyncCheckAuthenticatedUser: jest.Mock }>(
+  '@/services/accountService',
+);
 
 const alex: Account = {
   id: 'tech-1',
@@ -54,5 +60,27 @@ describe('profile in the cache', () => {
     const restarted = createQueryClient();
     await persistQueryClientRestore({ ...options, queryClient: restarted });
     expect(restarted.getQueryData(profileKeys.all)).toEqual(alex);
+  });
+
+  // A start without signal opens with the account kept last: it must be the one last saved or read.
+  it.each<[string, (client: ReturnType<typeof createQueryClient>) => Promise<unknown>]>([
+    ['a save', async (client) => updateCachedProfile(client, { profile: { name: 'Alex T' } })],
+    [
+      'a fetch of the profile',
+      async (client) => {
+        asyncCheckAuthenticatedUser.mockResolvedValueOnce({
+          ...alex,
+          profile: { ...alex.profile, name: 'Alex T' },
+        });
+        await client.fetchQuery({ ...profileQuery(), staleTime: 0 });
+      },
+    ],
+  ])('%s is what a start without signal opens with', async (_case, change) => {
+    await keepLastAccount(alex);
+    const client = createQueryClient();
+    seedProfile(client, alex);
+    await change(client);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await lastAccount())?.profile?.name).toBe('Alex T');
   });
 });

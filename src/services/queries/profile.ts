@@ -1,6 +1,7 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
 import { asyncCheckAuthenticatedUser } from '@/services/accountService';
+import { keepLastAccount } from '@/services/persisted/lastAccount';
 import type { Account } from '@/services/types';
 
 import { useAppQueryClient } from './client';
@@ -8,7 +9,8 @@ import { FRESHNESS } from './freshness';
 
 /*
  * The signed-in technician's account as the Account and Profile screens show it. It lives in the one query
- * cache, so it is kept on the device with the rest and goes with it at logout.
+ * cache, so it is kept on the device with the rest and goes with it at logout. Each answer and each saved
+ * change is also the account a start without signal opens with.
  */
 
 export const profileKeys = { all: ['profile'] as const };
@@ -16,7 +18,11 @@ export const profileKeys = { all: ['profile'] as const };
 export function profileQuery() {
   return queryOptions({
     queryKey: profileKeys.all,
-    queryFn: (): Promise<Account> => asyncCheckAuthenticatedUser(),
+    queryFn: async (): Promise<Account> => {
+      const account = await asyncCheckAuthenticatedUser();
+      if (account?.id) void keepLastAccount(account);
+      return account;
+    },
     staleTime: FRESHNESS.profile,
   });
 }
@@ -28,7 +34,7 @@ export function seedProfile(client: QueryClient, account: Account): void {
 
 /** A saved change, merged over the held account (its profile fields over the held profile's). */
 export function updateCachedProfile(client: QueryClient, change: Partial<Account>): void {
-  client.setQueryData<Account>(profileKeys.all, (held) =>
+  const saved = client.setQueryData<Account>(profileKeys.all, (held) =>
     held
       ? {
           ...held,
@@ -37,6 +43,7 @@ export function updateCachedProfile(client: QueryClient, change: Partial<Account
         }
       : held,
   );
+  if (saved?.id) void keepLastAccount(saved);
 }
 
 /**

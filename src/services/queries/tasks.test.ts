@@ -47,17 +47,25 @@ describe('task lists in the cache', () => {
 
   it('shows a job ahead of the backend in its details and every list that holds it, and puts it back', () => {
     const client = createQueryClient();
-    client.setQueryData<TaskListData>(taskKeys.list('today'), { items: [row('a'), row('b')], count: 2 });
+    // The list came from the backend at this time; a change shown ahead of it does not make it newer.
+    const fetchedAt = Date.now() - 3_600_000;
+    client.setQueryData<TaskListData>(
+      taskKeys.list('today'),
+      { items: [row('a'), row('b')], count: 2 },
+      { updatedAt: fetchedAt },
+    );
     client.setQueryData(taskKeys.detail('a'), row('a'));
     const undo = putTask(client, row('a', 'STARTED'));
     expect(client.getQueryData<TaskListData>(taskKeys.list('today'))?.items.map((t) => t.status)).toEqual([
       'STARTED',
       'ASSIGNED',
     ]);
+    expect(client.getQueryState(taskKeys.list('today'))?.dataUpdatedAt).toBe(fetchedAt);
     expect(client.getQueryData(taskKeys.detail('a'))).toEqual(row('a', 'STARTED'));
     undo();
     expect(client.getQueryData(taskKeys.detail('a'))).toEqual(row('a'));
     expect(client.getQueryData<TaskListData>(taskKeys.list('today'))?.items[0]).toEqual(row('a'));
+    expect(client.getQueryState(taskKeys.list('today'))?.dataUpdatedAt).toBe(fetchedAt);
   });
 
   it('takes a job rejected ahead of the backend out of the lists, as the backend does, and puts it back', () => {

@@ -13,7 +13,7 @@ import {
   type TaskListName,
 } from '@/services/taskService';
 import type { Task } from '@/services/types';
-import { isHttpFailure } from '@/utils/httpFailure';
+import { backendCannotAnswer } from '@/utils/httpFailure';
 
 import { FRESHNESS } from './freshness';
 
@@ -116,13 +116,6 @@ export function useTaskQuery(id: string) {
   return useQuery({ ...taskDetailQuery(id), enabled: Boolean(id) });
 }
 
-/** No answer from the backend, or one that says it cannot answer now: nothing is known of the job. */
-function backendUnreachable(error: unknown): boolean {
-  if (!isHttpFailure(error)) return false;
-  const status = error.response?.status;
-  return status === undefined || status === 408 || status === 429 || status >= 500;
-}
-
 /**
  * A job's details: the cached copy while it is fresh, else the backend's; with no network (or a backend that
  * cannot answer), the copy kept from the last time the job was open. An answer about the job itself (not
@@ -133,7 +126,7 @@ export async function fetchTaskDetail(client: QueryClient, id: string): Promise<
     return await client.fetchQuery(taskDetailQuery(id));
   } catch (error) {
     const held = client.getQueryData<Task>(taskKeys.detail(id));
-    if (held && backendUnreachable(error)) return held;
+    if (held && backendCannotAnswer(error)) return held;
     throw error;
   }
 }
@@ -150,6 +143,10 @@ export function putTask(client: QueryClient, task: Task): () => void {
   const before = client.getQueryData<Task>(detailKey);
   client.setQueryData<Task>(detailKey, (held) => ({ ...held, ...task }));
   const lists = client.getQueriesData<TaskListData>({ queryKey: taskKeys.lists() });
+  // A list keeps the time it came from the backend: that is what the offline bar tells, and what decides
+  // when it is fetched again.
+  const fetchedAt = (key: QueryKey) => ({ updatedAt: client.getQueryState(key)?.dataUpdatedAt });
+  const listTimes = lists.map(([key]) => fetchedAt(key));
   for (const [key, data] of lists) {
     if (!data || !Array.isArray(data.items)) continue;
     if (!data.items.some((row) => String(row.id) === id)) continue;
@@ -157,18 +154,22 @@ export function putTask(client: QueryClient, task: Task): () => void {
     // change the backend refuses cannot stay shown behind an answer of "unchanged".
     const { etag: _version, ...rest } = data;
     const rejected = task.status === 'REJECTED';
-    client.setQueryData<TaskListData>(key, {
-      ...rest,
-      items: rejected
-        ? data.items.filter((row) => String(row.id) !== id)
-        : data.items.map((row) => (String(row.id) === id ? { ...row, ...task } : row)),
-      count: rejected ? Math.max(0, data.count - 1) : data.count,
-    });
+    client.setQueryData<TaskListData>(
+      key,
+      {
+        ...rest,
+        items: rejected
+          ? data.items.filter((row) => String(row.id) !== id)
+          : data.items.map((row) => (String(row.id) === id ? { ...row, ...task } : row)),
+        count: rejected ? Math.max(0, data.count - 1) : data.count,
+      },
+      fetchedAt(key),
+    );
   }
   return () => {
     if (before) client.setQueryData(detailKey, before);
     else client.removeQueries({ queryKey: detailKey, exact: true });
-    for (const [key, data] of lists) client.setQueryData(key, data);
+    lists.forEach(([key, data], i) => client.setQueryData(key, data, listTimes[i]));
   };
 }
 
