@@ -312,6 +312,29 @@ describe('outbox', () => {
   });
 });
 
+describe('a write made on screen behind a refused one', () => {
+  it('is not kept to wait behind it: the screen stays and says which change to deal with first', async () => {
+    routes[STATUS] = { status: 404, body: { error: { message: 'The office changed this job.' } } };
+    await app.outbox.addToOutbox(move('a', 'ON_THE_WAY'));
+    await app.outbox.drainOutbox();
+    const calls = backend.server.calls(STATUS).length;
+
+    routes[STATUS] = (request: RecordedRequest) => ({ body: { ...(request.body as object), id: 'a' } });
+    const answer = await app.outbox.sendThroughOutbox(move('a', 'STARTED'));
+    expect(answer).toEqual({
+      outcome: 'refused',
+      message:
+        'An earlier change to this job was not sent ("On The Way"): The office changed this job. Try it again or dismiss it on this screen first.',
+    });
+    expect(backend.server.calls(STATUS)).toHaveLength(calls);
+    expect((await kept()).map((entry) => `${entry.jobId}:${entry.state}`)).toEqual(['a:refused']);
+    // Another job's write goes as ever.
+    await expect(app.outbox.sendThroughOutbox(move('b', 'ON_THE_WAY'))).resolves.toMatchObject({
+      outcome: 'landed',
+    });
+  });
+});
+
 describe('kept outbox shapes', () => {
   it.each<[string, unknown, number | undefined]>([
     ['the current version', { version: 1, entries: [{ id: '1', kind: 'status', jobId: 'a' }] }, 1],

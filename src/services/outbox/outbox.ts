@@ -9,6 +9,7 @@ import { putTask, taskKeys } from '@/services/queries/tasks';
 import type { Task } from '@/services/types';
 import { logError } from '@/utils';
 
+import { describeEntry } from './describe';
 import { sendEntry } from './senders';
 import { readEntries, writeEntries } from './store';
 import type { OutboxEntry, OutboxFile, OutboxKind, SendResult } from './types';
@@ -214,6 +215,11 @@ export function drainOutbox(): Promise<void> {
   return draining;
 }
 
+function heldBackMessage(refused: OutboxEntry): string {
+  const reason = refused.lastError ? `: ${refused.lastError}` : '.';
+  return `An earlier change to this job was not sent (${describeEntry(refused)})${reason} Try it again or dismiss it on this screen first.`;
+}
+
 /** How a write made on screen went on its first try. */
 export type FirstTry =
   | { outcome: 'landed'; answer: unknown }
@@ -228,6 +234,12 @@ export async function sendThroughOutbox(
   input: NewOutboxEntry,
   onStep?: (text: string) => void,
 ): Promise<FirstTry> {
+  // A job's writes go in order: one made behind a refused change would only wait for it, while the screen
+  // moved on as if it were on its way. The technician deals with the refused change first.
+  const refusedBefore = (await readEntries()).find(
+    (item) => isOwnEntry(item) && item.jobId === input.jobId && item.state === 'refused',
+  );
+  if (refusedBefore) return { outcome: 'refused', message: heldBackMessage(refusedBefore) };
   const entry = await addToOutbox(input);
   const previous = stepListener;
   stepListener = (sending, text) => {

@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     overflow: 'hidden',
     fontSize: 12,
-    color: colors.error1,
+    color: colors.errorText,
     backgroundColor: colors.thirdy,
   },
   login: { marginTop: 24 },

@@ -71,7 +71,7 @@ export function JobOutboxNotice({ jobId }: { jobId: string }) {
 const styles = StyleSheet.create({
   refused: { borderColor: colors.text9, borderWidth: 1, marginBottom: 10 },
   waiting: { marginBottom: 10 },
-  title: { fontSize: 14, fontWeight: 'bold', color: colors.text9, marginBottom: 4 },
+  title: { fontSize: 14, fontWeight: 'bold', color: colors.errorText, marginBottom: 4 },
   text: { fontSize: 13, color: colors.text1, marginBottom: 4 },
   actions: { flexDirection: 'row', gap: 24, marginTop: 4 },
   link: { fontSize: 14, color: colors.primary, textDecorationLine: 'underline' },

@@ -278,7 +278,7 @@ const styles = StyleSheet.create({
   unpaidLabel: { fontSize: 14, color: colors.text1 },
   unpaidAmount: { fontSize: 18, fontWeight: 'bold', color: colors.text1 },
   sectionTitle: { fontSize: 16, fontWeight: 'bold', color: colors.text1, marginBottom: 8 },
-  required: { color: colors.error3 },
+  required: { color: colors.errorText },
   optionRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -316,7 +316,7 @@ const styles = StyleSheet.create({
   qrText: { fontSize: 13, color: colors.text1, textAlign: 'center' },
   // The theme's darker red: the palette's falls short of 4.5:1 on the light blue at this size.
   qrTextRed: { color: colors.errorText, fontWeight: 'bold' },
-  acknowledgeAgain: { fontSize: 13, color: colors.back18, textAlign: 'center', fontWeight: '600' },
+  acknowledgeAgain: { fontSize: 13, color: colors.errorText, textAlign: 'center', fontWeight: '600' },
   acknowledgedText: { fontSize: 16, fontWeight: 'bold', color: colors.text1 },
   acknowledgeButton: {
     height: 40,
