@@ -1,4 +1,10 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  useNavigation,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useIsRestoring, useQuery } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useState } from 'react';
@@ -9,7 +15,13 @@ import { fetchTaskDetail, keepOpenedTask, taskDetailQuery } from '@/services/que
 import type { Task } from '@/services/types';
 import { generateErrorMessage, getJobOrderNo, logError } from '@/utils';
 
-import { isTaskScreenRoute, routeForStatus, type JobRoutesParamList, type TaskParams } from './routes';
+import {
+  isTaskScreenRoute,
+  routeForStatus,
+  taskIdOf,
+  type JobRoutesParamList,
+  type TaskParams,
+} from './routes';
 
 type JobStackNavigation = NativeStackNavigationProp<JobRoutesParamList>;
 
@@ -39,11 +51,36 @@ function backToList(navigation: JobStackNavigation) {
 }
 
 /**
+ * Puts the screen `name` of the fetched job in place of the opening screen `ownKey`. A job opened again
+ * while a screen of it is further down the stack (a notification about the job open in Home) goes back to
+ * that screen instead, or, when the job has moved on since, puts the screen of its status in its place: the
+ * stack keeps one screen of the job, so Back still leads to the list and never to a stale copy.
+ */
+function showLinkedTask(navigation: JobStackNavigation, ownKey: string, name: string, task: Task) {
+  const id = String(task.id);
+  // A status screen stands for the job whatever its status; another screen only for itself.
+  const sameScreen = (routeName: string) =>
+    routeName === name || (isTaskScreenRoute(name) && isTaskScreenRoute(routeName));
+  navigation.dispatch((state) => {
+    const own = state.routes.findIndex((route) => route.key === ownKey);
+    const shown = state.routes.findIndex(
+      (route, index) => index < own && sameScreen(route.name) && taskIdOf(route.params) === id,
+    );
+    if (shown === -1) return StackActions.replace(name, { task });
+    const held = state.routes[shown];
+    // The screen already there stays mounted (and keeps what the technician was doing); it draws the
+    // details just fetched from the cache.
+    const top = held.name === name ? { ...held, params: { task } } : { name, params: { task } };
+    return CommonActions.reset({ ...state, index: shown, routes: [...state.routes.slice(0, shown), top] });
+  });
+}
+
+/**
  * A job opened from its address carries only the id: fetch the job and put the screen of its status in
  * place of this one (its own status may have moved on since the address was made). A job that cannot be
  * fetched says why and leads back to the list.
  */
-function useLinkedTask(taskId: string, routeName: string) {
+function useLinkedTask(taskId: string, routeKey: string, routeName: string) {
   const navigation = useNavigation<JobStackNavigation>();
   const client = useAppQueryClient();
   // The copy kept on the device is read first: with no network it is all there is.
@@ -57,7 +94,7 @@ function useLinkedTask(taskId: string, routeName: string) {
         if (left || !navigation.isFocused()) return;
         if (!isTaskRecord(data) || !data.id) throw new Error('This job could not be opened.');
         const next = isTaskScreenRoute(routeName) ? routeForStatus(data.status) : routeName;
-        (navigation.replace as (route: string, params: TaskParams) => void)(next, { task: data });
+        showLinkedTask(navigation, routeKey, next, data);
       })
       .catch((error: unknown) => {
         logError('Error getTaskDetail: ', error);
@@ -68,7 +105,7 @@ function useLinkedTask(taskId: string, routeName: string) {
     return () => {
       left = true;
     };
-  }, [taskId, routeName, navigation, client, restoring]);
+  }, [taskId, routeKey, routeName, navigation, client, restoring]);
 }
 
 /**
@@ -93,6 +130,6 @@ export function useJobTask(titleOf: (task: Task) => string = getJobOrderNo): Tas
     // Set once, on first show.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useLinkedTask(linkedId, route.name);
+  useLinkedTask(linkedId, route.key, route.name);
   return task;
 }

@@ -1,7 +1,10 @@
-import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { FlatList, RefreshControl } from 'react-native';
 
+import { navigationRef } from '@/app/navigationRef';
 import { EVENT, EventBus } from '@/config';
+import { taskKeys } from '@/services/queries/tasks';
+import { currentTestQueryClient } from '@/services/queries/testing';
 import type { NotificationItem } from '@/services/types';
 import type { Reply, Routes } from '@/testing/recordingServer';
 import { serveTestBackend } from '@/testing/serveTestBackend';
@@ -9,6 +12,9 @@ import { serveTestBackend } from '@/testing/serveTestBackend';
 import NotificationScreen from './NotificationScreen';
 import { useNotifications } from './useNotifications';
 import { renderSignedIn, waitUntil } from '../account/testing';
+import { routeForStatus, taskIdOf } from '../jobs/routes';
+import { demoAccount, renderInUserShell } from '../testUtils';
+import UserRoute from '../UserRoute';
 
 const LIST = 'GET /api/notification/list';
 
@@ -210,4 +216,55 @@ describe('NotificationScreen rows', () => {
     await settled();
     expect(screen.getByText('You have no notifications for now.')).toBeTruthy();
   });
+});
+
+describe('a notification about a job open in the Home tab', () => {
+  const DETAIL = 'GET /api/booking/task/technician/detail-task/7';
+  const job = (status: string) => ({
+    id: '7',
+    status,
+    code: 'J7',
+    timeSlotBeginAt: '2026-03-02T01:00:00.000Z',
+  });
+  const homeStack = () =>
+    navigationRef.getRootState()?.routes.find((route) => route.name === 'home-stack')?.state?.routes ?? [];
+
+  it.each([
+    ['NEW', 'NEW', 'task-new'],
+    ['ON_THE_WAY', 'ON_THE_WAY', 'task-on-the-way'],
+    ['STARTED', 'STARTED', 'task-started'],
+    ['COMPLETED', 'COMPLETED', 'task-completed'],
+    // Moved on since it was opened: the old screen gives way to the one of its status.
+    ['ON_THE_WAY', 'STARTED', 'task-started'],
+  ])(
+    'open while %s and %s on the backend leaves one screen of it above the list',
+    async (shown, now, screenOf) => {
+      routes['GET /api/booking/task/technician/today-tasks'] = { body: { items: [job(shown)], count: 1 } };
+      routes['GET /api/booking/task/technician/upcoming-tasks'] = { body: { items: [], count: 0 } };
+      routes['GET /api/booking/app-config/cut-off-duration'] = { body: { hours: 24, mins: 0 } };
+      routes[DETAIL] = { body: job(now) };
+      stored = [
+        { title: 'Job 7 updated', body: 'Have a look.', createdAt: '2026-03-02T13:05:00', taskId: '7' },
+      ];
+      renderInUserShell(<UserRoute currentAccount={demoAccount} staticData={{ countryCode: ['+65'] }} />);
+      fireEvent.press(await screen.findByTestId('task-block-next-7'));
+      await waitFor(() =>
+        expect(homeStack().map((route) => route.name)).toEqual(['home', routeForStatus(shown)]),
+      );
+      const opened = homeStack()[1].key;
+      // Some time later: the copy held from the list is no longer fresh, so the backend is asked.
+      await act(() => currentTestQueryClient()!.invalidateQueries({ queryKey: taskKeys.detail('7') }));
+
+      fireEvent.press(screen.getByTestId('tab-notification'));
+      fireEvent.press(await screen.findByTestId('notification-row-0'));
+      await waitFor(() => expect(backend.server.calls(DETAIL)).toHaveLength(1));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(screenOf));
+      expect(homeStack().map((route) => [route.name, taskIdOf(route.params)])).toEqual([
+        ['home', undefined],
+        [screenOf, '7'],
+      ]);
+      // A screen of the same kind is the one opened from the list, still mounted with what was done on it.
+      expect(homeStack()[1].key === opened).toBe(shown === now);
+    },
+  );
 });
