@@ -8,7 +8,7 @@ import { Alert, Text, type AlertButton } from 'react-native';
 
 import { navigationRef } from '@/app/navigationRef';
 import { EVENT, EventBus } from '@/config';
-import { drainOutbox } from '@/services/outbox/outbox';
+import { drainOutbox, outboxEntries } from '@/services/outbox/outbox';
 import * as progressStore from '@/services/persisted/taskProgressStore';
 import { clearTaskProgress, taskProgressSettled } from '@/services/persisted/taskProgressStore';
 import { PNG_BASE64 } from '@/services/testing/devServer';
@@ -777,39 +777,46 @@ describe('started job: completion', () => {
     },
   );
 
-  it('hands the sign-off the completion answer, so a VO collected on site does not block "Complete Job"', async () => {
+  it.each([
+    ['has landed', 'landed'],
+    ['is kept until the network returns', 'waiting'],
+  ])('hands the sign-off the VO collected on site as paid when the completion %s', async (_case, outcome) => {
     const voToPay: VoInvoice = {
       id: 'vo-1',
       taskId: 't-1',
       paymentStatus: 'TO_PAY',
       voServices: [voLine('s1', 1, 'Gas Top-up')],
     };
-    const task = startedTask({ term: 'COD', voInvoice: voToPay });
-    replies[COMPLETE] = () => ({
-      body: {
-        ...task,
-        status: 'COMPLETED',
-        booking: {
-          ...task.booking,
-          invoice: {
-            ...task.booking?.invoice,
-            paymentStatus: 'PAID',
-            voInvoices: [{ ...voToPay, paymentStatus: 'PAID' }],
-          },
-        },
-      },
-    });
+    const task = startedTask({ term: 'FPP', voInvoice: voToPay });
+    const paidVo = { id: 'vo-1', paymentStatus: 'PAID', paymentMethod: 'CASH' };
+    replies[COMPLETE] =
+      outcome === 'waiting'
+        ? { hangUp: true }
+        : () => ({
+            body: {
+              ...task,
+              status: 'COMPLETED',
+              booking: {
+                ...task.booking,
+                invoice: { ...task.booking?.invoice, voInvoices: [{ ...voToPay, ...paidVo }] },
+              },
+            },
+          });
     replies['PUT /api/booking/task/technician/task-done'] = { body: { ...task, status: 'DONE' } };
+    jest.spyOn(console, 'log').mockImplementation(() => {});
     await seedRecord(task, {
       listMedia: [keptPhoto('first.png')],
       customerSignature: SIGNATURE,
-      paymentMethod: 'CASH',
-      paidMedia: keptPhoto('proof.png'),
+      paymentMethodVO: 'CASH',
+      paidVOMedia: keptPhoto('proof.png'),
     });
     await openLoaded(task);
     await waitFor(() => expect(completeButton()).toBeEnabled());
     await pressComplete();
     await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-completed']));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      task: { status: 'COMPLETED', booking: { invoice: { voInvoices: [paidVo] } } },
+    });
 
     fireEvent(screen.getByTestId('task-completed-signature'), 'signature', SIGNATURE);
     await act(async () => {
@@ -817,7 +824,10 @@ describe('started job: completion', () => {
     });
     expect(await screen.findByText('Tasks Completed')).toBeTruthy();
     expect(errors).toEqual([]);
-    expect(backend.server.calls('PUT /api/booking/task/technician/task-done')).toHaveLength(1);
+    // Landed, the sign-off goes at once; kept, it waits behind the completion.
+    if (outcome === 'landed') {
+      expect(backend.server.calls('PUT /api/booking/task/technician/task-done')).toHaveLength(1);
+    } else expect(outboxEntries().map((entry) => entry.kind)).toEqual(['complete', 'done']);
   });
 
   it('offers to reload a job that was completed elsewhere and opens the screen of its status now', async () => {

@@ -1,10 +1,12 @@
 import { PNG_BASE64 } from '@/services/testing/devServer';
 import { writeTestFile } from '@/services/testing/fakeFiles';
+import type { Task } from '@/services/types';
 import type { RecordedRequest, Routes } from '@/testing/recordingServer';
 import { serveTestBackend } from '@/testing/serveTestBackend';
 
 import type { ProgressMedia } from '../taskProgress';
-import { answerErrorMessage, runCompletion } from './completion';
+import { answerErrorMessage, heldAfterCompletion, runCompletion } from './completion';
+import type { CompletionPaymentPlan } from './payment';
 
 jest.mock('@/platform/files', () => jest.requireActual('@/services/testing/fakeFiles').fakeFiles);
 // The image manipulator is native: photos go as they are here.
@@ -85,5 +87,48 @@ describe('completion sequence', () => {
     [{ code: 'x' }, 'An error occurred during processing. Please try again!'],
   ])('reads the message of an answer error %p', (error, message) => {
     expect(answerErrorMessage(error)).toBe(message);
+  });
+});
+
+describe('the job as a completion not yet answered leaves it', () => {
+  const line = { serviceId: 's1', quantity: 1, amount: 20, discount: 0, discountType: 'percent' };
+  const held = (status: string): Task => ({
+    id: 't-1',
+    booking: {
+      invoice: {
+        paymentStatus: 'TO_PAY',
+        voInvoices: [
+          { id: 'vo-other', taskId: 't-2', paymentStatus: 'TO_PAY' },
+          { id: 'vo-1', taskId: 't-1', paymentStatus: status },
+        ],
+      },
+    },
+  });
+  const paid = (paymentMethod?: 'CASH' | 'PAYNOW'): CompletionPaymentPlan => ({
+    paymentMethod: 'CASH',
+    voInvoice: { voServices: [line], paidImage: '', ...(paymentMethod ? { paymentMethod } : {}) },
+    uploads: [],
+  });
+
+  it.each([
+    ['the VO paid by its own method', 'TO_PAY', paid('PAYNOW'), undefined, ['PAID', 'PAYNOW']],
+    ['the VO paid by the main method', 'TO_PAY', paid(), undefined, ['PAID', 'CASH']],
+    [
+      'the VO charged to account (CREDIT)',
+      'TO_PAY',
+      { ...paid(), paymentMethod: undefined },
+      undefined,
+      ['PAID', ''],
+    ],
+    ['no VO lines sent', 'TO_PAY', { uploads: [] }, undefined, ['TO_PAY', undefined]],
+    ['a pending VO invoice', 'PENDING', paid('PAYNOW'), undefined, ['PENDING', undefined]],
+    ['a site-access report', 'TO_PAY', paid('PAYNOW'), 'Gate locked', undefined],
+  ])('with %s', (_case, status, payment, siteAccessIssue, own) => {
+    const voInvoices = heldAfterCompletion(held(status), { payment, siteAccessIssue }).booking?.invoice
+      ?.voInvoices;
+    expect(voInvoices?.map((vo) => [vo.id, vo.paymentStatus, vo.paymentMethod])).toEqual([
+      ['vo-other', 'TO_PAY', undefined],
+      ...(own ? [['vo-1', ...own]] : []),
+    ]);
   });
 });

@@ -1,9 +1,11 @@
 import { sendThroughOutbox, type FirstTry, type NewOutboxEntry } from '@/services/outbox/outbox';
 import type { OutboxFile } from '@/services/outbox/types';
-import type { CompleteTaskBody, TaskActionAnswer } from '@/services/types';
+import type { CompleteTaskBody, Task, TaskActionAnswer } from '@/services/types';
 import { generateErrorMessage } from '@/utils';
 
+import { PaymentStatus } from '../payment/paymentConstants';
 import type { ProgressMedia } from '../taskProgress';
+import { taskVoInvoicesOf } from '../taskText';
 import type { CompletionPaymentPlan, PaymentState, PaymentView } from './payment';
 
 /** What the completion sends; gathered by the screen at the moment of the press. */
@@ -80,6 +82,33 @@ export function completionEntry(input: CompletionInput): NewOutboxEntry {
  */
 export function runCompletion(input: CompletionInput): Promise<FirstTry> {
   return sendThroughOutbox(completionEntry(input), input.onStep);
+}
+
+/**
+ * The job as the backend will hold it once this completion lands, to show until an answer says so: a VO
+ * invoice still to pay that goes with the completion is paid, by the VO's method (else the main one; none
+ * under "CREDIT"), and a site-access report drops it, as nothing is charged then. A pending VO invoice and
+ * other jobs' stay as they are, as on the backend, whose sign-off checks them again.
+ */
+export function heldAfterCompletion(
+  held: Task,
+  sent: Pick<CompletionInput, 'siteAccessIssue' | 'payment'>,
+): Task {
+  const invoice = held.booking?.invoice;
+  const vo = taskVoInvoicesOf(held)[0];
+  if (!invoice?.voInvoices || vo?.paymentStatus !== PaymentStatus.TO_PAY) return held;
+  const { voInvoice, paymentMethod } = sent.payment;
+  let voInvoices = invoice.voInvoices;
+  if (sent.siteAccessIssue) voInvoices = voInvoices.filter((entry) => entry !== vo);
+  else if (voInvoice) {
+    const paid = {
+      ...vo,
+      paymentStatus: PaymentStatus.PAID,
+      paymentMethod: voInvoice.paymentMethod ?? paymentMethod ?? '',
+    };
+    voInvoices = voInvoices.map((entry) => (entry === vo ? paid : entry));
+  } else return held;
+  return { ...held, booking: { ...held.booking, invoice: { ...invoice, voInvoices } } };
 }
 
 /** The message of an answer that carries `error`: its own text, else its `message`, else the fallback. */

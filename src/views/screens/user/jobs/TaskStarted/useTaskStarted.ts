@@ -32,7 +32,7 @@ import { delay, generateErrorMessage, getErrorMessage, logError } from '@/utils'
 import { FORM_ERROR_FALLBACK, messageOf } from '@/utils/errors';
 import { asyncSelectImage, type PickedMedia } from '@/utils/mediaPicker';
 
-import { missingForCompletion, runCompletion } from './completion';
+import { heldAfterCompletion, missingForCompletion, runCompletion, type CompletionInput } from './completion';
 import { useMounted } from '../../useMounted';
 import { PaymentStatus } from '../payment/paymentConstants';
 import { useMediaViewer } from '../PictureViewer';
@@ -69,11 +69,19 @@ export function currentVoInvoiceOf(task: Task): VoInvoice {
   return taskVoInvoicesOf(task)[0] ?? {};
 }
 
-/** The task the sign-off screen gets: the completion answer's fields merged over the held task. */
-export function completedTaskOf(held: Task, answer: TaskActionAnswer | undefined): Task {
+/**
+ * The task the sign-off screen gets: the completion answer's fields merged over the held task. Until an
+ * answer brings the booking (the completion still kept, or landed without one), the held booking shows what
+ * the completion settles.
+ */
+export function completedTaskOf(
+  held: Task,
+  answer: TaskActionAnswer | undefined,
+  sent: Pick<CompletionInput, 'siteAccessIssue' | 'payment'>,
+): Task {
   const fields: Partial<TaskActionAnswer> = answer && typeof answer === 'object' ? { ...answer } : {};
   delete fields.error;
-  return { ...held, ...fields, status: 'COMPLETED' };
+  return { ...heldAfterCompletion(held, sent), ...fields, status: 'COMPLETED' };
 }
 
 /** Whether this build lets the technician add VO lines (the deny-list `addVO`). */
@@ -578,6 +586,10 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
       setStepText('');
       const taskId = String(held.id);
       const remark = remarkHeld.current;
+      const sent = {
+        ...(isFeatureOn('techReportIssue') && siteAccessIssue ? { siteAccessIssue } : {}),
+        payment: completionPaymentFields(paymentInputs, live.current.payment),
+      };
       let answer;
       try {
         answer = await runCompletion({
@@ -585,8 +597,7 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
           listMedia: live.current.listMedia,
           customerSignature,
           remark,
-          ...(isFeatureOn('techReportIssue') && siteAccessIssue ? { siteAccessIssue } : {}),
-          payment: completionPaymentFields(paymentInputs, live.current.payment),
+          ...sent,
           onStep: (text) => mounted.current && setStepText(text),
         });
       } catch (error) {
@@ -615,13 +626,15 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
       const completed = completedTaskOf(
         held,
         answer.outcome === 'landed' ? (answer.answer as TaskActionAnswer | undefined) : undefined,
+        sent,
       );
       queryClientRef.current(completed);
       if (isFeatureOn('techReportIssue') && siteAccessIssue) {
         completedModalRef.current?.show();
         return;
       }
-      // The sign-off reads the booking as the backend holds it now (a VO collected on site is paid).
+      // The sign-off reads the booking as the backend holds it, or will once the completion lands (a VO
+      // collected on site is paid).
       jobNavigation.replace('task-completed', { task: completed });
     },
     [completedModalRef, customerSignature, jobNavigation, mounted, paymentInputs],
