@@ -162,6 +162,19 @@ describe('start-up', () => {
     },
   );
 
+  it('with no signal shows the company data of the last start (PayNow, the admin contact), not the defaults', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const online = await start(signedInRoutes, 'good-token');
+    await server?.close();
+    const hangUp = { hangUp: true };
+    const offline = await start(
+      Object.fromEntries(Object.keys(signedInRoutes).map((route) => [route, hangUp])),
+      'good-token',
+    );
+    expect(offline.staticData).toEqual(online.staticData);
+    expect(offline.staticData?.payNowQrCodeValue).toBeTruthy();
+  });
+
   it.each<[string, () => Promise<void>]>([
     [
       'the token was refused at the start before',

@@ -5,10 +5,16 @@ import {
   asyncGetStaticData,
 } from '@/services/accountService';
 import { setUnauthorizedHandler } from '@/services/http';
-import { forgetLastAccount, keepLastAccount, lastAccount } from '@/services/persisted/lastAccount';
+import {
+  forgetLastAccount,
+  keepLastAccount,
+  keepLastStaticData,
+  lastAccount,
+  lastStaticData,
+} from '@/services/persisted/lastAccount';
 import type { Account } from '@/services/types';
 import { logError } from '@/utils';
-import { backendCannotAnswer, refusesToken } from '@/utils/httpFailure';
+import { backendCannotAnswer, isHttpFailure, refusesToken } from '@/utils/httpFailure';
 
 import { mappingStorageToModel, loadBaseUrlFromStorage } from './AppConst';
 import { processLoading } from './processLoading';
@@ -34,10 +40,15 @@ async function loadStaticData(token: string): Promise<StaticData> {
   try {
     const staticData = await asyncGetStaticData();
     const companyInfo = await asyncGetCompanyInfo();
-    return { ...defaults, ...staticData, companyInfo: { ...companyInfo } };
+    const data = { ...defaults, ...staticData, companyInfo: { ...companyInfo } };
+    void keepLastStaticData(data);
+    return data;
   } catch (error) {
     logError('staticData error: ', error);
-    return defaults;
+    // With no signal the company's data of the last start stands in, so PayNow can still be shown; a
+    // backend that answers with a failure gets the defaults.
+    const unanswered = isHttpFailure(error) && !error.response;
+    return (unanswered ? await lastStaticData() : undefined) ?? defaults;
   }
 }
 

@@ -39,6 +39,8 @@ export const APP_KEYS = {
   session_notice: 'app:session_notice',
   /** The signed-in account as last confirmed by the backend: start-up with no network opens the shell with it. */
   last_account: 'app:last_account',
+  /** The company's data as the last start-up read it (PayNow, the admin's contact), for a start with no network. */
+  last_static_data: 'app:last_static_data',
   /** A profile edit whose save met the end of the session, for that account's next opening of its profile. */
   profile_draft: 'app:profile_draft',
 } as const;

@@ -1,3 +1,4 @@
+import type { StaticData } from '@/app/staticData';
 import { APP_KEYS } from '@/config';
 import * as keyValueStorage from '@/platform/storage';
 import type { Account } from '@/services/types';
@@ -28,8 +29,31 @@ export async function lastAccount(): Promise<Account | undefined> {
   }
 }
 
+/** The company's data start-up read with that account: a start without signal shows PayNow with it. */
+export async function keepLastStaticData(data: StaticData): Promise<void> {
+  try {
+    await keyValueStorage.setItem(APP_KEYS.last_static_data, JSON.stringify(data));
+  } catch (error) {
+    logError('keep static data error: ', error);
+  }
+}
+
+export async function lastStaticData(): Promise<StaticData | undefined> {
+  try {
+    const text = await keyValueStorage.getItem(APP_KEYS.last_static_data);
+    const parsed: unknown = text ? JSON.parse(text) : undefined;
+    return parsed && typeof parsed === 'object' && Array.isArray((parsed as StaticData).countryCode)
+      ? (parsed as StaticData)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Forgets the account and the company data read with it. */
 export async function forgetLastAccount(): Promise<void> {
   try {
+    await keyValueStorage.removeItem(APP_KEYS.last_static_data);
     await keyValueStorage.removeItem(APP_KEYS.last_account);
   } catch (error) {
     logError('forget account error: ', error);
