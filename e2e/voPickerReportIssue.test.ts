@@ -82,6 +82,13 @@ describe('VO picker and site-access report in the browser', () => {
 
     await modal.getByTestId('vo-modal-done').click();
     await gone(modal);
+    // The focus comes back to the button that opened the picker.
+    expect(
+      await poll(
+        () => page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+        (id) => id === 'task-started-vo-add',
+      ),
+    ).toBe('task-started-vo-add');
     const lines = shown(page.getByTestId('task-started-vo-lines'));
     expect(
       await poll(

@@ -26,6 +26,14 @@ export function focusScreenHeading(): void {}
 /** Phones close overlays with the back key (the layer's `onRequestClose`); there is no Escape. */
 export function useEscapeKey(_onEscape: (() => void) | undefined): void {}
 
+/**
+ * After a dialog closed whose opener has gone: the screen reader is moved to `target` (given only while it
+ * stands for that opener), which it would otherwise not reach by itself.
+ */
+export function focusInsteadOfGone(target: FocusTarget): void {
+  moveFocusTo(target);
+}
+
 /** Phones' screen readers return to where they were when an overlay goes away. */
 export function rememberFocus(): () => void {
   return () => {};

@@ -84,6 +84,17 @@ export function useEscapeKey(onEscape: (() => void) | undefined): void {
 }
 
 /**
+ * After a dialog closed: when the control that opened it has gone meanwhile (replaced by what the dialog
+ * did), focus goes to `target` instead of the page's start.
+ */
+export function focusInsteadOfGone(target: FocusTarget): void {
+  requestAnimationFrame(() => {
+    const now = document.activeElement;
+    if (!now || now === document.body || !now.isConnected) moveFocusTo(target);
+  });
+}
+
+/**
  * Notes the focused control; the answered function gives focus back to it (an overlay closing), unless
  * focus has meanwhile moved somewhere of its own or the control has left the page.
  */

@@ -22,6 +22,8 @@ export type ModalConfirmProps = {
   onCancel?: () => void;
   /** Prefix of the test ids: `<testID>`, `<testID>-confirm`, `<testID>-cancel`. */
   testID?: string;
+  /** Called once the dialog has gone from the screen (after its closing animation). */
+  onHidden?: () => void;
 };
 
 /** Yes/no dialog; it closes only when the caller sets `isVisible` false (the backdrop ignores touches). */
@@ -34,6 +36,7 @@ export function ModalConfirm({
   onConfirm,
   onCancel,
   testID = 'modal-confirm',
+  onHidden,
 }: ModalConfirmProps) {
   return (
     <Modal
@@ -41,6 +44,7 @@ export function ModalConfirm({
       useNativeDriver={!isIOS}
       hideModalContentWhileAnimating
       backdropTransitionOutTiming={0}
+      onModalHide={onHidden}
     >
       <DialogName labelledBy={`${testID}-title`} />
       <View

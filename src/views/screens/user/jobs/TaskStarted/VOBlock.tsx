@@ -66,6 +66,8 @@ export function VOBlock({ task, selected, listService, editable, onOpenPicker }:
           </TouchableDebounce>
         ) : null}
       </View>
+      {/* The "Add" button keeps its place among the block's children whether lines are shown or not, so
+          the first line added does not replace it: the keyboard's focus comes back to it from the picker. */}
       {hasLines ? (
         <View testID="task-started-vo-lines">
           <View style={styles.row}>
@@ -94,19 +96,19 @@ export function VOBlock({ task, selected, listService, editable, onOpenPicker }:
               </View>
             );
           })}
-          {discountVO ? null : addButton}
-          <VoTotals
-            totals={totals}
-            gst={gst}
-            gstText={convertFloatNumber(gst)}
-            discountVO={discountVO}
-            testIDPrefix="task-started-vo"
-          />
-          {discountVO ? addButton : null}
         </View>
-      ) : (
-        addButton
-      )}
+      ) : null}
+      {discountVO ? null : addButton}
+      {hasLines ? (
+        <VoTotals
+          totals={totals}
+          gst={gst}
+          gstText={convertFloatNumber(gst)}
+          discountVO={discountVO}
+          testIDPrefix="task-started-vo"
+        />
+      ) : null}
+      {discountVO ? addButton : null}
     </View>
   );
 }

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Alert, type AlertButton } from 'react-native';
 
 import { EVENT, EventBus } from '@/config';
+import { focusInsteadOfGone } from '@/platform/a11y';
 import * as files from '@/platform/files';
 import type { Booking, PaymentStatusCode, Task } from '@/services/types';
 
@@ -21,6 +22,10 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 jest.mock('@/platform/files', () => ({ fileExists: jest.fn(async () => true) }));
+jest.mock('@/platform/a11y', () => ({
+  ...jest.requireActual('@/platform/a11y'),
+  focusInsteadOfGone: jest.fn(),
+}));
 
 const library = jest.mocked(ImagePicker.launchImageLibraryAsync);
 const fileExists = jest.mocked(files.fileExists);
@@ -75,6 +80,7 @@ beforeEach(() => {
   });
   library.mockReset();
   fileExists.mockReset().mockResolvedValue(true);
+  jest.mocked(focusInsteadOfGone).mockClear();
 });
 afterEach(() => {
   unsubscribe();
@@ -182,6 +188,11 @@ describe('payment block', () => {
     await settle();
     expect(changes).toEqual([{ acknowledged: true, acknowledgedAmount: 88 }]);
     expect(screen.getByTestId('payment-main-acknowledged')).toHaveTextContent('Payment acknowledged!');
+    // The button that opened the dialog is gone: the focus is taken to what replaced it.
+    // (Asked after each closing, the cancelled one too, where nothing replaced the button.)
+    const targets = jest.mocked(focusInsteadOfGone).mock.calls.map(([target]) => target);
+    expect(targets).toHaveLength(2);
+    expect(targets[1].current).toBeTruthy();
     expect(screen.queryByTestId('payment-main-qr')).toBeNull();
     expect(screen.getByTestId('payment-main-cash')).toBeDisabled();
   });

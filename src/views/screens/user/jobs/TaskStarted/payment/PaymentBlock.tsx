@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, EVENT, EventBus } from '@/config';
-import { spaceActivates } from '@/platform/a11y';
+import { focusInsteadOfGone, spaceActivates } from '@/platform/a11y';
 import { deviceWidth } from '@/utils/dimensions';
 import { FORM_ERROR_FALLBACK, messageOf } from '@/utils/errors';
 import { asyncSelectImage } from '@/utils/mediaPicker';
@@ -40,6 +40,8 @@ export function PaymentBlock(props: PaymentBlockProps) {
   const { paymentMethod, paymentMethodVO, paidMedia, paidVOMedia, onChange, onShowMedia } = props;
   const { staticData } = useUserContext();
   const [confirmOpen, setConfirmOpen] = useState(false);
+  // Where the focus goes once the acknowledgement has replaced its button.
+  const acknowledgedBox = useRef<View>(null);
   const [picking, setPicking] = useState(false);
   const mounted = useMounted();
 
@@ -120,7 +122,14 @@ export function PaymentBlock(props: PaymentBlockProps) {
   const renderQrBox = (section: Section) => {
     if (section === 'main' && view.acknowledged) {
       return (
-        <View style={styles.qrBox} testID="payment-main-acknowledged">
+        <View
+          ref={acknowledgedBox}
+          style={styles.qrBox}
+          testID="payment-main-acknowledged"
+          // Read as one ("Payment acknowledged!"), and a place the focus can be put.
+          accessible
+          tabIndex={-1}
+        >
           <TextView style={styles.acknowledgedText}>Payment acknowledged!</TextView>
           <CommonIcons.Done width={70} height={70} />
         </View>
@@ -256,6 +265,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
           onChange({ acknowledged: true, acknowledgedAmount: view.unpaid });
         }}
         onCancel={() => setConfirmOpen(false)}
+        onHidden={() => focusInsteadOfGone(acknowledgedBox)}
       />
     </View>
   );
