@@ -6,6 +6,9 @@ import type { WindowedListProps } from './windowedList.types';
 
 export type { WindowedListProps, WindowedRowInfo } from './windowedList.types';
 
+/** Rows may be of any height: each is measured as it draws, so their text may wrap at a large text size. */
+export const ROWS_SHARE_ONE_HEIGHT = false;
+
 /** Phones recycle a screenful of row views with FlashList, whose native layout pass sizes each row as it draws. */
 export function WindowedList<T>({
   data,

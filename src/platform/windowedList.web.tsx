@@ -28,6 +28,9 @@ import {
 
 export type { WindowedListProps, WindowedRowInfo } from './windowedList.types';
 
+/** Rows of one kind are placed by one measured height: their text must keep to its lines. */
+export const ROWS_SHARE_ONE_HEIGHT = true;
+
 // Two screenfuls of rows or so each side, redrawn in steps of many rows: each redraw also repaints the drawn
 // rows, so few large steps cost less than many small ones. A step renders in slices between frames (a
 // transition), well before its rows come into view.

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme } from '@/config';
+import { ROWS_SHARE_ONE_HEIGHT } from '@/platform/windowedList';
 import type { Task } from '@/services/types';
 import { getJobOrderNo } from '@/utils';
 import { TextView } from '@/views/common';
@@ -21,8 +22,9 @@ export function rowLine(task: Task): string {
 export const TaskRow = memo(function TaskRow({ task, testID }: { task: Task; testID: string }) {
   return (
     <View testID={testID}>
-      {/* One line, so that every row of a card shape is of one height and a long list can place rows by it. */}
-      <TextView style={styles.line} numberOfLines={1}>
+      {/* One line where the list places rows by one height per card shape; elsewhere it wraps at a large
+          text size rather than cutting off the date and slot. */}
+      <TextView style={styles.line} numberOfLines={ROWS_SHARE_ONE_HEIGHT ? 1 : undefined}>
         {rowLine(task)}
       </TextView>
       <TaskBlock task={task} isExpanded={false} isShowBookingNo={false} />
