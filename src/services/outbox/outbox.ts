@@ -4,11 +4,13 @@ import { useSyncExternalStore } from 'react';
 import { runExclusive } from '@/platform/exclusive';
 import { deleteKeptFiles } from '@/platform/keptFiles';
 import { listenToOtherTabs, tellOtherTabs } from '@/platform/otherTabs';
+import { restoreTaskProgress } from '@/services/persisted/taskProgressStore';
 import { appQueryClient } from '@/services/queries/client';
 import { putTask, taskKeys } from '@/services/queries/tasks';
 import type { Task } from '@/services/types';
 import { logError } from '@/utils';
 
+import { progressOfCompletion } from './completionProgress';
 import { describeEntry } from './describe';
 import { sendEntry } from './senders';
 import { readEntries, writeEntries } from './store';
@@ -259,8 +261,10 @@ export async function sendThroughOutbox(
   const kept = (await readEntries()).find((item) => item.id === entry.id);
   if (!kept) return { outcome: 'landed', answer: undefined };
   if (kept.state === 'refused') {
-    // Refused while the technician watched: the screen says why, so the entry need not stay.
-    await dismissOutboxEntry(entry.id);
+    // Refused while the technician watched: the screen says why and still holds the work, so the entry need
+    // not stay.
+    await removeOutboxEntries([entry.id]);
+    void drainOutbox();
     return {
       outcome: 'refused',
       message: kept.lastError ?? '',
@@ -278,6 +282,13 @@ export async function removeOutboxEntries(ids: readonly string[]): Promise<void>
 
 /** The technician has read a refusal: the entry goes, and the job's later writes may be sent. */
 export async function dismissOutboxEntry(id: string): Promise<void> {
+  const entry = (await readEntries()).find((item) => item.id === id);
+  // Once a completion is kept, its screen forgets the job's record: the entry alone holds the work. Let go,
+  // the work goes back to the job (its kept files stay, the record now names them), where it can be put
+  // right and completed again. Kept first: should that fail, the entry and the work stay.
+  if (entry?.kind === 'complete' && entry.state === 'refused') {
+    await restoreTaskProgress(entry.jobId, progressOfCompletion(entry));
+  }
   await removeOutboxEntries([id]);
   void drainOutbox();
 }

@@ -285,6 +285,52 @@ export function removeTaskLocal(taskId: string, { keepFiles = false } = {}): Pro
   });
 }
 
+type RestoredListener = (taskId: string) => void;
+const restoredListeners = new Set<RestoredListener>();
+
+/**
+ * Puts back the record of a job whose work only a kept change held (a completion the backend refused, let go
+ * by the technician): its screen shows the work again, for the technician to put right and send once more.
+ * A record made since (the job opened again and worked on) is the newer word and stays as it is. Counts as
+ * made now, so the purge gives the technician the same days as for any record. Answers whether it was put
+ * back, and fails when it could not be stored; a started-job screen open on the job hears of it through
+ * `subscribeRestoredProgress`.
+ */
+export async function restoreTaskProgress(
+  taskId: string,
+  fields: Partial<TaskProgress>,
+  now: Date = new Date(),
+): Promise<boolean> {
+  flushTaskProgress();
+  const restored = await enqueue(async () => {
+    // Read afresh: this run of the app may not have read the records yet, or another tab changed them.
+    const stored = await readAll();
+    if (stored) {
+      records = stored;
+      generation += 1;
+    }
+    if (!taskId || !isEmptyRecord(records[taskId])) return false;
+    records[taskId] = { ...fields, createdAt: now.toISOString() };
+    try {
+      await setValueToStorage(TASK_PROGRESS_KEY, JSON.stringify(records));
+    } catch (error) {
+      // Not kept: the change that holds the work must stay, so the failure goes to the caller.
+      delete records[taskId];
+      throw error;
+    }
+    return true;
+  });
+  if (restored) restoredListeners.forEach((listener) => listener(taskId));
+  return restored;
+}
+
+export function subscribeRestoredProgress(listener: RestoredListener): () => void {
+  restoredListeners.add(listener);
+  return () => {
+    restoredListeners.delete(listener);
+  };
+}
+
 /**
  * Logout: every record and every kept file goes. A failure to remove the entry is passed on (logout then
  * stops and the technician stays signed in); kept files that cannot be deleted are only logged.

@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Apptheme } from '@/config';
+import { Apptheme, EVENT, EventBus } from '@/config';
 import { describeEntry } from '@/services/outbox/describe';
 import { dismissOutboxEntry, retryOutboxEntry, useOutbox } from '@/services/outbox/outbox';
 import type { OutboxEntry } from '@/services/outbox/types';
+import { generateErrorMessage, logError } from '@/utils';
 import { hitSlopFor } from '@/utils/touchTarget';
 import { TextView, TouchableDebounce } from '@/views/common';
 
@@ -33,7 +34,13 @@ function Refused({ entry }: { entry: OutboxEntry }) {
         <TouchableDebounce
           testID="job-outbox-dismiss"
           hitSlop={hitSlopFor(60, 21)}
-          onPress={() => void dismissOutboxEntry(entry.id)}
+          onPress={() =>
+            // A completion's work goes back to its job first; when it cannot be kept, the change stays.
+            void dismissOutboxEntry(entry.id).catch((error: unknown) => {
+              logError('dismiss change error: ', error);
+              EventBus.emit(EVENT.application.error, [generateErrorMessage(error)]);
+            })
+          }
         >
           <TextView style={styles.link}>Dismiss</TextView>
         </TouchableDebounce>

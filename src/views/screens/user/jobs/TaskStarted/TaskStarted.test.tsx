@@ -880,3 +880,105 @@ describe('started job: completion', () => {
     expect(stackRouteNames()).toEqual(['list', 'task-started']);
   });
 });
+
+describe('started job: a kept completion the backend refuses', () => {
+  const task = startedTask({ term: 'COD' });
+  let photoKey: string;
+  let proofKey: string;
+
+  /**
+   * Completes with no network (the screen forgets the record, the outbox keeps the work), then the backend
+   * refuses the completion once the network is back, and the job is opened again, STARTED as before.
+   */
+  async function refusedWhileAway() {
+    const photo = keptPhoto('first.png');
+    const proof = keptPhoto('proof.png');
+    photoKey = String(photo.keptKey);
+    proofKey = String(proof.keptKey);
+    await seedRecord(task, {
+      listMedia: [photo],
+      customerSignature: SIGNATURE,
+      remark: 'Gas topped up',
+      paymentMethod: 'CASH',
+      paidMedia: proof,
+    });
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    replies[COMPLETE] = { hangUp: true };
+    await openLoaded(task);
+    await waitFor(() => expect(completeButton()).toBeEnabled());
+    await pressComplete();
+    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-completed']));
+    expect(await storedRecord()).toBeUndefined();
+
+    replies[COMPLETE] = {
+      status: 409,
+      body: { error: { message: 'The office changed this job.', code: 'job_changed' } },
+    };
+    await act(async () => {
+      await drainOutbox();
+    });
+    expect(outboxEntries().map((entry) => [entry.kind, entry.state])).toEqual([['complete', 'refused']]);
+    screen.unmount();
+    await openLoaded(task);
+    expect(await screen.findByText('The office changed this job.')).toBeTruthy();
+  }
+
+  const dismiss = () =>
+    act(async () => {
+      fireEvent.press(screen.getByTestId('job-outbox-dismiss'));
+      await taskProgressSettled();
+    });
+
+  it('puts the work back on the job when the technician dismisses the refusal, to complete it again', async () => {
+    await refusedWhileAway();
+    expect(screen.queryByText('first.png')).toBeNull();
+    await dismiss();
+
+    expect(await screen.findByText('first.png')).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getByTestId('task-started-remarks')).toHaveDisplayValue('Gas topped up'),
+    );
+    // The pad is drawn from the signature again.
+    expect(screen.getByTestId('task-started-signature-canvas').props.source.html).toContain(
+      `var dataURL = ${JSON.stringify(SIGNATURE)};`,
+    );
+    expect(screen.getByTestId('payment-main-cash-picked')).toBeTruthy();
+    expect(await screen.findByTestId('payment-main-proof-thumbnail')).toBeTruthy();
+    expect(screen.queryByTestId('job-outbox')).toBeNull();
+    expect(keptStore.has(photoKey) && keptStore.has(proofKey)).toBe(true);
+    expect(await storedRecord()).toMatchObject({
+      listMedia: [{ keptKey: photoKey }],
+      customerSignature: SIGNATURE,
+      remark: 'Gas topped up',
+      paymentMethod: 'CASH',
+      paidMedia: { keptKey: proofKey },
+    });
+
+    replies[COMPLETE] = (request: RecordedRequest) => ({
+      body: { ...(request.body as object), status: 'COMPLETED' },
+    });
+    await waitFor(() => expect(completeButton()).toBeEnabled());
+    await pressComplete();
+    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-completed']));
+    expect(backend.server.calls(COMPLETE).at(-1)?.body).toEqual({
+      taskId: 't-1',
+      images: ['file-4'],
+      customerSign: 'file-5',
+      remark: 'Gas topped up',
+      paymentMethod: 'CASH',
+      paidImage: 'file-6',
+    });
+  });
+
+  it('leaves a record the technician has started on the job since as it is', async () => {
+    await refusedWhileAway();
+    fireEvent.changeText(screen.getByTestId('task-started-remarks'), 'Redone from scratch');
+    await dismiss();
+    await pause(RESTORE_DELAY_MS + 200);
+
+    expect(screen.queryByText('first.png')).toBeNull();
+    expect(screen.getByTestId('task-started-remarks')).toHaveDisplayValue('Redone from scratch');
+    expect(await storedRecord()).toMatchObject({ remark: 'Redone from scratch', listMedia: [] });
+    expect(await storedRecord()).not.toHaveProperty('paidMedia');
+  });
+});

@@ -1,12 +1,14 @@
+import { progressOfCompletion } from '@/services/outbox/completionProgress';
+import type { OutboxEntry } from '@/services/outbox/types';
 import { PNG_BASE64 } from '@/services/testing/devServer';
 import { writeTestFile } from '@/services/testing/fakeFiles';
 import type { Task } from '@/services/types';
 import type { RecordedRequest, Routes } from '@/testing/recordingServer';
 import { serveTestBackend } from '@/testing/serveTestBackend';
 
-import type { ProgressMedia } from '../taskProgress';
-import { answerErrorMessage, heldAfterCompletion, runCompletion } from './completion';
-import type { CompletionPaymentPlan } from './payment';
+import type { ProgressMedia, TaskProgress } from '../taskProgress';
+import { answerErrorMessage, completionEntry, heldAfterCompletion, runCompletion } from './completion';
+import { completionPaymentFields, type CompletionPaymentPlan, type PaymentChoice } from './payment';
 
 jest.mock('@/platform/files', () => jest.requireActual('@/services/testing/fakeFiles').fakeFiles);
 // The image manipulator is native: photos go as they are here.
@@ -130,5 +132,76 @@ describe('the job as a completion not yet answered leaves it', () => {
       ['vo-other', 'TO_PAY', undefined],
       ...(own ? [['vo-1', ...own]] : []),
     ]);
+  });
+});
+
+describe('the work a kept completion carries back to its job', () => {
+  const kept = (name: string): ProgressMedia => ({
+    uri: `file:///${name}`,
+    fileName: name,
+    type: 'image/png',
+    mediaType: 'image',
+    keptKey: `t-1/${name}`,
+  });
+  const work = { listMedia: [kept('a.png'), kept('b.png')], customerSignature: SIGNATURE, remark: 'Gas ok' };
+  const jobOn = (paymentTerm: string): Task => ({
+    id: 't-1',
+    code: 'T-1',
+    booking: {
+      paymentTerm,
+      quote: { gst: 9, quoteToServices: [{ serviceId: 's0', amount: 100, quantity: 1 }] },
+      invoice: { code: 'INV1', paymentStatus: 'TO_PAY' },
+    },
+  });
+  const line = {
+    id: 's1',
+    name: 'Gas Top-up',
+    price: 20,
+    quantity: 1,
+    discount: '0',
+    discountType: 'percent',
+  };
+
+  it.each<[string, string, Partial<TaskProgress>]>([
+    [
+      'cash paid with a proof that also pays the VO',
+      'COD',
+      { paymentMethod: 'CASH', paidMedia: kept('cash.png') },
+    ],
+    [
+      'the VO paid in cash with its own proof',
+      'FPP',
+      { paymentMethod: 'PAYNOW', paymentMethodVO: 'CASH', paidVOMedia: kept('vo.png') },
+    ],
+    ['nothing collected on a credit job', 'CREDIT', {}],
+  ])('%s', (_case, term, payment) => {
+    const record: Partial<TaskProgress> = { ...work, ...payment };
+    const entry = completionEntry({
+      taskId: 't-1',
+      listMedia: work.listMedia,
+      customerSignature: work.customerSignature,
+      remark: work.remark,
+      payment: completionPaymentFields(
+        { task: jobOn(term), currentVoInvoice: { paymentStatus: 'TO_PAY' }, voLines: [line] },
+        {
+          paymentMethod: (payment.paymentMethod ?? 'PAYNOW') as PaymentChoice,
+          paymentMethodVO: (payment.paymentMethodVO ?? 'PAYNOW') as PaymentChoice,
+          paidMedia: payment.paidMedia,
+          paidVOMedia: payment.paidVOMedia,
+          acknowledged: false,
+        },
+      ),
+    });
+    // As the outbox keeps it once refused: every upload done on the way, which changes nothing of the work.
+    const refused: OutboxEntry = {
+      ...entry,
+      id: 'e-1',
+      idempotencyKey: 'k-1',
+      createdAt: '2026-03-10T12:00:00.000Z',
+      attempts: 1,
+      state: 'refused',
+      files: (entry.files ?? []).map((file, index) => ({ ...file, fileId: `f${index}` })),
+    };
+    expect(progressOfCompletion(refused)).toEqual(record);
   });
 });

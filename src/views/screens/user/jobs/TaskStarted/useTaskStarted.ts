@@ -13,6 +13,7 @@ import {
 import {
   getTaskCurrentFromLocal,
   removeTaskLocal,
+  subscribeRestoredProgress,
   updateTaskToLocal,
   type MissingFiles,
 } from '@/services/persisted/taskProgressStore';
@@ -290,6 +291,19 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
     updateTaskToLocal(live.current.task, { task: live.current.task, ...fields }, setProgressDetails);
   }, []);
 
+  // The job's work put back while the screen is open (a refused completion let go, its record forgotten on
+  // leaving): the screen opens again with it, the pad drawn afresh from the signature.
+  const [openings, setOpenings] = useState(0);
+  useEffect(
+    () =>
+      subscribeRestoredProgress((taskId) => {
+        if (!sameId(taskId, live.current.task.id)) return;
+        setRestored(false);
+        setOpenings((count) => count + 1);
+      }),
+    [],
+  );
+
   // Opening (and a new job code): progress record into the details, signature and payment choices from it.
   useEffect(() => {
     if (!task.id) return;
@@ -313,9 +327,9 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
     return () => {
       left = true;
     };
-    // Runs again only when the job's code changes.
+    // Runs again only when the job's code changes or its work is put back.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [task.code, task.id]);
+  }, [task.code, task.id, openings]);
 
   // Closing the screen: nothing of this job may reach the next job screen. Details another job's screen has
   // put in since stay that screen's.
