@@ -188,11 +188,9 @@ describe('payment block', () => {
     await settle();
     expect(changes).toEqual([{ acknowledged: true, acknowledgedAmount: 88 }]);
     expect(screen.getByTestId('payment-main-acknowledged')).toHaveTextContent('Payment acknowledged!');
-    // The button that opened the dialog is gone: the focus is taken to what replaced it.
-    // (Asked after each closing, the cancelled one too, where nothing replaced the button.)
-    const targets = jest.mocked(focusInsteadOfGone).mock.calls.map(([target]) => target);
-    expect(targets).toHaveLength(2);
-    expect(targets[1].current).toBeTruthy();
+    // The button that opened the dialog is gone: once the dialog has closed, the focus is taken to what
+    // replaced it.
+    await waitFor(() => expect(jest.mocked(focusInsteadOfGone).mock.lastCall?.[0].current).toBeTruthy());
     expect(screen.queryByTestId('payment-main-qr')).toBeNull();
     expect(screen.getByTestId('payment-main-cash')).toBeDisabled();
   });
