@@ -71,38 +71,53 @@ describe('VO lock', () => {
     setStatus('TO_PAY');
   });
 
-  it('completes a job whose pending VO invoice comes back with its lines unchanged, leaving it pending', async () => {
-    const own = await startTestServer();
-    try {
-      const token = (await own.signIn()).token;
-      const voOf = async () =>
-        (
-          (await own.call('GET', '/api/booking/task/technician/detail-task/tsk_101', { token })).body.booking
-            .invoice.voInvoices as Loose[]
-        ).find((invoice) => invoice.taskId === 'tsk_101');
-      const db = new Database(path.join(own.dataDir, 'app.db'));
-      db.prepare(`UPDATE vo_invoices SET paymentStatus = 'PENDING' WHERE taskId = 'tsk_101'`).run();
-      db.close();
-      const held = await voOf();
-      const photo = await own.upload(token);
-      const sign = await own.upload(token, undefined, undefined, { fileName: 'signature_123_45.png' });
-      const res = await own.call('PUT', '/api/booking/task/technician/task-complete', {
-        token,
-        body: {
-          taskId: 'tsk_101',
-          images: [photo.fileId],
-          customerSign: sign.fileId,
-          paymentMethod: 'CASH',
-          voInvoice: { voServices: held?.voServices, paymentMethod: 'CASH' },
-        },
-      });
-      expect(res.status).toBe(200);
-      expect(res.body.status).toBe('COMPLETED');
-      expect(await voOf()).toMatchObject({ paymentStatus: 'PENDING', voServices: held?.voServices });
-    } finally {
-      await own.close();
-    }
-  });
+  // The app sends a job's VO lines in the order of the service list, which may not be the order they were
+  // handed over in.
+  it.each(['in the order held', 'in another order'])(
+    'completes a job whose pending VO invoice comes back with its lines unchanged (%s), leaving it pending',
+    async (order) => {
+      const own = await startTestServer();
+      try {
+        const token = (await own.signIn()).token;
+        const voOf = async () =>
+          (
+            (await own.call('GET', '/api/booking/task/technician/detail-task/tsk_101', { token })).body
+              .booking.invoice.voInvoices as Loose[]
+          ).find((invoice) => invoice.taskId === 'tsk_101');
+        const handedOver = [
+          { serviceId: 'svc_105', quantity: 2, amount: 25, discount: 0, discountType: 'percent' },
+          { serviceId: 'svc_101', quantity: 1, amount: 35, discount: 5, discountType: 'fixed' },
+        ];
+        const added = await own.call('POST', '/api/booking/invoice/vo-invoice/tech-create', {
+          token,
+          body: { taskId: 'tsk_101', voInvoice: { voServices: handedOver } },
+        });
+        expect(added.status).toBe(200);
+        const db = new Database(path.join(own.dataDir, 'app.db'));
+        db.prepare(`UPDATE vo_invoices SET paymentStatus = 'PENDING' WHERE taskId = 'tsk_101'`).run();
+        db.close();
+        const held = await voOf();
+        const sent = order === 'in the order held' ? handedOver : [...handedOver].reverse();
+        const photo = await own.upload(token);
+        const sign = await own.upload(token, undefined, undefined, { fileName: 'signature_123_45.png' });
+        const res = await own.call('PUT', '/api/booking/task/technician/task-complete', {
+          token,
+          body: {
+            taskId: 'tsk_101',
+            images: [photo.fileId],
+            customerSign: sign.fileId,
+            paymentMethod: 'CASH',
+            voInvoice: { voServices: sent, paymentMethod: 'CASH' },
+          },
+        });
+        expect(res.status).toBe(200);
+        expect(res.body.status).toBe('COMPLETED');
+        expect(await voOf()).toMatchObject({ paymentStatus: 'PENDING', voServices: held?.voServices });
+      } finally {
+        await own.close();
+      }
+    },
+  );
 });
 
 describe('a job walked from NEW to DONE', () => {

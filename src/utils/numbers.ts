@@ -15,3 +15,8 @@ export function convertFloatNumber(value: unknown, decimals = 2, keepZeros = fal
     return String(value);
   }
 }
+
+/** A computed amount as its plain number, without the noise of binary fractions (3 × 19.9 reads 59.7). */
+export function plainNumber(value: number): string {
+  return String(Number(value.toPrecision(12)));
+}

@@ -58,26 +58,28 @@ export function checkVoLines(ctx: AppContext, bookingId: string, lines: VoLineIn
 const voOfTask = (ctx: AppContext, taskId: string) =>
   ctx.db.prepare('SELECT * FROM vo_invoices WHERE taskId = ?').get(taskId) as VoInvoiceRow | undefined;
 
-/** Whether `lines` are the VO invoice's lines as held, in order (amounts compared to the cent). */
+/**
+ * Whether `lines` are the VO invoice's lines as held (amounts compared to the cent), in any order: the app
+ * sends them in the order of its service list, which need not be the order they were handed over in.
+ */
 function sameVoLines(ctx: AppContext, vo: VoInvoiceRow, lines: VoLineInput[]): boolean {
   const held = ctx.db
     .prepare(
-      'SELECT serviceId, quantity, amount, discount, discountType FROM vo_services WHERE voInvoiceId = ? ORDER BY position',
+      'SELECT serviceId, quantity, amount, discount, discountType FROM vo_services WHERE voInvoiceId = ?',
     )
     .all(vo.id) as Required<VoLineInput>[];
   const cents = (value: number) => Math.round(Number(value) * 100);
+  const keyOf = (line: VoLineInput) =>
+    [
+      String(line.serviceId),
+      Number(line.quantity),
+      cents(line.amount),
+      cents(line.discount ?? 0),
+      line.discountType ?? 'percent',
+    ].join('|');
+  const sorted = (keys: string[]) => [...keys].sort();
   return (
-    held.length === lines.length &&
-    held.every((line, i) => {
-      const sent = lines[i];
-      return (
-        String(line.serviceId) === String(sent.serviceId) &&
-        Number(line.quantity) === Number(sent.quantity) &&
-        cents(line.amount) === cents(sent.amount) &&
-        cents(line.discount) === cents(sent.discount ?? 0) &&
-        line.discountType === (sent.discountType ?? 'percent')
-      );
-    })
+    held.length === lines.length && sorted(held.map(keyOf)).join('\n') === sorted(lines.map(keyOf)).join('\n')
   );
 }
 

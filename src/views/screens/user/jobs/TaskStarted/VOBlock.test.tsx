@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 
 import type { Task } from '@/services/types';
 
@@ -17,5 +17,19 @@ describe('VO block', () => {
     view.rerender(<VOBlock {...props} selected={[line]} listService={[{ ...line, isSelected: true }]} />);
     expect(screen.getByTestId('task-started-vo-line-0')).toHaveTextContent(/Gas top-up/);
     expect(screen.getByTestId('task-started-vo-add')).toBe(add);
+  });
+
+  it('shows a line sub-total as its plain number, without the noise of binary fractions', () => {
+    const priced = { ...line, price: 19.9, quantity: 3 };
+    render(
+      <VOBlock
+        task={task}
+        selected={[priced]}
+        listService={[{ ...priced, isSelected: true }]}
+        editable
+        onOpenPicker={() => {}}
+      />,
+    );
+    expect(within(screen.getByTestId('task-started-vo-line-0')).getByText('$59.7')).toBeTruthy();
   });
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, isFeatureOn } from '@/config';
 import type { Task } from '@/services/types';
-import { convertFloatNumber } from '@/utils';
+import { convertFloatNumber, plainNumber } from '@/utils';
 import { hitSlopFor } from '@/utils/touchTarget';
 import { CommonIcons, TextView, TouchableDebounce } from '@/views/common';
 
@@ -91,7 +91,7 @@ export function VOBlock({ task, selected, listService, editable, onOpenPicker }:
               <View key={`${line.id}-${index}`} style={styles.row} testID={`task-started-vo-line-${index}`}>
                 <TextView style={[styles.cell, styles.nameCell]}>{line.name ?? ''}</TextView>
                 <TextView style={styles.cell}>{String(line.quantity ?? 0)}</TextView>
-                <TextView style={styles.cell}>{`$${subTotal}`}</TextView>
+                <TextView style={styles.cell}>{`$${plainNumber(subTotal)}`}</TextView>
                 {discountVO ? <TextView style={styles.cell}>{discount}</TextView> : null}
               </View>
             );

@@ -3,6 +3,7 @@
  * function answers new lines and leaves its inputs alone: the owner's service list is never touched.
  */
 import type { DiscountType } from '@/services/types';
+import { plainNumber } from '@/utils/numbers';
 
 import { readNumber, selectedVoLines, unitPriceOf } from '../payment/invoiceCalculator';
 import { PromoCodeType } from '../payment/paymentConstants';
@@ -132,7 +133,7 @@ export function setDiscountAt(lines: readonly ServiceListEntry[], index: number,
 /** The amount column: unit price × quantity as a plain number, without binary noise (3 × 1.1 is 3.3). */
 export function lineAmountText(line: ServiceListEntry): string {
   const amount = unitPriceOf(line) * readNumber(line.quantity);
-  return String(Number(amount.toPrecision(12)));
+  return plainNumber(amount);
 }
 
 /** What "Done" hands back: copies of the lines with quantity 1 or more. */
