@@ -42,8 +42,9 @@ function serious(result: Result): boolean {
 }
 
 /**
- * Waits for the dialogs on the page to settle: the web toolkit's modal gives its dialog element the role
- * only once its opening animation is over.
+ * Waits for the dialogs on the page to settle: the web toolkit's modal gives its dialog element the role only
+ * once it is shown, and the dialog library then animates its content in (opacity and scale, written into the
+ * elements' style on every frame), during which axe would judge colours half faded in.
  */
 async function dialogsSettled(page: Page): Promise<void> {
   await page
@@ -52,6 +53,29 @@ async function dialogsSettled(page: Page): Promise<void> {
     })
     // One that never settles (a modal left under another) is for axe to report.
     .catch(() => undefined);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const dialogs = [...document.querySelectorAll('[aria-modal="true"]')];
+        if (dialogs.length === 0) return resolve();
+        // Still once ten frames in a row have passed without a style written inside a dialog.
+        let quietFrames = 0;
+        const styleWrites = new MutationObserver(() => (quietFrames = 0));
+        for (const dialog of dialogs) {
+          styleWrites.observe(dialog, { attributes: true, attributeFilter: ['style'], subtree: true });
+        }
+        let frames = 0;
+        const frame = () => {
+          quietFrames += 1;
+          frames += 1;
+          if (quietFrames >= 10 || frames > 600) {
+            styleWrites.disconnect();
+            resolve();
+          } else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 /** Runs axe on the page as it stands and answers its critical and serious findings outside the fixed colours. */
