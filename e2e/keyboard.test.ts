@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from './axe';
 import { serveStack, visible } from './harness';
-import { shown } from './locators';
+import { poll, shown } from './locators';
 
 // The app with the keyboard alone: states that assistive technology reads, Space on checkboxes, radios and
 // tabs, focus after navigation, and a tab order that stays on the shown screen.
@@ -126,6 +126,15 @@ describe('keyboard and screen readers', () => {
     await visible(page, 'profile-screen');
     await expect(focusedHeading(page)).resolves.toBe('My Profile');
     await expectNoAxeViolations(page, 'profile');
+
+    // "Edit Profile Details" gives way to the fields: the focus goes on to the first one, not the page's start.
+    await page.getByTestId('profile-edit').focus();
+    await page.keyboard.press('Enter');
+    await poll(
+      () => focused(page),
+      (stop) => stop.id === 'profile-name-input',
+    );
+    await expect(focused(page)).resolves.toMatchObject({ id: 'profile-name-input' });
   });
 
   it('chooses a payment with Space on the started job', async () => {

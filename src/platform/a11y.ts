@@ -1,4 +1,4 @@
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
+import { AccessibilityInfo, findNodeHandle, Platform } from 'react-native';
 
 import type { FocusTarget, InvalidField, InvalidFieldProps, SpaceKeyProps } from './a11y.types';
 
@@ -37,4 +37,14 @@ export function focusInsteadOfGone(target: FocusTarget): void {
 /** Phones' screen readers return to where they were when an overlay goes away. */
 export function rememberFocus(): () => void {
   return () => {};
+}
+
+/**
+ * Says `text` where nothing else would: iOS has no live regions, so VoiceOver hears an error or a change of
+ * state only when it is announced (queued behind what it is saying, such as the control the focus moved to).
+ * Android reads the live region the text stands in.
+ */
+export function announce(text: string): void {
+  if (Platform.OS === 'ios' && text)
+    AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
 }

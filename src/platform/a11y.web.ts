@@ -106,3 +106,6 @@ export function rememberFocus(): () => void {
     if (lost && before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
   };
 }
+
+/** Browsers' screen readers read the live regions the texts stand in. */
+export function announce(_text: string): void {}

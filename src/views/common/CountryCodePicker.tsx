@@ -158,6 +158,9 @@ export function CountryCodePicker({
               style={StyleSheet.absoluteFill}
               onPress={() => setOpen(false)}
               testID={`${testID}-backdrop`}
+              // For pointers only: the codes are the list's stops, and Escape closes it.
+              accessible={false}
+              tabIndex={-1}
             />
             {list}
           </>

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, TouchableOpacity, View } from 'react
 
 import { CloseImage } from '@/assets/images/CloseImage';
 import { Apptheme, EVENT, EventBus, hitSlop, Z_INDEX } from '@/config';
-import { moveFocusTo, rememberFocus, useEscapeKey } from '@/platform/a11y';
+import { announce, moveFocusTo, rememberFocus, useEscapeKey } from '@/platform/a11y';
 import { OverlayLayer } from '@/platform/overlayLayer';
 
 import { TextView } from './TextView';
@@ -41,6 +41,9 @@ export function ErrorOverlay() {
     moveFocusTo(closeButton);
     return restore;
   }, [shown]);
+
+  // The focus is on the close button; the messages themselves are said as well.
+  useEffect(() => announce(messages.join('\n')), [messages]);
 
   const close = useCallback(() => setMessages([]), []);
   useEscapeKey(shown ? close : undefined);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { AccessibilityInfo, ActivityIndicator, Platform, StyleSheet } from 'react-native';
 
 import { EVENT, EventBus, Z_INDEX } from '@/config';
 
@@ -14,6 +14,9 @@ const shownMessages = () =>
 const zIndexOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).zIndex;
 
 describe('ErrorOverlay', () => {
+  const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions');
+  beforeEach(() => announced.mockClear().mockImplementation(() => {}));
+
   it('is a modal alert: the messages are announced and the close control has a name', () => {
     render(<ErrorOverlay />);
     raiseError(['First problem', 'Second problem']);
@@ -24,6 +27,11 @@ describe('ErrorOverlay', () => {
     const list = screen.getByTestId('error-overlay-messages');
     expect(list.props).toMatchObject({ role: 'alert', 'aria-live': 'assertive' });
     expect(list).toHaveTextContent('First problemSecond problem');
+    // VoiceOver has no live regions: the messages are said after the close button the focus moved to (TalkBack
+    // reads the live region).
+    expect(announced.mock.calls).toEqual(
+      Platform.OS === 'ios' ? [['First problem\nSecond problem', { queue: true }]] : [],
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('error-overlay')).toBeNull();
   });

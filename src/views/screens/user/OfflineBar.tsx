@@ -1,7 +1,9 @@
 import dayjs from 'dayjs';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme } from '@/config';
+import { announce } from '@/platform/a11y';
 import { waitingText } from '@/services/outbox/describe';
 import { useOutbox } from '@/services/outbox/outbox';
 import { useIsOnline, useListsUpdatedAt } from '@/services/queries/network';
@@ -39,12 +41,22 @@ export function OfflineBar() {
   const entries = useOutbox();
   const waiting = entries.filter((entry) => entry.state !== 'refused').length;
   const text = offlineBarText(online, updatedAt, waiting);
-  if (!text) return null;
+  // Said once as the signal goes (the bar's later changes are there to read).
+  useEffect(() => {
+    if (!online) announce(offlineBarText(false, updatedAt, 0));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [online]);
+  // The status region stays on the page, empty while there is nothing to say: a region that appears with
+  // its text already in is not read out by every screen reader.
   return (
-    <View style={[styles.bar, online ? styles.waiting : styles.offline]} testID="offline-bar" role="status">
-      <TextView style={styles.text} testID="offline-bar-text">
-        {text}
-      </TextView>
+    <View role="status" testID="offline-bar-region">
+      {text ? (
+        <View style={[styles.bar, online ? styles.waiting : styles.offline]} testID="offline-bar">
+          <TextView style={styles.text} testID="offline-bar-text">
+            {text}
+          </TextView>
+        </View>
+      ) : null}
     </View>
   );
 }

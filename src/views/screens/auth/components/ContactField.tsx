@@ -15,7 +15,7 @@ import { FormInput } from './FormInput';
 
 export type ContactFieldProps = Pick<
   TextInputProps,
-  'returnKeyType' | 'onSubmitEditing' | 'submitBehavior'
+  'returnKeyType' | 'onSubmitEditing' | 'submitBehavior' | 'autoFocus'
 > & {
   /** "email" asks for an address with the e-mail keyboard, "phone" for a contact number with the number pad. */
   method: LoginMethod;

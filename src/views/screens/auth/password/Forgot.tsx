@@ -94,6 +94,8 @@ export default function Forgot({ navigation }: AuthScreenProps<'forgot'>) {
               }
               returnKeyType="send"
               onSubmitEditing={onSend}
+              // Chosen by a press that took its button away: the focus goes on to the field.
+              autoFocus={authWithContactNo}
             />
             <MainButton
               key="send"

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Apptheme } from '@/config';
+import { announce } from '@/platform/a11y';
 import { oneTimeCodeInputProps } from '@/platform/oneTimeCode';
 import { commonStyles } from '@/views/common/commonStyles';
 import { CommonIcons } from '@/views/common/icons/CommonIcons';
@@ -31,6 +32,8 @@ export default function Verify2FA({ navigation, route }: AuthScreenProps<'verify
   useEffect(() => {
     if (!deviceId) navigation.popTo('login');
   }, [deviceId, navigation]);
+  // The confirmation shows for a few seconds in a live region; VoiceOver hears it only when it is said.
+  useEffect(() => announce(resendMessage), [resendMessage]);
   const resendTitle = resendMessage ? '' : `Resend Code ${countDown > 0 ? `(${countDown}s)` : ''}`;
 
   return (

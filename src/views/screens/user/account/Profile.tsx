@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   ScrollView,
@@ -73,6 +73,7 @@ interface FieldProps {
   /** The field's name, read by assistive technology (the line's label shows it). */
   label: string;
   testID: string;
+  autoFocus?: boolean;
 }
 
 function Field({
@@ -85,6 +86,7 @@ function Field({
   onSubmit,
   label,
   testID,
+  autoFocus,
 }: FieldProps) {
   return (
     <TextInput
@@ -105,6 +107,7 @@ function Field({
       submitBehavior="blurAndSubmit"
       onSubmitEditing={onSubmit}
       testID={testID}
+      autoFocus={autoFocus}
     />
   );
 }
@@ -116,6 +119,9 @@ export default function Profile() {
   const { form, setField, isEditing, contactError, emailError, uploading, onPressButton, changeAvatar } =
     useProfile(() => navigation.popTo('account'));
   const editable = editableLines(currentAccount);
+  // "Edit Profile Details" gives way to the fields: the focus goes on to the first of them. A screen that
+  // opens in editing (a kept edit brought back) leaves the focus where the screen puts it.
+  const [openedInEditing] = useState(isEditing);
 
   const askToLeave = () =>
     showAlert('Are you sure you want to leave?', 'Unsaved changes will be lost.', [
@@ -172,6 +178,7 @@ export default function Profile() {
               autoCapitalize="words"
               onSubmit={onPressButton}
               testID="profile-name-input"
+              autoFocus={!openedInEditing}
             />
           </Line>
           <Line
@@ -291,7 +298,8 @@ const styles = StyleSheet.create({
   inputArea: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   input: {
     flex: 1,
-    height: 40,
+    // Grows with a large text size, so typed text is not clipped.
+    minHeight: 40,
     minWidth: 80,
     paddingHorizontal: 8,
     borderRadius: 8,

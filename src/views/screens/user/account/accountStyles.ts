@@ -27,7 +27,9 @@ export const accountStyles = StyleSheet.create({
   linkText: { fontSize: 16, color: colors.text1, textDecorationLine: 'underline', textAlign: 'center' },
   filledButton: {
     backgroundColor: colors.primary,
-    height: 48,
+    // At least the design's height; a label that wraps at a large text size grows the button.
+    minHeight: 48,
+    paddingVertical: 8,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
@@ -38,7 +40,8 @@ export const accountStyles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.primary,
     backgroundColor: colors.thirdy,
-    height: 48,
+    minHeight: 48,
+    paddingVertical: 8,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',

@@ -32,5 +32,5 @@ export function OutdatedJobNotice({ onRefresh, busy = false, testID }: Props) {
 const styles = StyleSheet.create({
   box: { borderWidth: 1, borderColor: Apptheme.colors.back18, gap: 8 },
   text: { fontSize: 13, color: Apptheme.colors.text1 },
-  button: { alignSelf: 'center', minWidth: 160, height: 40 },
+  button: { alignSelf: 'center', minWidth: 160, minHeight: 40 },
 });

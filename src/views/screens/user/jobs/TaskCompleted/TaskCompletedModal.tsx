@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   message: { fontSize: 13, color: Apptheme.colors.thirdy, textAlign: 'center', marginBottom: 24 },
-  button: { width: Dimens.width * 0.6, height: 40 },
+  button: { width: Dimens.width * 0.6, minHeight: 40 },
 });

@@ -33,11 +33,7 @@ function lineDiscountText(line: VoService): string {
 }
 
 function Cell({ text, flex, align = 'left' }: { text: string; flex: number; align?: 'left' | 'right' }) {
-  return (
-    <TextView style={[styles.cell, { flex, textAlign: align }]} numberOfLines={2}>
-      {text}
-    </TextView>
-  );
+  return <TextView style={[styles.cell, { flex, textAlign: align }]}>{text}</TextView>;
 }
 
 interface Props {
