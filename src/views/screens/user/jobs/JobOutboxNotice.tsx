@@ -1,7 +1,8 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, EVENT, EventBus } from '@/config';
+import { announce } from '@/platform/a11y';
 import { describeEntry } from '@/services/outbox/describe';
 import { dismissOutboxEntry, retryOutboxEntry, useOutbox } from '@/services/outbox/outbox';
 import type { OutboxEntry } from '@/services/outbox/types';
@@ -18,6 +19,13 @@ export const REFUSED_ADVICE =
   'Nothing was deleted: the pictures and signatures stay on this device. Refresh the job to see where it stands, then try again, or dismiss this change if the office has changed or reassigned the job.';
 
 function Refused({ entry }: { entry: OutboxEntry }) {
+  // An alert on the web; VoiceOver hears it only when it is said.
+  useEffect(
+    () => announce(`Not sent: ${describeEntry(entry)}. ${entry.lastError ?? ''}`.trim()),
+    // Once per refusal shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [entry.id],
+  );
   return (
     <View style={[jobStyles.block, styles.refused]} testID={`job-outbox-refused-${entry.id}`} role="alert">
       <TextView style={styles.title}>{`Not sent: ${describeEntry(entry)}`}</TextView>
