@@ -1,14 +1,25 @@
+import { useEffect, useRef, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, hitSlop } from '@/config';
+import { focusInsteadOfGone } from '@/platform/a11y';
 import { deviceWidth } from '@/utils/dimensions';
 import { hitSlopFor } from '@/utils/touchTarget';
-import { CacheImage, CommonIcons, TextView, TouchableDebounce } from '@/views/common';
+import {
+  CacheImage,
+  CommonIcons,
+  TextView,
+  TouchableDebounce,
+  type TouchableDebounceProps,
+} from '@/views/common';
 
 import { jobStyles } from '../jobStyles';
 import type { ProgressMedia } from '../taskProgress';
 
 const colors = Apptheme.colors;
+
+// The debounced touchable hands `ref` on to its touchable with the other properties; its props do not name it.
+const Touchable = TouchableDebounce as (props: TouchableDebounceProps & { ref?: Ref<View> }) => ReactNode;
 
 interface Props {
   listMedia: readonly ProgressMedia[];
@@ -17,8 +28,44 @@ interface Props {
   onShow: (media: ProgressMedia) => void;
 }
 
+/**
+ * A row's key: the kept file (unique even for two photos of the same name), else the address. Rows keep
+ * their key when one before them goes, so only the removed row is drawn anew. A repeated address (never
+ * kept, picked twice) is told apart by its count.
+ */
+function rowKeys(listMedia: readonly ProgressMedia[]): string[] {
+  const seen = new Map<string, number>();
+  return listMedia.map((media) => {
+    const key = media.keptKey ?? media.uri ?? '';
+    const count = (seen.get(key) ?? 0) + 1;
+    seen.set(key, count);
+    return count === 1 ? key : `${key}#${count}`;
+  });
+}
+
+const UPLOAD = 'upload';
+
 /** "Upload Media": the upload button and one row per photo with its thumbnail, name and remove button. */
 export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
+  const keys = rowKeys(listMedia);
+  // The upload button and each row's remove button, by row key: where the focus goes after a removal.
+  const controls = useRef<Record<string, View | null>>({});
+  // The removed row and the control to focus once it has gone: the focused remove button leaves with its
+  // row, and the web would put the focus back at the page's start.
+  const removal = useRef<{ gone: string; next: string } | null>(null);
+  useEffect(() => {
+    const held = removal.current;
+    removal.current = null;
+    if (held && !keys.includes(held.gone)) {
+      focusInsteadOfGone({ current: controls.current[held.next] ?? null });
+    }
+  });
+
+  const remove = (media: ProgressMedia, index: number) => {
+    removal.current = { gone: keys[index], next: keys[index + 1] ?? keys[index - 1] ?? UPLOAD };
+    onRemove(media);
+  };
+
   return (
     <>
       <TextView font="Montserrat" style={jobStyles.title}>
@@ -27,7 +74,10 @@ export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
       </TextView>
       <View style={jobStyles.block} testID="task-started-media">
         <TextView style={jobStyles.smallText}>You may only upload in image format</TextView>
-        <TouchableDebounce
+        <Touchable
+          ref={(node) => {
+            controls.current[UPLOAD] = node;
+          }}
           testID="task-started-upload"
           accessibilityRole="button"
           style={styles.upload}
@@ -36,9 +86,9 @@ export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
         >
           <CommonIcons.Upload />
           <TextView style={styles.uploadText}>Upload</TextView>
-        </TouchableDebounce>
+        </Touchable>
         {listMedia.map((media, index) => (
-          <View key={`${media.keptKey ?? media.uri}-${index}`} style={styles.row}>
+          <View key={keys[index]} style={styles.row}>
             <TouchableDebounce
               testID={`task-started-media-thumb-${index}`}
               role="button"
@@ -64,15 +114,18 @@ export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
                 {media.fileName ?? ''}
               </TextView>
             </TouchableDebounce>
-            <TouchableDebounce
+            <Touchable
+              ref={(node) => {
+                controls.current[keys[index]] = node;
+              }}
               testID={`task-started-media-remove-${index}`}
               role="button"
               aria-label={`Remove ${media.fileName ?? 'photo'}`}
               hitSlop={hitSlopFor(14, 14)}
-              onPress={() => onRemove(media)}
+              onPress={() => remove(media, index)}
             >
               <CommonIcons.Close color="#000000" />
-            </TouchableDebounce>
+            </Touchable>
           </View>
         ))}
       </View>

@@ -2,8 +2,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
+import { focusInsteadOfGone } from '@/platform/a11y';
+
 import type { ServiceListEntry } from '../serviceList';
 import { TaskVOModal } from './TaskVOModal';
+
+jest.mock('@/platform/a11y', () => ({
+  ...jest.requireActual('@/platform/a11y'),
+  focusInsteadOfGone: jest.fn(),
+}));
 
 /** Two selected lines (one priced from a VO `amount`) and two catalogue entries. */
 function serviceList(): ServiceListEntry[] {
@@ -57,6 +64,10 @@ const pressDone = () =>
   });
 const text = (testID: string) => screen.getByTestId(testID).props.children as string;
 const discountOf = (id: string) => screen.getByTestId(`vo-modal-discount-${id}`).props.value as string;
+/** The test id of the host element the focus was last sent to. */
+const focusedTestID = () =>
+  (jest.mocked(focusInsteadOfGone).mock.lastCall?.[0].current as { props?: { testID?: string } } | null)
+    ?.props?.testID;
 
 /** Closes and lets the hide animation run out (fake timers: the animation frames are timers under jest). */
 async function closeAndWaitHidden() {
@@ -164,6 +175,42 @@ describe('TaskVOModal', () => {
     expect(screen.getByTestId('vo-modal-empty')).toHaveTextContent('No data.');
     press('vo-modal-done');
     expect(onProceedItems).toHaveBeenCalledWith([]);
+  });
+
+  it.each([
+    ['"Proceed"', 'vo-modal-title', [], 'vo-modal-proceed'],
+    [
+      '"Proceed" with no line left',
+      'vo-modal-add-new',
+      ['vo-modal-toggle-s1', 'vo-modal-toggle-s3'],
+      'vo-modal-proceed',
+    ],
+    ['"Add New VO"', 'vo-modal-search', ['vo-modal-proceed'], 'vo-modal-add-new'],
+    ['the bin on the first card', 'vo-modal-remove-s3', ['vo-modal-proceed'], 'vo-modal-remove-s1'],
+    ['"Less" at 1 on the last card', 'vo-modal-add-new', ['vo-modal-proceed'], 'vo-modal-qty-minus-s3'],
+    [
+      'a discount kind',
+      'vo-modal-kind-s1',
+      ['vo-modal-proceed', 'vo-modal-kind-s1'],
+      'vo-modal-kind-s1-fixed',
+    ],
+  ])('%s: the focus goes from the gone control to %s', (_label, focused, before, pressed) => {
+    renderOwner();
+    open();
+    before.forEach(press);
+    jest.mocked(focusInsteadOfGone).mockClear();
+    press(pressed);
+    expect(focusInsteadOfGone).toHaveBeenCalledTimes(1);
+    expect(focusedTestID()).toBe(focused);
+  });
+
+  it('"Less" above 1 leaves the focus on its button, which stays', () => {
+    renderOwner();
+    open();
+    press('vo-modal-proceed');
+    jest.mocked(focusInsteadOfGone).mockClear();
+    press('vo-modal-qty-minus-s1');
+    expect(focusInsteadOfGone).not.toHaveBeenCalled();
   });
 
   it('switching the discount kind resets the discount to 0 and closes the drop-down', () => {

@@ -1,7 +1,8 @@
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefCallback } from 'react';
 import { ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { Apptheme, hitSlop, isFeatureOn, isIOS } from '@/config';
+import { focusInsteadOfGone } from '@/platform/a11y';
 import { DialogName } from '@/platform/dialogName';
 import { Modal } from '@/platform/modal';
 import type { DiscountType } from '@/services/types';
@@ -46,6 +47,18 @@ export type TaskVOModalProps = {
 
 const lineKey = (line: ServiceListEntry, index: number) => line.id ?? `line-${index}`;
 
+/** Step 2's cards: the lines with a quantity, with their place among the working lines and their key. */
+function cardsOf(lines: readonly ServiceListEntry[]) {
+  return lines
+    .map((line, index) => ({ line, index, key: lineKey(line, index) }))
+    .filter(({ line }) => (line.quantity ?? 0) > 0);
+}
+
+/** A control that may take the focus, by name: "title", "search", "add-new", "remove-<key>" or "kind-<key>". */
+type HoldControl = (name: string) => RefCallback<View | TextInput>;
+/** Names the control to focus once the change has drawn, from the cards' keys as they are then. */
+type FocusAfter = (find: (cardKeys: string[]) => string | undefined) => void;
+
 /**
  * Variation-order picker: step 1 chooses services from the catalogue, step 2 sets quantities and discounts
  * and shows the totals. Works on copies; only "Done" hands anything back. The search text lives here, so it
@@ -69,6 +82,27 @@ export function TaskVOModal({ shouldShowModal, onClose, listService, onProceedIt
     setSeen({ shown: shouldShowModal, selection });
     if (shouldShowModal) setLines(selectedCopies(listService));
   }
+
+  // Proceeding, adding or removing a line and choosing a discount kind each take away the control that was
+  // pressed (with its step, card or menu): the web would leave the focus on the page's body, from which the
+  // dialog sends the next Tab back to "Close". The focus goes to the control now standing in its place.
+  const controls = useRef<Record<string, View | TextInput | null>>({});
+  const holdControl: HoldControl = (name) => (node) => {
+    controls.current[name] = node;
+  };
+  const holdTitle = useCallback((node: View | null) => {
+    controls.current.title = node;
+  }, []);
+  const wanted = useRef<Parameters<FocusAfter>[0] | null>(null);
+  const focusAfter: FocusAfter = (find) => {
+    wanted.current = find;
+  };
+  useEffect(() => {
+    const find = wanted.current;
+    wanted.current = null;
+    const name = find?.(cardsOf(lines).map(({ key }) => key));
+    if (name) focusInsteadOfGone({ current: controls.current[name] ?? null });
+  });
 
   const onModalHide = () => {
     setLines([]);
@@ -102,7 +136,11 @@ export function TaskVOModal({ shouldShowModal, onClose, listService, onProceedIt
       <DialogName label="Variation Order" />
       <View style={styles.panel} testID="vo-modal">
         <View style={styles.topBar}>
-          <TextView style={styles.title}>Variation Order</TextView>
+          {/* Where the focus goes as the lines' step opens: its first control is a card's bin, which a second
+              press of the key that proceeded would reach. */}
+          <View ref={holdTitle} style={styles.titleBox} accessible tabIndex={-1} testID="vo-modal-title">
+            <TextView style={styles.title}>Variation Order</TextView>
+          </View>
           <CloseButton testID="vo-modal-close" style={styles.close} color={colors.text2} onPress={onClose} />
         </View>
         {step === 1 ? (
@@ -112,15 +150,24 @@ export function TaskVOModal({ shouldShowModal, onClose, listService, onProceedIt
             search={search}
             onSearch={setSearch}
             onToggle={(entry) => setLines((current) => toggleLine(current, entry))}
-            onProceed={() => setStep(2)}
+            onProceed={() => {
+              focusAfter((cardKeys) => (cardKeys.length > 0 ? 'title' : 'add-new'));
+              setStep(2);
+            }}
+            holdControl={holdControl}
           />
         ) : (
           <DetailStep
             lines={lines}
             discountVO={discountVO}
             onChange={setLines}
-            onAddNew={() => setStep(1)}
+            onAddNew={() => {
+              focusAfter(() => 'search');
+              setStep(1);
+            }}
             onDone={() => void onDone()}
+            holdControl={holdControl}
+            focusAfter={focusAfter}
           />
         )}
       </View>
@@ -135,6 +182,7 @@ function ChooseStep({
   onSearch,
   onToggle,
   onProceed,
+  holdControl,
 }: {
   listService: ServiceListEntry[];
   lines: ServiceListEntry[];
@@ -142,6 +190,7 @@ function ChooseStep({
   onSearch: (text: string) => void;
   onToggle: (entry: ServiceListEntry) => void;
   onProceed: () => void;
+  holdControl: HoldControl;
 }) {
   const shown = useMemo(() => filterByName(listService, search), [listService, search]);
   return (
@@ -149,6 +198,7 @@ function ChooseStep({
       <View style={styles.searchBox}>
         <CommonIcons.Search />
         <TextInput
+          ref={holdControl('search')}
           testID="vo-modal-search"
           value={search}
           onChangeText={onSearch}
@@ -202,15 +252,25 @@ function DetailStep({
   onChange,
   onAddNew,
   onDone,
+  holdControl,
+  focusAfter,
 }: {
   lines: ServiceListEntry[];
   discountVO: boolean;
   onChange: (update: (lines: ServiceListEntry[]) => ServiceListEntry[]) => void;
   onAddNew: () => void;
   onDone: () => void;
+  holdControl: HoldControl;
+  focusAfter: FocusAfter;
 }) {
   const totals = pickerVoSheetTotals(lines, { discountVO });
-  const cards = lines.map((line, index) => ({ line, index })).filter(({ line }) => (line.quantity ?? 0) > 0);
+  const cards = cardsOf(lines);
+  // A card gone (the bin, or "Less" at 1) hands the focus to the card now in its place, else "Add New VO".
+  const focusAfterCardGone = (position: number) =>
+    focusAfter((cardKeys) => {
+      if (cardKeys.length === cards.length) return undefined;
+      return position < cardKeys.length ? `remove-${cardKeys[position]}` : 'add-new';
+    });
 
   return (
     <>
@@ -220,21 +280,33 @@ function DetailStep({
             No data.
           </TextView>
         ) : (
-          cards.map(({ line, index }) => (
+          cards.map(({ line, index, key }, position) => (
             <LineCard
-              key={lineKey(line, index)}
-              testKey={lineKey(line, index)}
+              key={key}
+              testKey={key}
               line={line}
               discountVO={discountVO}
-              onRemove={() => onChange((current) => removeLineAt(current, index))}
-              onStep={(step) => onChange((current) => stepQuantityAt(current, index, step))}
+              holdControl={holdControl}
+              onRemove={() => {
+                focusAfterCardGone(position);
+                onChange((current) => removeLineAt(current, index));
+              }}
+              onStep={(step) => {
+                if (step === -1) focusAfterCardGone(position);
+                onChange((current) => stepQuantityAt(current, index, step));
+              }}
               onOpenKinds={(open) => onChange((current) => setSelectionOpenAt(current, index, open))}
-              onChooseKind={(kind) => onChange((current) => chooseKindAt(current, index, kind))}
+              onChooseKind={(kind) => {
+                // The menu closes with the choice; its button stays.
+                focusAfter(() => `kind-${key}`);
+                onChange((current) => chooseKindAt(current, index, kind));
+              }}
               onDiscount={(text) => onChange((current) => setDiscountAt(current, index, text))}
             />
           ))
         )}
         <TouchableOpacity
+          ref={holdControl('add-new')}
           testID="vo-modal-add-new"
           accessibilityRole="button"
           onPress={onAddNew}
@@ -282,6 +354,7 @@ function LineCard({
   line,
   testKey,
   discountVO,
+  holdControl,
   onRemove,
   onStep,
   onOpenKinds,
@@ -291,6 +364,7 @@ function LineCard({
   line: ServiceListEntry;
   testKey: string;
   discountVO: boolean;
+  holdControl: HoldControl;
   onRemove: () => void;
   onStep: (step: 1 | -1) => void;
   onOpenKinds: (open: boolean) => void;
@@ -333,6 +407,7 @@ function LineCard({
       <View style={styles.cardHeader}>
         <TextView style={styles.cardTitle}>{line.name}</TextView>
         <TouchableOpacity
+          ref={holdControl(`remove-${testKey}`)}
           testID={`vo-modal-remove-${testKey}`}
           accessibilityRole="button"
           accessibilityLabel={`Remove ${line.name ?? ''}`}
@@ -351,6 +426,7 @@ function LineCard({
           <View style={[styles.row, line.isShowSelectionType && styles.rowAbove]}>
             <View style={styles.amountColumn}>{amount}</View>
             <KindDropDown
+              buttonRef={holdControl(`kind-${testKey}`)}
               testKey={testKey}
               kind={line.discountType}
               open={Boolean(line.isShowSelectionType)}
@@ -394,12 +470,14 @@ const KIND_CHOICES: { label: string; spoken: string; kind: DiscountType; key: st
 
 /** Two-choice drop-down of the discount kind; shows "$" for "fixed" and "%" for anything else. */
 function KindDropDown({
+  buttonRef,
   testKey,
   kind,
   open,
   onOpen,
   onChoose,
 }: {
+  buttonRef: RefCallback<View>;
   testKey: string;
   kind?: DiscountType;
   open: boolean;
@@ -410,6 +488,7 @@ function KindDropDown({
   return (
     <View style={styles.kind}>
       <TouchableOpacity
+        ref={buttonRef}
         testID={`vo-modal-kind-${testKey}`}
         accessibilityRole="button"
         accessibilityLabel={`Discount kind: ${kind === PromoCodeType.fixed ? 'amount in dollars' : 'percent'}`}
@@ -455,7 +534,8 @@ const styles = StyleSheet.create({
   },
   topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 28 },
   header: { fontSize: 14, color: colors.text1, textDecorationLine: 'underline', marginBottom: 6 },
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.primary, textAlign: 'center', flex: 1 },
+  titleBox: { flex: 1 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.primary, textAlign: 'center' },
   close: { position: 'absolute', right: 0, top: 4, padding: 4 },
   searchBox: {
     flexDirection: 'row',

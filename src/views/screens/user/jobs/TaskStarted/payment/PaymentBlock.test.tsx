@@ -119,6 +119,11 @@ function open(inputs: Partial<PaymentInputs> & { task: Task }, initial: Partial<
   return { changes, shown };
 }
 
+/** The test id of the host element the focus was last sent to. */
+const focusedTestID = () =>
+  (jest.mocked(focusInsteadOfGone).mock.lastCall?.[0].current as { props?: { testID?: string } } | null)
+    ?.props?.testID;
+
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 600)));
 
 async function pickFromLibrary(uploadId: string) {
@@ -228,7 +233,25 @@ describe('payment block', () => {
     expect(screen.getByTestId('payment-main-cash-picked')).toBeTruthy();
     expect(screen.getByTestId('payment-main-proof-thumbnail')).toBeTruthy();
     expect(screen.getByTestId('payment-main-paynow')).toBeDisabled();
+    // Drawn as it was: nothing was pressed, the focus stays where it is.
+    expect(focusInsteadOfGone).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['main', task('COD', 'TO_PAY'), { paymentMethod: 'CASH' as const }],
+    ['vo', task('FPP', 'TO_PAY'), {}],
+  ])(
+    'the %s proof takes the focus from "Upload" once added, and gives it back once removed',
+    async (section, held, initial) => {
+      library.mockResolvedValue(picked);
+      open({ task: held }, initial);
+      await pickFromLibrary(`payment-${section}-proof-upload`);
+      await waitFor(() => expect(focusedTestID()).toBe(`payment-${section}-proof-thumbnail`));
+
+      fireEvent.press(screen.getByTestId(`payment-${section}-proof-remove`));
+      await waitFor(() => expect(focusedTestID()).toBe(`payment-${section}-proof-upload`));
+    },
+  );
 
   it.each([
     [

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, EVENT, EventBus } from '@/config';
@@ -15,6 +15,7 @@ import {
   PayNowQrCode,
   TextView,
   TouchableDebounce,
+  type TouchableDebounceProps,
 } from '@/views/common';
 import { useMounted } from '@/views/screens/user/useMounted';
 import { useUserContext } from '@/views/screens/user/UserContext';
@@ -25,6 +26,9 @@ import type { ProgressMedia } from '../../taskProgress';
 
 const colors = Apptheme.colors;
 const qrSize = deviceWidth / 1.65;
+
+// The debounced touchable hands `ref` on to its touchable with the other properties; its props do not name it.
+const Touchable = TouchableDebounce as (props: TouchableDebounceProps & { ref?: Ref<View> }) => ReactNode;
 
 function money(value: number): string {
   return `$${convertFloatNumber(value)}`;
@@ -44,6 +48,17 @@ export function PaymentBlock(props: PaymentBlockProps) {
   const acknowledgedBox = useRef<View>(null);
   const [picking, setPicking] = useState(false);
   const mounted = useMounted();
+  // A proof's "Upload" and thumbnail replace each other: the pressed one is gone once the change has drawn,
+  // and the focus goes to the one in its place (named `${section}-upload` or `${section}-thumbnail`).
+  const proofControls = useRef<Record<string, View | null>>({});
+  const proofFocus = useRef<string | null>(null);
+  useEffect(() => {
+    const node = proofFocus.current ? proofControls.current[proofFocus.current] : null;
+    // Not drawn yet: the screen has still to take the change.
+    if (!node) return;
+    proofFocus.current = null;
+    focusInsteadOfGone({ current: node });
+  });
 
   const features = editionPaymentFeatures();
   const view = paymentView(props, props, features);
@@ -64,6 +79,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
         type: picked.type,
         mediaType: picked.mediaType,
       };
+      proofFocus.current = `${section}-thumbnail`;
       onChange(section === 'main' ? { paidMedia: media } : { paidVOMedia: media });
     } catch (error) {
       EventBus.emit(EVENT.application.error, [messageOf(error, FORM_ERROR_FALLBACK)]);
@@ -80,7 +96,10 @@ export function PaymentBlock(props: PaymentBlockProps) {
         section === 'main' ? { paidMedia: undefined } : { paidVOMedia: undefined };
       return (
         <View style={styles.proof}>
-          <TouchableDebounce
+          <Touchable
+            ref={(node) => {
+              proofControls.current[`${section}-thumbnail`] = node;
+            }}
             testID={`${id}-thumbnail`}
             role="button"
             aria-label="Payment proof"
@@ -92,13 +111,16 @@ export function PaymentBlock(props: PaymentBlockProps) {
               style={styles.thumbnail}
               mediaType={proof.mediaType === 'video' ? 'video' : 'image'}
             />
-          </TouchableDebounce>
+          </Touchable>
           <TouchableDebounce
             testID={`${id}-remove`}
             accessibilityLabel="Remove proof"
             hitSlop={hitSlopFor(14, 14)}
             style={styles.remove}
-            onPress={() => onChange(removal)}
+            onPress={() => {
+              proofFocus.current = `${section}-upload`;
+              onChange(removal);
+            }}
           >
             <CommonIcons.Close color="#000000" />
           </TouchableDebounce>
@@ -106,7 +128,10 @@ export function PaymentBlock(props: PaymentBlockProps) {
       );
     }
     return (
-      <TouchableDebounce
+      <Touchable
+        ref={(node) => {
+          proofControls.current[`${section}-upload`] = node;
+        }}
         testID={`${id}-upload`}
         style={styles.upload}
         hitSlop={hitSlopFor(60, 26)}
@@ -115,7 +140,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
       >
         <CommonIcons.Upload width={10} height={10} />
         <TextView style={styles.uploadText}>Upload</TextView>
-      </TouchableDebounce>
+      </Touchable>
     );
   };
 
