@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -21,6 +21,8 @@ export type TouchableDebounceProps = Omit<TouchableOpacityProps, 'onPress'> & {
   /** Background used while `disabled` is set. */
   disabledBackground?: string;
   children?: ReactNode;
+  /** The touchable's view (handed on with the other properties), for moving the focus to it. */
+  ref?: Ref<View>;
 };
 
 /** A touchable that ignores repeated presses for `timeout` ms after one goes through. */

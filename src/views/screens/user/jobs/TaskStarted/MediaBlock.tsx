@@ -1,25 +1,16 @@
-import { useEffect, useRef, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, hitSlop } from '@/config';
 import { focusInsteadOfGone } from '@/platform/a11y';
 import { deviceWidth } from '@/utils/dimensions';
 import { hitSlopFor } from '@/utils/touchTarget';
-import {
-  CacheImage,
-  CommonIcons,
-  TextView,
-  TouchableDebounce,
-  type TouchableDebounceProps,
-} from '@/views/common';
+import { CacheImage, CommonIcons, TextView, TouchableDebounce } from '@/views/common';
 
 import { jobStyles } from '../jobStyles';
 import type { ProgressMedia } from '../taskProgress';
 
 const colors = Apptheme.colors;
-
-// The debounced touchable hands `ref` on to its touchable with the other properties; its props do not name it.
-const Touchable = TouchableDebounce as (props: TouchableDebounceProps & { ref?: Ref<View> }) => ReactNode;
 
 interface Props {
   listMedia: readonly ProgressMedia[];
@@ -74,7 +65,7 @@ export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
       </TextView>
       <View style={jobStyles.block} testID="task-started-media">
         <TextView style={jobStyles.smallText}>You may only upload in image format</TextView>
-        <Touchable
+        <TouchableDebounce
           ref={(node) => {
             controls.current[UPLOAD] = node;
           }}
@@ -86,7 +77,7 @@ export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
         >
           <CommonIcons.Upload />
           <TextView style={styles.uploadText}>Upload</TextView>
-        </Touchable>
+        </TouchableDebounce>
         {listMedia.map((media, index) => (
           <View key={keys[index]} style={styles.row}>
             <TouchableDebounce
@@ -114,7 +105,7 @@ export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
                 {media.fileName ?? ''}
               </TextView>
             </TouchableDebounce>
-            <Touchable
+            <TouchableDebounce
               ref={(node) => {
                 controls.current[keys[index]] = node;
               }}
@@ -125,7 +116,7 @@ export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
               onPress={() => remove(media, index)}
             >
               <CommonIcons.Close color="#000000" />
-            </Touchable>
+            </TouchableDebounce>
           </View>
         ))}
       </View>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, EVENT, EventBus } from '@/config';
@@ -15,7 +15,6 @@ import {
   PayNowQrCode,
   TextView,
   TouchableDebounce,
-  type TouchableDebounceProps,
 } from '@/views/common';
 import { useMounted } from '@/views/screens/user/useMounted';
 import { useUserContext } from '@/views/screens/user/UserContext';
@@ -26,9 +25,6 @@ import type { ProgressMedia } from '../../taskProgress';
 
 const colors = Apptheme.colors;
 const qrSize = deviceWidth / 1.65;
-
-// The debounced touchable hands `ref` on to its touchable with the other properties; its props do not name it.
-const Touchable = TouchableDebounce as (props: TouchableDebounceProps & { ref?: Ref<View> }) => ReactNode;
 
 function money(value: number): string {
   return `$${convertFloatNumber(value)}`;
@@ -96,7 +92,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
         section === 'main' ? { paidMedia: undefined } : { paidVOMedia: undefined };
       return (
         <View style={styles.proof}>
-          <Touchable
+          <TouchableDebounce
             ref={(node) => {
               proofControls.current[`${section}-thumbnail`] = node;
             }}
@@ -111,7 +107,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
               style={styles.thumbnail}
               mediaType={proof.mediaType === 'video' ? 'video' : 'image'}
             />
-          </Touchable>
+          </TouchableDebounce>
           <TouchableDebounce
             testID={`${id}-remove`}
             accessibilityLabel="Remove proof"
@@ -128,7 +124,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
       );
     }
     return (
-      <Touchable
+      <TouchableDebounce
         ref={(node) => {
           proofControls.current[`${section}-upload`] = node;
         }}
@@ -140,7 +136,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
       >
         <CommonIcons.Upload width={10} height={10} />
         <TextView style={styles.uploadText}>Upload</TextView>
-      </Touchable>
+      </TouchableDebounce>
     );
   };
 
