@@ -10,45 +10,34 @@ import { logError } from '@/utils';
  * backend that answers, even with a refusal, always decides instead.
  */
 
-export async function keepLastAccount(account: Account): Promise<void> {
+async function keep(key: string, value: unknown, what: string): Promise<void> {
   try {
-    await keyValueStorage.setItem(APP_KEYS.last_account, JSON.stringify(account));
+    await keyValueStorage.setItem(key, JSON.stringify(value));
   } catch (error) {
-    logError('keep account error: ', error);
+    logError(`keep ${what} error: `, error);
   }
 }
 
-export async function lastAccount(): Promise<Account | undefined> {
+/** The kept record, when it is there and `isRecord` takes it. */
+async function kept<T>(key: string, isRecord: (parsed: T) => boolean): Promise<T | undefined> {
   try {
-    const text = await keyValueStorage.getItem(APP_KEYS.last_account);
-    if (!text) return undefined;
-    const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' && (parsed as Account).id ? (parsed as Account) : undefined;
+    const text = await keyValueStorage.getItem(key);
+    const parsed: unknown = text ? JSON.parse(text) : undefined;
+    return parsed && typeof parsed === 'object' && isRecord(parsed as T) ? (parsed as T) : undefined;
   } catch {
     return undefined;
   }
 }
+
+export const keepLastAccount = (account: Account) => keep(APP_KEYS.last_account, account, 'account');
+
+export const lastAccount = () => kept<Account>(APP_KEYS.last_account, (account) => Boolean(account.id));
 
 /** The company's data start-up read with that account: a start without signal shows PayNow with it. */
-export async function keepLastStaticData(data: StaticData): Promise<void> {
-  try {
-    await keyValueStorage.setItem(APP_KEYS.last_static_data, JSON.stringify(data));
-  } catch (error) {
-    logError('keep static data error: ', error);
-  }
-}
+export const keepLastStaticData = (data: StaticData) => keep(APP_KEYS.last_static_data, data, 'static data');
 
-export async function lastStaticData(): Promise<StaticData | undefined> {
-  try {
-    const text = await keyValueStorage.getItem(APP_KEYS.last_static_data);
-    const parsed: unknown = text ? JSON.parse(text) : undefined;
-    return parsed && typeof parsed === 'object' && Array.isArray((parsed as StaticData).countryCode)
-      ? (parsed as StaticData)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export const lastStaticData = () =>
+  kept<StaticData>(APP_KEYS.last_static_data, (data) => Array.isArray(data.countryCode));
 
 /** Forgets the account and the company data read with it. */
 export async function forgetLastAccount(): Promise<void> {
