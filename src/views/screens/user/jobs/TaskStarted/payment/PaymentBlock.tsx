@@ -350,7 +350,9 @@ const styles = StyleSheet.create({
   acknowledgeAgain: { fontSize: 13, color: colors.errorText, textAlign: 'center', fontWeight: '600' },
   acknowledgedText: { fontSize: 16, fontWeight: 'bold', color: colors.text1 },
   acknowledgeButton: {
-    height: 40,
+    // Grows with a label that wraps at a large text size.
+    minHeight: 40,
+    paddingVertical: 6,
     borderRadius: 10,
     paddingHorizontal: 20,
     alignItems: 'center',
