@@ -1,11 +1,10 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, hitSlop } from '@/config';
-import { focusInsteadOfGone } from '@/platform/a11y';
 import { deviceWidth } from '@/utils/dimensions';
 import { hitSlopFor } from '@/utils/touchTarget';
 import { CacheImage, CommonIcons, TextView, TouchableDebounce } from '@/views/common';
+import { useFocusAfterDraw } from '@/views/common/useFocusAfterDraw';
 
 import { jobStyles } from '../jobStyles';
 import type { ProgressMedia } from '../taskProgress';
@@ -39,21 +38,13 @@ const UPLOAD = 'upload';
 /** "Upload Media": the upload button and one row per photo with its thumbnail, name and remove button. */
 export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
   const keys = rowKeys(listMedia);
-  // The upload button and each row's remove button, by row key: where the focus goes after a removal.
-  const controls = useRef<Record<string, View | null>>({});
-  // The removed row and the control to focus once it has gone: the focused remove button leaves with its
-  // row, and the web would put the focus back at the page's start.
-  const removal = useRef<{ gone: string; next: string } | null>(null);
-  useEffect(() => {
-    const held = removal.current;
-    removal.current = null;
-    if (held && !keys.includes(held.gone)) {
-      focusInsteadOfGone({ current: controls.current[held.next] ?? null });
-    }
-  });
-
+  // The upload button and each row's remove button are held by row key: the focused remove button leaves with
+  // its row, and the focus goes on to the next row's (else the previous one's, else "Upload") once it has gone.
+  const { hold, focusAfterDraw } = useFocusAfterDraw(keys);
   const remove = (media: ProgressMedia, index: number) => {
-    removal.current = { gone: keys[index], next: keys[index + 1] ?? keys[index - 1] ?? UPLOAD };
+    const gone = keys[index];
+    const next = keys[index + 1] ?? keys[index - 1] ?? UPLOAD;
+    focusAfterDraw((shownKeys) => (shownKeys.includes(gone) ? undefined : next));
     onRemove(media);
   };
 
@@ -66,9 +57,7 @@ export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
       <View style={jobStyles.block} testID="task-started-media">
         <TextView style={jobStyles.smallText}>You may only upload in image format</TextView>
         <TouchableDebounce
-          ref={(node) => {
-            controls.current[UPLOAD] = node;
-          }}
+          ref={hold(UPLOAD)}
           testID="task-started-upload"
           accessibilityRole="button"
           style={styles.upload}
@@ -106,9 +95,7 @@ export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
               </TextView>
             </TouchableDebounce>
             <TouchableDebounce
-              ref={(node) => {
-                controls.current[keys[index]] = node;
-              }}
+              ref={hold(keys[index])}
               testID={`task-started-media-remove-${index}`}
               role="button"
               aria-label={`Remove ${media.fileName ?? 'photo'}`}

@@ -1,13 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefCallback } from 'react';
+import { useMemo, useRef, useState, type RefCallback } from 'react';
 import { ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { Apptheme, hitSlop, isFeatureOn, isIOS } from '@/config';
-import { focusInsteadOfGone } from '@/platform/a11y';
 import { DialogName } from '@/platform/dialogName';
 import { Modal } from '@/platform/modal';
 import type { DiscountType } from '@/services/types';
 import { convertFloatNumber } from '@/utils';
 import { CloseButton, CommonIcons, Images, MainButton, TextView } from '@/views/common';
+import { useFocusAfterDraw, type FocusAfterDraw, type FocusPick } from '@/views/common/useFocusAfterDraw';
 
 import { pickerVoSheetTotals } from '../payment/invoiceCalculator';
 import { PromoCodeType } from '../payment/paymentConstants';
@@ -54,10 +54,10 @@ function cardsOf(lines: readonly ServiceListEntry[]) {
     .filter(({ line }) => (line.quantity ?? 0) > 0);
 }
 
-/** A control that may take the focus, by name: "title", "search", "add-new", "remove-<key>" or "kind-<key>". */
-type HoldControl = (name: string) => RefCallback<View | TextInput>;
+/** Holds a control that may take the focus, by name: "title", "search", "add-new", "remove-<key>", "kind-<key>". */
+type HoldControl = FocusAfterDraw<string[]>['hold'];
 /** Names the control to focus once the change has drawn, from the cards' keys as they are then. */
-type FocusAfter = (find: (cardKeys: string[]) => string | undefined) => void;
+type FocusAfter = (pick: FocusPick<string[]>) => void;
 
 /**
  * Variation-order picker: step 1 chooses services from the catalogue, step 2 sets quantities and discounts
@@ -86,23 +86,9 @@ export function TaskVOModal({ shouldShowModal, onClose, listService, onProceedIt
   // Proceeding, adding or removing a line and choosing a discount kind each take away the control that was
   // pressed (with its step, card or menu): the web would leave the focus on the page's body, from which the
   // dialog sends the next Tab back to "Close". The focus goes to the control now standing in its place.
-  const controls = useRef<Record<string, View | TextInput | null>>({});
-  const holdControl: HoldControl = (name) => (node) => {
-    controls.current[name] = node;
-  };
-  const holdTitle = useCallback((node: View | null) => {
-    controls.current.title = node;
-  }, []);
-  const wanted = useRef<Parameters<FocusAfter>[0] | null>(null);
-  const focusAfter: FocusAfter = (find) => {
-    wanted.current = find;
-  };
-  useEffect(() => {
-    const find = wanted.current;
-    wanted.current = null;
-    const name = find?.(cardsOf(lines).map(({ key }) => key));
-    if (name) focusInsteadOfGone({ current: controls.current[name] ?? null });
-  });
+  const { hold: holdControl, focusAfterDraw: focusAfter } = useFocusAfterDraw(
+    cardsOf(lines).map(({ key }) => key),
+  );
 
   const onModalHide = () => {
     setLines([]);
@@ -138,7 +124,13 @@ export function TaskVOModal({ shouldShowModal, onClose, listService, onProceedIt
         <View style={styles.topBar}>
           {/* Where the focus goes as the lines' step opens: its first control is a card's bin, which a second
               press of the key that proceeded would reach. */}
-          <View ref={holdTitle} style={styles.titleBox} accessible tabIndex={-1} testID="vo-modal-title">
+          <View
+            ref={holdControl('title')}
+            style={styles.titleBox}
+            accessible
+            tabIndex={-1}
+            testID="vo-modal-title"
+          >
             <TextView style={styles.title}>Variation Order</TextView>
           </View>
           <CloseButton testID="vo-modal-close" style={styles.close} color={colors.text2} onPress={onClose} />

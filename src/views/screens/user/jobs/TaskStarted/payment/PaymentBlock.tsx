@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, EVENT, EventBus } from '@/config';
@@ -16,6 +16,7 @@ import {
   TextView,
   TouchableDebounce,
 } from '@/views/common';
+import { useFocusAfterDraw } from '@/views/common/useFocusAfterDraw';
 import { useMounted } from '@/views/screens/user/useMounted';
 import { useUserContext } from '@/views/screens/user/UserContext';
 
@@ -46,15 +47,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
   const mounted = useMounted();
   // A proof's "Upload" and thumbnail replace each other: the pressed one is gone once the change has drawn,
   // and the focus goes to the one in its place (named `${section}-upload` or `${section}-thumbnail`).
-  const proofControls = useRef<Record<string, View | null>>({});
-  const proofFocus = useRef<string | null>(null);
-  useEffect(() => {
-    const node = proofFocus.current ? proofControls.current[proofFocus.current] : null;
-    // Not drawn yet: the screen has still to take the change.
-    if (!node) return;
-    proofFocus.current = null;
-    focusInsteadOfGone({ current: node });
-  });
+  const proofFocus = useFocusAfterDraw();
 
   const features = editionPaymentFeatures();
   const view = paymentView(props, props, features);
@@ -75,7 +68,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
         type: picked.type,
         mediaType: picked.mediaType,
       };
-      proofFocus.current = `${section}-thumbnail`;
+      proofFocus.focusAfterDraw(() => `${section}-thumbnail`);
       onChange(section === 'main' ? { paidMedia: media } : { paidVOMedia: media });
     } catch (error) {
       EventBus.emit(EVENT.application.error, [messageOf(error, FORM_ERROR_FALLBACK)]);
@@ -93,9 +86,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
       return (
         <View style={styles.proof}>
           <TouchableDebounce
-            ref={(node) => {
-              proofControls.current[`${section}-thumbnail`] = node;
-            }}
+            ref={proofFocus.hold(`${section}-thumbnail`)}
             testID={`${id}-thumbnail`}
             role="button"
             aria-label="Payment proof"
@@ -114,7 +105,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
             hitSlop={hitSlopFor(14, 14)}
             style={styles.remove}
             onPress={() => {
-              proofFocus.current = `${section}-upload`;
+              proofFocus.focusAfterDraw(() => `${section}-upload`);
               onChange(removal);
             }}
           >
@@ -125,9 +116,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
     }
     return (
       <TouchableDebounce
-        ref={(node) => {
-          proofControls.current[`${section}-upload`] = node;
-        }}
+        ref={proofFocus.hold(`${section}-upload`)}
         testID={`${id}-upload`}
         style={styles.upload}
         hitSlop={hitSlopFor(60, 26)}
