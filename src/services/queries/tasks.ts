@@ -145,11 +145,10 @@ export function putTask(client: QueryClient, task: Task): () => void {
   const lists = client.getQueriesData<TaskListData>({ queryKey: taskKeys.lists() });
   // A list keeps the time it came from the backend: that is what the offline bar tells, and what decides
   // when it is fetched again.
-  const fetchedAt = (key: QueryKey) => ({ updatedAt: client.getQueryState(key)?.dataUpdatedAt });
-  const listTimes = lists.map(([key]) => fetchedAt(key));
-  for (const [key, data] of lists) {
-    if (!data || !Array.isArray(data.items)) continue;
-    if (!data.items.some((row) => String(row.id) === id)) continue;
+  const listTimes = lists.map(([key]) => ({ updatedAt: client.getQueryState(key)?.dataUpdatedAt }));
+  lists.forEach(([key, data], i) => {
+    if (!data || !Array.isArray(data.items)) return;
+    if (!data.items.some((row) => String(row.id) === id)) return;
     // The list's version no longer describes what it holds: the next fetch asks for the whole list, so a
     // change the backend refuses cannot stay shown behind an answer of "unchanged".
     const { etag: _version, ...rest } = data;
@@ -163,9 +162,9 @@ export function putTask(client: QueryClient, task: Task): () => void {
           : data.items.map((row) => (String(row.id) === id ? { ...row, ...task } : row)),
         count: rejected ? Math.max(0, data.count - 1) : data.count,
       },
-      fetchedAt(key),
+      listTimes[i],
     );
-  }
+  });
   return () => {
     if (before) client.setQueryData(detailKey, before);
     else client.removeQueries({ queryKey: detailKey, exact: true });
