@@ -173,6 +173,15 @@ export function authRoutes(ctx: AppContext) {
   const passwordMatches = (password: string, hash: string | Promise<string>, turn: Turn) =>
     ctx.guards.hashes.run(async () => verifyPassword(password, await hash), turn);
 
+  /**
+   * A new password ends what the old one opened: the account's sessions (but `keepToken`, the one that changed
+   * it) and its sign-ins still waiting for their two-factor code.
+   */
+  const endWhatTheOldPasswordOpened = (accountId: string, keepToken?: string) => {
+    revokeAccountSessions(ctx, accountId, keepToken);
+    dropWaitingSignIns(ctx, accountId);
+  };
+
   /** Whether the password hash read before a slow step is still the account's (no change or reset since). */
   const passwordUnchanged = (account: AccountRow) =>
     (
@@ -553,8 +562,7 @@ export function authRoutes(ctx: AppContext) {
           .prepare('UPDATE accounts SET passwordHash = ?, updatedAt = ? WHERE id = ?')
           .run(hash, iso(ctx.now()), account.id);
         clearPasswordGuard(ctx, accountGuardKey(account.id));
-        revokeAccountSessions(ctx, account.id);
-        dropWaitingSignIns(ctx, account.id);
+        endWhatTheOldPasswordOpened(account.id);
         // Whoever had the old password may also hold a trusted device: the next sign-in asks for a code.
         ctx.db.prepare('DELETE FROM trusted_devices WHERE accountId = ?').run(account.id);
         return {};
@@ -592,8 +600,7 @@ export function authRoutes(ctx: AppContext) {
           .prepare('UPDATE accounts SET passwordHash = ?, updatedAt = ? WHERE id = ? AND passwordHash = ?')
           .run(hash, iso(ctx.now()), account.id, account.passwordHash);
         if (changed.changes !== 1) throw wrongPassword();
-        revokeAccountSessions(ctx, account.id, bearerToken(req));
-        dropWaitingSignIns(ctx, account.id);
+        endWhatTheOldPasswordOpened(account.id, bearerToken(req));
         return {};
       },
     );
