@@ -1,6 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getSecret, getToken, setSecret, setToken } from './tokenStore';
+import {
+  checkForEarlierInstallAgain,
+  getSecret,
+  getToken,
+  SECRETS_MARK_KEY,
+  setSecret,
+  setToken,
+} from './tokenStore';
 
 // The keychain / keystore is native; an in-memory stand-in keeps the module's own logic under test.
 const mockSecure = new Map<string, string>();
@@ -18,6 +25,7 @@ jest.mock('expo-secure-store', () => ({
 beforeEach(async () => {
   mockSecure.clear();
   await AsyncStorage.clear();
+  checkForEarlierInstallAgain();
 });
 
 describe('tokenStore', () => {
@@ -43,5 +51,32 @@ describe('tokenStore', () => {
     await setSecret('app:authenticated_deviceId', 'dev_new');
     expect(mockSecure.get('app.authenticated_deviceId')).toBe('dev_new');
     expect(await AsyncStorage.getItem('app:authenticated_deviceId')).toBeNull();
+  });
+
+  describe('secrets the keychain kept from an earlier install (iOS keeps them after the app is deleted)', () => {
+    const earlierSecrets = () => {
+      mockSecure.set('app.authenticated-jwt', 'jwt-of-the-last-install');
+      mockSecure.set('app.authenticated_deviceId', 'dev-of-the-last-install');
+    };
+
+    it('forgets them on a new install, whose plain storage is empty, and keeps what it then signs in with', async () => {
+      earlierSecrets();
+      expect(await getToken()).toBeNull();
+      expect(await getSecret('app:authenticated_deviceId')).toBeNull();
+      expect(mockSecure.size).toBe(0);
+      await setToken('jwt-new');
+      checkForEarlierInstallAgain(); // the next start of the app
+      expect(await getToken()).toBe('jwt-new');
+    });
+
+    it.each([
+      ['an install that has marked its secrets', SECRETS_MARK_KEY, '1'],
+      ['an update from a build that set no mark', 'app:company_code', 'DEMO'],
+    ])('keeps them for %s', async (_, key, value) => {
+      earlierSecrets();
+      await AsyncStorage.setItem(key, value);
+      expect(await getToken()).toBe('jwt-of-the-last-install');
+      expect(await getSecret('app:authenticated_deviceId')).toBe('dev-of-the-last-install');
+    });
   });
 });
