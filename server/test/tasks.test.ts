@@ -378,4 +378,49 @@ describe('customer history', () => {
     for (const t of own)
       expect(t).toMatchObject({ assignee: { email: ALEX.email }, images: expect.any(Array) });
   });
+
+  it('keeps to the technician’s company: a customer’s jobs booked with another company are not theirs to see', async () => {
+    const db = new Database(path.join(s.dataDir, 'app.db'));
+    db.prepare(
+      `INSERT INTO companies (id, code, codeMd5, name, uen, email, phone, address, cutOffHours, cutOffMins,
+         adminContactPhone, paynowQrValue, paynowQrFileId)
+       SELECT 'cmp_other', 'OTHER', 'other', 'Other Pte. Ltd.', uen, email, phone, address, cutOffHours,
+         cutOffMins, adminContactPhone, paynowQrValue, paynowQrFileId FROM companies LIMIT 1`,
+    ).run();
+    // A finished job of cus_04, whom Alex serves, booked with the other company; and a customer of that
+    // company alone.
+    db.prepare('UPDATE bookings SET customerId = ?, companyId = ? WHERE id = ?').run(
+      'cus_04',
+      'cmp_other',
+      'bkg_24213',
+    );
+    const onlyOther = db
+      .prepare('SELECT customerId, companyId FROM bookings WHERE id = ?')
+      .get('bkg_24090') as Loose;
+    const before = await s.call('GET', '/api/booking/task/history', {
+      token: alex,
+      query: { customerId: onlyOther.customerId },
+    });
+    db.prepare("UPDATE bookings SET companyId = 'cmp_other' WHERE customerId = ?").run(onlyOther.customerId);
+    db.close();
+    const history = await s.call('GET', '/api/booking/task/history', {
+      token: alex,
+      query: { customerId: 'cus_04' },
+    });
+    expect(history.status).toBe(200);
+    expect(history.body.items.length).toBeGreaterThan(0);
+    expect(history.body.items.map((t: Loose) => t.id)).not.toContain('tsk_213');
+    expect(history.body.count).toBe(history.body.items.length);
+    expect(before.status).toBe(200);
+    const other = await s.call('GET', '/api/booking/task/history', {
+      token: alex,
+      query: { customerId: onlyOther.customerId },
+    });
+    expect(other.status).toBe(404);
+    const restore = new Database(path.join(s.dataDir, 'app.db'));
+    restore
+      .prepare("UPDATE bookings SET companyId = ? WHERE companyId = 'cmp_other'")
+      .run(onlyOther.companyId);
+    restore.close();
+  });
 });

@@ -307,18 +307,23 @@ export function taskRoutes(ctx: AppContext) {
       async (req) => {
         const me = requireAccount(ctx, req);
         const { customerId, offset, limit } = req.query;
+        // A customer may book with other companies on this backend: only the technician's company's
+        // bookings are theirs to see.
         const serves = ctx.db
           .prepare(
             `SELECT 1 FROM tasks t JOIN bookings b ON b.id = t.bookingId
-             WHERE t.assigneeId = ? AND b.customerId = ? AND t.status <> 'REJECTED' LIMIT 1`,
+             WHERE t.assigneeId = ? AND b.customerId = ? AND b.companyId = ? AND t.status <> 'REJECTED' LIMIT 1`,
           )
-          .get(me.id, customerId);
+          .get(me.id, customerId, me.companyId);
         if (!serves) throw notFound('This customer was not found.', 'customer_not_found');
-        const base = `FROM tasks t JOIN bookings b ON b.id = t.bookingId WHERE b.customerId = ? AND t.status = 'DONE'`;
-        const count = (ctx.db.prepare(`SELECT COUNT(*) AS n ${base}`).get(customerId) as { n: number }).n;
+        const base = `FROM tasks t JOIN bookings b ON b.id = t.bookingId
+          WHERE b.customerId = ? AND b.companyId = ? AND t.status = 'DONE'`;
+        const count = (
+          ctx.db.prepare(`SELECT COUNT(*) AS n ${base}`).get(customerId, me.companyId) as { n: number }
+        ).n;
         const rows = ctx.db
           .prepare(`SELECT t.* ${base} ORDER BY t.timeCompleted DESC, t.code LIMIT ? OFFSET ?`)
-          .all(customerId, limit, offset) as TaskRow[];
+          .all(customerId, me.companyId, limit, offset) as TaskRow[];
         const o = origin(req);
         const related = loadRelated(ctx, rows);
         const items = rows.map((t) => {
