@@ -113,6 +113,22 @@ describe('customer job history', () => {
     expect(requested().map((entry) => entry.split('@')[1])).toEqual(['0/20', '20/20', '0/20']);
   });
 
+  it('keeps the rows and the paging after a failed pull-to-refresh: scrolling on adds the next page once', async () => {
+    serve(jobs(1, 45));
+    open();
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    endReached();
+    await waitFor(() => expect(rows()).toHaveLength(40));
+    await settled();
+    serve(jobs(1, 45), ['0']);
+    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(errors).toEqual([['History is down']]);
+    expect(rows()).toHaveLength(40);
+    endReached();
+    await waitFor(() => expect(rows()).toHaveLength(45));
+    expect(rows()).toEqual(jobs(1, 45).map((task) => task.id));
+  });
+
   it('shows "No Data" for a customer without jobs and the message of a failed refresh', async () => {
     serve([], ['0']);
     open();

@@ -95,6 +95,21 @@ describe('invoice view', () => {
     expect(text('invoice-closing-amount')).not.toHaveStyle({ color: '#DC3D21' });
   });
 
+  it('shows "Total Paid" when the sums of a paid booking differ only by the noise of binary fractions', () => {
+    // 80 with VO invoices of 20 and 15 at 9 % GST: the total and the paid sum, added in other orders, leave
+    // about 1e-14 between them.
+    const paidVo = (amount: number): VoInvoice => ({
+      paymentStatus: 'PAID',
+      voServices: [{ quantity: 1, amount }],
+    });
+    const booking = oneTime({
+      quote: { gst: 9, quoteToServices: [{ serviceId: 's1', amount: 80, quantity: 1 }] },
+      invoice: { paymentStatus: 'PAID', paymentMethod: 'CASH', voInvoices: [paidVo(20), paidVo(15)] },
+    });
+    render(<InvoiceInfoComponent booking={booking} />);
+    expect(text('invoice-closing')).toHaveTextContent('Total Paid$125.35');
+  });
+
   it('shows no tax rows without GST, in the main card or any VO card', () => {
     render(<InvoiceInfoComponent booking={oneTime({}, 0)} />);
     expect(screen.queryByTestId('invoice-after-discount')).toBeNull();

@@ -7,7 +7,7 @@ import { TextView } from '@/views/common';
 
 import { InvoiceCard, InvoiceRow, invoiceMoney, LargeAmount, Rule } from './invoiceView';
 import { VoInvoiceInfoComponent } from './VoInvoiceInfoComponent';
-import { readNumber, useInvoiceCalculator } from '../payment/invoiceCalculator';
+import { readNumber, roundToCents, useInvoiceCalculator } from '../payment/invoiceCalculator';
 
 const colors = Apptheme.colors;
 
@@ -59,7 +59,8 @@ export function InvoiceInfoComponent({ booking }: { booking: Booking }) {
   const voInvoices = (booking.invoice?.voInvoices ?? []).filter(Boolean);
   const oneTime = booking.type === 'One Time';
   const numbered = isFeatureOn('multipleService');
-  const unpaid = totals.totalUnpaid > 0;
+  // To the cent: a paid booking's sums, added in other orders, can differ by a binary fraction's noise.
+  const unpaid = roundToCents(totals.totalUnpaid) > 0;
 
   const amountRows = (
     <>

@@ -37,6 +37,7 @@ export function useCustomersJobHistoryWorker(accountId: string) {
     flags.current.refreshing = true;
     setLoading(true);
     setRefreshing(true);
+    const shown = position.current;
     position.current = { offset: 0, isLast: false };
     try {
       const items = itemsOf(await getCustomersJobHistoryApi(accountId, 0));
@@ -47,7 +48,12 @@ export function useCustomersJobHistoryWorker(accountId: string) {
           : { offset: items.length, isLast: false };
       if (mounted.current) setJobList(items);
     } catch (error) {
-      if (mine === generation.current) EventBus.emit(EVENT.application.error, [generateErrorMessage(error)]);
+      if (mine === generation.current) {
+        // The rows shown stay, and so does where the next page of them starts: paging from the top again
+        // would add the first pages a second time.
+        position.current = shown;
+        EventBus.emit(EVENT.application.error, [generateErrorMessage(error)]);
+      }
     } finally {
       if (mine === generation.current) {
         flags.current.loading = false;
