@@ -120,6 +120,21 @@ describe('keyboard and screen readers', () => {
     );
     expect(stops.some((stop) => stop.id === 'account-profile-card')).toBe(true);
 
+    // A dialog hands the focus back to its opener when it closes, and the opener keeps its place in the Tab
+    // order: Log Out can be reached again from the control before it.
+    await page.getByTestId('account-logout').focus();
+    await page.keyboard.press('Enter');
+    await visible(page, 'account-logout-confirm-cancel');
+    await page.getByTestId('account-logout-confirm-cancel').click();
+    await poll(
+      () => focused(page),
+      (stop) => stop.id === 'account-logout',
+    );
+    await expect(page.getByTestId('account-logout').getAttribute('tabindex')).resolves.toBeNull();
+    await page.getByTestId('account-change-password').focus();
+    await page.keyboard.press('Tab');
+    await expect(focused(page)).resolves.toMatchObject({ id: 'account-logout' });
+
     // A stack screen too: Enter on the profile card opens the profile with focus on its heading.
     await page.getByTestId('account-profile-card').focus();
     await page.keyboard.press('Enter');

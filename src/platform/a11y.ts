@@ -14,6 +14,9 @@ export function invalidFieldProps({ invalid, description }: InvalidField): Inval
   return invalid && description ? { accessibilityHint: description } : {};
 }
 
+/** Phones have no Tab order for a focus change to disturb. */
+export function keepFocusedControlsInTabOrder(): void {}
+
 /** Moves the screen reader's focus to the view, so that it is read at once. */
 export function moveFocusTo(target: FocusTarget): void {
   const node = target.current ? findNodeHandle(target.current as never) : null;

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { UIManager } from 'react-native';
 
 import type { FocusTarget, InvalidField, InvalidFieldProps, SpaceKeyProps } from './a11y.types';
 
@@ -21,6 +22,34 @@ export function spaceActivates(onPress: () => void): SpaceKeyProps {
 /** The browser links the field to the element that describes the fault. */
 export function invalidFieldProps({ invalid, describedBy }: InvalidField): InvalidFieldProps {
   return invalid ? { 'aria-invalid': true, ...(describedBy ? { 'aria-describedby': describedBy } : {}) } : {};
+}
+
+type ToolkitFocus = (node: unknown) => void;
+
+/**
+ * The toolkit focuses a control for a script (a ref's `focus`, a dialog handing the focus back to its opener) by
+ * first setting `tabindex="-1"` on any element without one but links and fields, so that a plain box can take
+ * it. A button takes focus of its own, and with that mark it drops out of the Tab order for good: the opener
+ * of every dialog could not be reached again from the keyboard. Elements the keyboard already reaches are
+ * focused as they are.
+ */
+export function keepFocusedControlsInTabOrder(): void {
+  const manager = UIManager as unknown as { focus: ToolkitFocus; keepsTabOrder?: boolean };
+  if (manager.keepsTabOrder) return;
+  const toolkitFocus = manager.focus.bind(manager);
+  manager.focus = (node) => {
+    if (
+      typeof HTMLElement !== 'undefined' &&
+      node instanceof HTMLElement &&
+      !node.hasAttribute('tabindex') &&
+      node.tabIndex >= 0
+    ) {
+      node.focus();
+      return;
+    }
+    toolkitFocus(node);
+  };
+  manager.keepsTabOrder = true;
 }
 
 export function moveFocusTo(target: FocusTarget): void {
