@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from './axe';
 import { serveStack, visible } from './harness';
-import { poll, shown } from './locators';
+import { gone, poll, shown } from './locators';
 
 // The app with the keyboard alone: states that assistive technology reads, Space on checkboxes, radios and
 // tabs, focus after navigation, and a tab order that stays on the shown screen.
@@ -125,7 +125,9 @@ describe('keyboard and screen readers', () => {
     await page.getByTestId('account-logout').focus();
     await page.keyboard.press('Enter');
     await visible(page, 'account-logout-confirm-cancel');
-    await page.getByTestId('account-logout-confirm-cancel').click();
+    // Escape answers "No".
+    await page.keyboard.press('Escape');
+    await gone(page.getByTestId('account-logout-confirm'));
     await poll(
       () => focused(page),
       (stop) => stop.id === 'account-logout',

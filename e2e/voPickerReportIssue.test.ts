@@ -66,6 +66,20 @@ describe('VO picker and site-access report in the browser', () => {
     await visible(modal.getByTestId(`vo-modal-card-${id}`));
     expect(await modal.getByTestId(`vo-modal-qty-${id}`).textContent()).toBe('1');
 
+    // Escape closes the open menu of discount kinds alone: the picker and its line stay, and the focus goes
+    // back to the menu's button.
+    await modal.getByTestId(`vo-modal-kind-${id}`).click();
+    await modal.getByTestId(`vo-modal-kind-${id}-fixed`).focus();
+    await page.keyboard.press('Escape');
+    await gone(modal.getByTestId(`vo-modal-kind-${id}-menu`));
+    expect(
+      await poll(
+        () => page.evaluate(() => document.activeElement?.getAttribute('data-testid')),
+        (focusedId) => focusedId === `vo-modal-kind-${id}`,
+      ),
+    ).toBe(`vo-modal-kind-${id}`);
+    await visible(modal.getByTestId(`vo-modal-card-${id}`));
+
     await modal.getByTestId(`vo-modal-kind-${id}`).click();
     await modal.getByTestId(`vo-modal-kind-${id}-fixed`).click();
     const discount = modal.getByTestId(`vo-modal-discount-${id}`);

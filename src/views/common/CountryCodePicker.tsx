@@ -116,6 +116,7 @@ export function CountryCodePicker({
         <TouchableDebounce
           testID={testID}
           role="button"
+          aria-label={value ? `Country code, ${value}` : 'Country code'}
           aria-disabled={Boolean(disabled)}
           aria-expanded={open}
           disabled={disabled}

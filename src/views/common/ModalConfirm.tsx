@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, isIOS } from '@/config';
+import { useEscapeKey } from '@/platform/a11y';
 import { DialogName } from '@/platform/dialogName';
 import { Modal } from '@/platform/modal';
 
@@ -38,6 +39,8 @@ export function ModalConfirm({
   testID = 'modal-confirm',
   onHidden,
 }: ModalConfirmProps) {
+  // Escape answers as the cancelling button does, or as the only button of a dialog that tells something.
+  useEscapeKey(isVisible ? (onCancel ?? onConfirm) : undefined);
   return (
     <Modal
       isVisible={isVisible}

@@ -60,6 +60,7 @@ export function SignatureField({
       <TouchableDebounce
         testID={clearTestID}
         accessibilityRole="button"
+        accessibilityLabel={`Clear ${label.charAt(0).toLowerCase()}${label.slice(1)}`}
         style={jobStyles.clearButton}
         hitSlop={hitSlop}
         onPress={() => {

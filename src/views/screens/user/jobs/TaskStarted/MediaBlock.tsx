@@ -60,6 +60,8 @@ export function MediaBlock({ listMedia, onUpload, onRemove, onShow }: Props) {
           ref={hold(UPLOAD)}
           testID="task-started-upload"
           accessibilityRole="button"
+          // The payment's proofs have an "Upload" of their own on the same screen.
+          accessibilityLabel="Upload job photo"
           style={styles.upload}
           hitSlop={hitSlop}
           onPress={onUpload}

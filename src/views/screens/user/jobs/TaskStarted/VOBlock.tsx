@@ -36,6 +36,7 @@ export function VOBlock({ task, selected, listService, editable, onOpenPicker }:
     <TouchableDebounce
       testID="task-started-vo-add"
       accessibilityRole="button"
+      accessibilityLabel="Add variation order"
       style={styles.add}
       hitSlop={hitSlopFor(49, 21)}
       onPress={onOpenPicker}
@@ -58,7 +59,7 @@ export function VOBlock({ task, selected, listService, editable, onOpenPicker }:
           <TouchableDebounce
             testID="task-started-vo-edit"
             accessibilityRole="button"
-            accessibilityLabel="Edit"
+            accessibilityLabel="Edit variation order"
             hitSlop={hitSlopFor(15, 15)}
             onPress={onOpenPicker}
           >

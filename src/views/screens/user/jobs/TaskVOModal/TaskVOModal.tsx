@@ -2,6 +2,7 @@ import { useMemo, useRef, useState, type RefCallback } from 'react';
 import { ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { Apptheme, hitSlop, isFeatureOn, isIOS } from '@/config';
+import { useEscapeKey } from '@/platform/a11y';
 import { DialogName } from '@/platform/dialogName';
 import { Modal } from '@/platform/modal';
 import type { DiscountType } from '@/services/types';
@@ -287,7 +288,11 @@ function DetailStep({
                 if (step === -1) focusAfterCardGone(position);
                 onChange((current) => stepQuantityAt(current, index, step));
               }}
-              onOpenKinds={(open) => onChange((current) => setSelectionOpenAt(current, index, open))}
+              onOpenKinds={(open) => {
+                // A menu closed from the keyboard (Escape) takes its focused choice away: back to its button.
+                if (!open) focusAfter(() => `kind-${key}`);
+                onChange((current) => setSelectionOpenAt(current, index, open));
+              }}
               onChooseKind={(kind) => {
                 // The menu closes with the choice; its button stays.
                 focusAfter(() => `kind-${key}`);
@@ -373,19 +378,20 @@ function LineCard({
       <TouchableOpacity
         testID={`vo-modal-qty-minus-${testKey}`}
         accessibilityRole="button"
-        accessibilityLabel="Less"
+        accessibilityLabel={`Decrease quantity of ${line.name ?? ''}`}
         hitSlop={hitSlop}
         onPress={() => onStep(-1)}
       >
         <CommonIcons.Minus width={24} height={24} />
       </TouchableOpacity>
-      <TextView testID={`vo-modal-qty-${testKey}`} style={styles.quantity}>
+      {/* Said after a press of either button, which leaves the focus where it was. */}
+      <TextView testID={`vo-modal-qty-${testKey}`} style={styles.quantity} accessibilityLiveRegion="polite">
         {String(line.quantity ?? 0)}
       </TextView>
       <TouchableOpacity
         testID={`vo-modal-qty-plus-${testKey}`}
         accessibilityRole="button"
-        accessibilityLabel="More"
+        accessibilityLabel={`Increase quantity of ${line.name ?? ''}`}
         hitSlop={hitSlop}
         onPress={() => onStep(1)}
       >
@@ -430,6 +436,7 @@ function LineCard({
               value={line.discount ?? ''}
               onChangeText={onDiscount}
               placeholder="Discount"
+              accessibilityLabel={`Discount for ${line.name ?? ''}`}
               placeholderTextColor={colors.text8}
               keyboardType="number-pad"
               style={styles.discountInput}
@@ -477,6 +484,8 @@ function KindDropDown({
   onChoose: (kind: DiscountType) => void;
 }) {
   const label = kind === PromoCodeType.fixed ? '$' : '%';
+  // Escape closes the open menu alone, not the dialog with the lines chosen in it.
+  useEscapeKey(open ? () => onOpen(false) : undefined);
   return (
     <View style={styles.kind}>
       <TouchableOpacity

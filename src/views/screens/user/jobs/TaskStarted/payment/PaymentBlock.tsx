@@ -118,6 +118,8 @@ export function PaymentBlock(props: PaymentBlockProps) {
       <TouchableDebounce
         ref={proofFocus.hold(`${section}-upload`)}
         testID={`${id}-upload`}
+        accessibilityRole="button"
+        accessibilityLabel="Upload payment proof"
         style={styles.upload}
         hitSlop={hitSlopFor(60, 26)}
         disabled={picking}
