@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { expectNoAxeViolations } from './axe';
-import { serveStack, visible } from './harness';
+import { demo, serveStack, visible } from './harness';
 import { gone, poll, shown } from './locators';
 
 // The app with the keyboard alone: states that assistive technology reads, Space on checkboxes, radios and
@@ -83,6 +83,25 @@ describe('keyboard and screen readers', () => {
     await page.getByTestId('error-overlay').waitFor({ state: 'detached' });
     await email.fill('a');
     await expect(email.getAttribute('aria-invalid')).resolves.toBeNull();
+  });
+
+  it('takes the two-factor code from the keyboard: the last digit keeps the focus and Enter verifies', async () => {
+    const page = await session.stack.newPage();
+    await page.goto('/');
+    await page.getByTestId('login-email-input').fill(demo.email);
+    await page.getByTestId('login-password-input').fill(demo.password);
+    await page.getByTestId('login-company-code-input').fill(demo.companyCode);
+    const code = await session.stack.codeFor(demo.email, () =>
+      page.getByTestId('login-submit-button').click(),
+    );
+    // The screen's heading takes the focus as the screen opens; the first cell is the next stop.
+    await expect(focusedHeading(page)).resolves.toMatch(/sent a code/);
+    await page.keyboard.press('Tab');
+    await expect(focused(page)).resolves.toMatchObject({ id: 'verify-code-cell-0' });
+    await page.keyboard.type(code);
+    await expect(focused(page)).resolves.toMatchObject({ id: 'verify-code-cell-3' });
+    await page.keyboard.press('Enter');
+    await visible(page, 'user-route', 30000);
   });
 
   it('moves focus to the heading of each new screen, and Tab on Account never reaches the hidden Home', async () => {

@@ -19,3 +19,11 @@ export function useKeyboardLiftsTabBar(): boolean {
   }, [liftsTabBar]);
   return shown;
 }
+
+/**
+ * Puts the on-screen keyboard away once a form's last field is filled. A browser's field keeps the focus:
+ * blurring it there sends the keyboard's focus to the page's start.
+ */
+export function putKeyboardAway(): void {
+  if (Platform.OS !== 'web') Keyboard.dismiss();
+}

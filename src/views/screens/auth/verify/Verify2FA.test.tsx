@@ -59,11 +59,14 @@ describe('Verify2FA', () => {
     expect(backend.requests).toHaveLength(0);
   });
 
-  it('verifies the code, keeps the device id and restarts', async () => {
+  it.each([
+    ['the button', () => fireEvent.press(screen.getByTestId('verify-submit-button'))],
+    ['Enter in a cell', () => fireEvent(cell(3), 'submitEditing')],
+  ])('verifies the code from %s, keeps the device id and restarts', async (_, submit) => {
     const backend = await startBackend({ [VERIFY]: { body: { token: 'jwt-2', deviceId: 'dev_1' } } });
     openVerify();
     typeCode('4821');
-    fireEvent.press(screen.getByTestId('verify-submit-button'));
+    submit();
     await waitFor(() => expect(restartApp).toHaveBeenCalledTimes(1));
     expect(backend.calls(VERIFY)[0].body).toEqual({ deviceId: 'dev_1', token: '4821' });
     expect(await getValueFromStorage(APP_KEYS.authenticated_deviceId)).toBe('dev_1');

@@ -73,6 +73,9 @@ export default function Verify2FA({ navigation, route }: AuthScreenProps<'verify
               // The cells keep their size: the digits grow only a little with the system text size.
               maxFontSizeMultiplier={1.3}
               onChangeText={(text) => onEnterCode(index, text)}
+              // Enter (or a keyboard's "done") in any cell verifies, as the button does.
+              onSubmitEditing={onSubmit}
+              submitBehavior="submit"
               onKeyPress={(event) => onKeyPress(index, event.nativeEvent.key)}
               onFocus={() => setFocusedCell(index)}
               onBlur={() => setFocusedCell((current) => (current === index ? null : current))}

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { processLoading } from '@/app/processLoading';
+import { putKeyboardAway } from '@/platform/keyboard';
 import { restartApp } from '@/platform/updates';
 import { asyncResendCode2FA, asyncVerify2FA } from '@/services/accountService';
 import { useCountDownTimer, useSingleFlight } from '@/utils';
@@ -94,7 +95,7 @@ export function useVerify2FA(deviceId: string, loginMethod: string) {
       setErrorCodes((current) => current.map((flag, i) => flag && spread[i] === codes[i]));
       const next = spread.findIndex((code) => code === '');
       if (next >= 0) focusCell(next);
-      else Keyboard.dismiss();
+      else putKeyboardAway();
       return;
     }
     if (memory.current.usingOTPSuggestion) return;
@@ -104,7 +105,7 @@ export function useVerify2FA(deviceId: string, loginMethod: string) {
     setErrorCodes((current) => replaced(current, index, false));
     if (value !== '' && index + 1 < CODE_CELLS) focusCell(index + 1);
     if (value === '' && index > 0) focusCell(index - 1);
-    if (index === CODE_CELLS - 1 && value !== '') Keyboard.dismiss();
+    if (index === CODE_CELLS - 1 && value !== '') putKeyboardAway();
   };
 
   const onKeyPress = (index: number, key: string) => {
@@ -115,7 +116,7 @@ export function useVerify2FA(deviceId: string, loginMethod: string) {
       if (keys.currentEventKey === 'Backspace' && keys.currentIndex === index) {
         keys.usingOTPSuggestion = true;
         keys.otpSuggestions = [];
-        Keyboard.dismiss();
+        putKeyboardAway();
       }
     } else if (/^[0-9]$/.test(key) && keys.usingOTPSuggestion) {
       keys.otpSuggestions.push(key);
