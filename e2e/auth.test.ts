@@ -190,9 +190,18 @@ describe('signing in and recovering the password', () => {
     await page.getByTestId('forgot-send-button').click();
     await visible(page, 'forgot-success-dialog');
     const resetCode = await session.stack.latestCode(demo.other.email, mark);
-    await page.getByTestId('forgot-success-dialog-confirm').click();
+    await page.getByTestId('forgot-success-dialog-confirm').press('Enter');
 
     await visible(page, 'reset-screen');
+    // The closing dialog hands the focus back to its opener, behind the new screen: the new screen's heading
+    // takes it once the dialog has gone.
+    await page.waitForFunction(
+      () =>
+        document.activeElement?.tagName === 'H1' &&
+        document.activeElement.closest('[data-testid="reset-screen"]') !== null,
+      null,
+      { timeout: 20000 },
+    );
     await expectNoAxeViolations(page, 'reset password');
     await page.getByTestId('reset-code-input').fill(resetCode);
     await page.getByTestId('reset-password-input').fill(NEW_PASSWORD);
