@@ -173,6 +173,18 @@ describe('account and notifications', () => {
     const page = await session.stack.newPage();
     await session.stack.signIn(page);
     await openProfileForEditing(page);
+    // Escape puts the choice away with nothing picked, and the button asks again.
+    await page.getByTestId('profile-change-picture').click();
+    await page.getByTestId('alert-dialog').waitFor();
+    // The dialog takes the keys once it has opened (the focus is in it).
+    await page.waitForFunction(
+      () => Boolean(document.activeElement?.closest('[data-testid="alert-dialog"]')),
+      null,
+      { timeout: 20000 },
+    );
+    await page.keyboard.press('Escape');
+    await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+    await passDebounce(page);
     await page.getByTestId('profile-change-picture').click();
     const [chooser] = await Promise.all([
       page.waitForEvent('filechooser'),

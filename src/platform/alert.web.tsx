@@ -3,15 +3,21 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Apptheme } from '@/config/theme';
 
-import type { AlertButton } from './alert.types';
+import type { AlertButton, AlertOptions } from './alert.types';
 import { DialogName } from './dialogName.web';
 
-export type { AlertButton } from './alert.types';
+export type { AlertButton, AlertOptions } from './alert.types';
 
 // React Native's Alert does nothing in a browser, so the web draws its own dialog with the same texts and
 // buttons. Alerts raised while one is open wait their turn.
 
-type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
+type PendingAlert = {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  onDismiss?: () => void;
+};
 
 let queue: PendingAlert[] = [];
 let nextId = 1;
@@ -47,13 +53,18 @@ function showWithBrowserDialog(title: string, message: string | undefined, butto
 }
 
 /** System alert with a title, a message and buttons (an "OK" button when none are given). */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  { onDismiss }: AlertOptions = {},
+): void {
   const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   if (listeners.size === 0 && typeof window !== 'undefined') {
     showWithBrowserDialog(title, message, list);
     return;
   }
-  publish([...queue, { id: nextId++, title, message, buttons: list }]);
+  publish([...queue, { id: nextId++, title, message, buttons: list, onDismiss }]);
 }
 
 function close(alert: PendingAlert, button?: AlertButton): void {
@@ -61,13 +72,22 @@ function close(alert: PendingAlert, button?: AlertButton): void {
   button?.onPress?.();
 }
 
+/** Escape: as the cancelling button, else a dismissal where the alert allows one; else the alert stays. */
+function dismiss(alert: PendingAlert): void {
+  const cancel = alert.buttons.find((button) => button.style === 'cancel');
+  if (cancel) close(alert, cancel);
+  else if (alert.onDismiss) {
+    close(alert);
+    alert.onDismiss();
+  }
+}
+
 /** Draws the alert in front; mounted once by the root. */
 export function AlertHost() {
   const alert = useSyncExternalStore(subscribe, current, current);
   if (!alert) return null;
-  const cancel = alert.buttons.find((button) => button.style === 'cancel');
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancel && close(alert, cancel)}>
+    <Modal transparent visible animationType="fade" onRequestClose={() => dismiss(alert)}>
       <DialogName label={alert.title || alert.message || 'Alert'} />
       <View style={styles.backdrop}>
         <View style={styles.dialog} testID="alert-dialog" accessibilityRole="alert">

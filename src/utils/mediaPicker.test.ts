@@ -34,7 +34,12 @@ const photo = {
 interface Loaded {
   picker: typeof MediaPickerModule;
   native: jest.Mocked<typeof ImagePickerModule>;
-  alerts: { title: string; message?: string; buttons: AlertButton[] }[];
+  alerts: {
+    title: string;
+    message?: string;
+    buttons: AlertButton[];
+    options?: { cancelable?: boolean; onDismiss?: () => void };
+  }[];
 }
 
 /** Loads the picker chain afresh for one platform, with the system alert captured instead of drawn. */
@@ -45,8 +50,13 @@ function load(os: 'ios' | 'android', fileThere = true): Loaded {
   jest.replaceProperty(Platform, 'OS', os);
   const alerts: Loaded['alerts'] = [];
   jest.spyOn(Alert, 'alert').mockImplementation((...args: unknown[]) => {
-    const [title, message, buttons] = args as [string, string | undefined, AlertButton[] | undefined];
-    alerts.push({ title, message, buttons: buttons ?? [] });
+    const [title, message, buttons, options] = args as [
+      string,
+      string | undefined,
+      AlertButton[] | undefined,
+      Loaded['alerts'][number]['options'],
+    ];
+    alerts.push({ title, message, buttons: buttons ?? [], options });
   });
   jest.mocked(require('@/platform/files').fileExists).mockResolvedValue(fileThere);
   return { picker: require('./mediaPicker'), native: require('expo-image-picker'), alerts };
@@ -72,6 +82,16 @@ describe('asyncSelectImage', () => {
       ['Take a photo', undefined],
       ['Select from library', undefined],
     ]);
+  });
+
+  it('answers nothing when the choice is put away without a pick (Back, a tap beside it)', async () => {
+    const loaded = load('android');
+    const result = loaded.picker.asyncSelectImage();
+    const [{ options }] = loaded.alerts;
+    expect(options?.cancelable).toBe(true);
+    options?.onDismiss?.();
+    await expect(result).resolves.toBeUndefined();
+    expect(loaded.native.launchImageLibraryAsync).not.toHaveBeenCalled();
   });
 
   it.each([['image/png', 'image']])(

@@ -75,9 +75,15 @@ export function asyncSelectImage(mediaType: PickerMediaType = 'photo'): Promise<
     const run = (pick: (type: PickerMediaType) => Promise<PickedMedia | undefined>) => () => {
       pick(mediaType).then(resolve, reject);
     };
-    showAlert('How would you like to upload your file?', '', [
-      { text: 'Take a photo', onPress: run(fromCamera) },
-      { text: 'Select from library', onPress: run(fromLibrary) },
-    ]);
+    showAlert(
+      'How would you like to upload your file?',
+      '',
+      [
+        { text: 'Take a photo', onPress: run(fromCamera) },
+        { text: 'Select from library', onPress: run(fromLibrary) },
+      ],
+      // Put away without a choice (Escape, Back): nothing picked, as a cancelled picker.
+      { onDismiss: () => resolve(undefined) },
+    );
   });
 }
