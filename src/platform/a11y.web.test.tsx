@@ -42,4 +42,23 @@ describe('Escape on the web', () => {
     expect(dialogClosed).toHaveBeenCalledTimes(1);
     page.document.removeEventListener('keyup', dialog);
   });
+
+  it('lets the one shown last answer alone, however often the one under it draws again', () => {
+    const dialog = jest.fn();
+    const overlay = jest.fn();
+    // A dialog whose handler is a new function at every draw.
+    const view = render(<Escapable onEscape={() => dialog()} />);
+    const overlayView = render(<Escapable onEscape={overlay} />);
+    view.rerender(<Escapable onEscape={() => dialog()} />);
+
+    key('keydown');
+    key('keyup');
+    expect([overlay.mock.calls.length, dialog.mock.calls.length]).toEqual([1, 0]);
+
+    overlayView.unmount();
+    key('keydown');
+    key('keyup');
+    expect([overlay.mock.calls.length, dialog.mock.calls.length]).toEqual([1, 1]);
+    view.unmount();
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { UIManager } from 'react-native';
 
 import type { FocusTarget, InvalidField, InvalidFieldProps, SpaceKeyProps } from './a11y.types';
@@ -96,20 +96,38 @@ function swallowEscapeRelease(): void {
   document.addEventListener('keyup', swallow, true);
 }
 
-/** Calls `onEscape` when Escape is pressed anywhere on the page while the caller is shown. */
+/** Who answers Escape: the one shown last (an overlay over a dialog), alone. */
+const escapeAnswerers: { answer(): void }[] = [];
+
+function answerEscape(event: KeyboardEvent): void {
+  if (event.key !== 'Escape') return;
+  const last = escapeAnswerers[escapeAnswerers.length - 1];
+  if (!last) return;
+  event.stopPropagation();
+  swallowEscapeRelease();
+  last.answer();
+}
+
+/**
+ * Calls `onEscape` when Escape is pressed anywhere on the page while the caller is shown (given a handler).
+ * Of several shown at once, the one shown last answers; a new handler of the same caller keeps its place.
+ */
 export function useEscapeKey(onEscape: (() => void) | undefined): void {
+  const latest = useRef(onEscape);
   useEffect(() => {
-    if (!onEscape) return undefined;
-    const listener = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.stopPropagation();
-        swallowEscapeRelease();
-        onEscape();
-      }
+    latest.current = onEscape;
+  });
+  const shown = onEscape !== undefined;
+  useEffect(() => {
+    if (!shown) return undefined;
+    const answerer = { answer: () => latest.current?.() };
+    escapeAnswerers.push(answerer);
+    if (escapeAnswerers.length === 1) document.addEventListener('keydown', answerEscape);
+    return () => {
+      escapeAnswerers.splice(escapeAnswerers.indexOf(answerer), 1);
+      if (escapeAnswerers.length === 0) document.removeEventListener('keydown', answerEscape);
     };
-    document.addEventListener('keydown', listener);
-    return () => document.removeEventListener('keydown', listener);
-  }, [onEscape]);
+  }, [shown]);
 }
 
 /**
