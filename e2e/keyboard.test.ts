@@ -205,6 +205,14 @@ describe('keyboard and screen readers', () => {
     await page.keyboard.press('Space');
     await expect(checked()).resolves.toEqual(initially[0] === 'true' ? ['false', 'true'] : ['true', 'false']);
     expect(await scrolled()).toBe(before);
+    // The arrows move to the other method and choose it, as in a group of native radios.
+    await page.keyboard.press(initially[0] === 'true' ? 'ArrowUp' : 'ArrowDown');
+    await expect(checked()).resolves.toEqual(initially);
+    const other = initially[0] === 'true' ? 'payment-main-cash' : 'payment-main-paynow';
+    await expect(focused(page)).resolves.toMatchObject({ id: other });
+    await page.keyboard.press('ArrowRight');
+    await expect(checked()).resolves.toEqual(initially[0] === 'true' ? ['false', 'true'] : ['true', 'false']);
+    expect(await scrolled()).toBe(before);
     await expectNoAxeViolations(page, 'started job with a payment chosen');
   });
 });

@@ -9,6 +9,11 @@ export function spaceActivates(_onPress: () => void): SpaceKeyProps {
   return {};
 }
 
+/** Phones move between radios through the screen reader's own gestures. */
+export function radioKeys(_onChoose: () => void, _onStep: (step: 1 | -1) => void): SpaceKeyProps {
+  return {};
+}
+
 /** Phones have no reference between views: the field reads the description as its hint. */
 export function invalidFieldProps({ invalid, description }: InvalidField): InvalidFieldProps {
   return invalid && description ? { accessibilityHint: description } : {};

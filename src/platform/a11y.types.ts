@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 
 /** Key handling a control adds so that Space acts on it like a press. */
 export interface SpaceKeyProps {
-  onKeyDown?: (event: { key: string; repeat?: boolean; preventDefault(): void }) => void;
+  onKeyDown?: (event: { key: string; repeat?: boolean; target?: unknown; preventDefault(): void }) => void;
 }
 
 /** Accessibility properties of a text input that failed its check. */

@@ -19,6 +19,35 @@ export function spaceActivates(onPress: () => void): SpaceKeyProps {
   };
 }
 
+const RADIO_STEPS: Readonly<Record<string, 1 | -1>> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+};
+
+/**
+ * Keys of a radio in a group, as browsers give native radios: Space chooses it, the arrows choose the next or the
+ * previous one (`onStep`, which also moves the focus there). Only keys pressed on the radio itself count: a
+ * control drawn beside it in the same row keeps its own.
+ */
+export function radioKeys(onChoose: () => void, onStep: (step: 1 | -1) => void): SpaceKeyProps {
+  const space = spaceActivates(onChoose);
+  return {
+    onKeyDown: (event) => {
+      const target = event.target as Element | null;
+      if (target?.getAttribute?.('role') !== 'radio') return;
+      const step = RADIO_STEPS[event.key];
+      if (step === undefined) {
+        space.onKeyDown?.(event);
+        return;
+      }
+      event.preventDefault();
+      onStep(step);
+    },
+  };
+}
+
 /** The browser links the field to the element that describes the fault. */
 export function invalidFieldProps({ invalid, describedBy }: InvalidField): InvalidFieldProps {
   return invalid ? { 'aria-invalid': true, ...(describedBy ? { 'aria-describedby': describedBy } : {}) } : {};

@@ -15,6 +15,8 @@ export interface FocusAfterDraw<Shown> {
   hold: (name: string) => RefCallback<Focusable>;
   /** Called with the change: where the focus goes once it has drawn. */
   focusAfterDraw: (pick: FocusPick<Shown>) => void;
+  /** Focuses the control `name` at once, as a key that moves the focus does (the arrows in a group). */
+  focusNow: (name: string) => void;
 }
 
 /**
@@ -43,5 +45,6 @@ export function useFocusAfterDraw<Shown>(shown?: Shown): FocusAfterDraw<Shown | 
     focusAfterDraw: (pick) => {
       pending.current = pick;
     },
+    focusNow: (name) => controls.current[name]?.focus?.(),
   };
 }

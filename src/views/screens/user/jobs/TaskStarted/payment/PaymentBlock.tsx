@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, EVENT, EventBus } from '@/config';
-import { focusInsteadOfGone, spaceActivates } from '@/platform/a11y';
+import { focusInsteadOfGone, radioKeys } from '@/platform/a11y';
 import { deviceWidth } from '@/utils/dimensions';
 import { FORM_ERROR_FALLBACK, messageOf } from '@/utils/errors';
 import { asyncSelectImage } from '@/utils/mediaPicker';
@@ -37,6 +37,9 @@ type Section = 'main' | 'vo';
  * Payment block of the started job: the amounts, then the main and/or VO payment sections. It holds no
  * payment state of its own; every change goes to the screen through `onChange`.
  */
+/** The payment methods in the order their radios stand. */
+const PAYMENT_CHOICES: readonly PaymentChoice[] = ['CASH', 'PAYNOW'];
+
 export function PaymentBlock(props: PaymentBlockProps) {
   const { paymentMethod, paymentMethodVO, paidMedia, paidVOMedia, onChange, onShowMedia } = props;
   const { staticData } = useUserContext();
@@ -46,8 +49,9 @@ export function PaymentBlock(props: PaymentBlockProps) {
   const [picking, setPicking] = useState(false);
   const mounted = useMounted();
   // A proof's "Upload" and thumbnail replace each other: the pressed one is gone once the change has drawn,
-  // and the focus goes to the one in its place (named `${section}-upload` or `${section}-thumbnail`).
-  const proofFocus = useFocusAfterDraw();
+  // and the focus goes to the one in its place (named `${section}-upload` or `${section}-thumbnail`). The
+  // radios are held too (`${section}-CASH`, `${section}-PAYNOW`), for the arrows that move between them.
+  const controlFocus = useFocusAfterDraw();
 
   const features = editionPaymentFeatures();
   const view = paymentView(props, props, features);
@@ -68,7 +72,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
         type: picked.type,
         mediaType: picked.mediaType,
       };
-      proofFocus.focusAfterDraw(() => `${section}-thumbnail`);
+      controlFocus.focusAfterDraw(() => `${section}-thumbnail`);
       onChange(section === 'main' ? { paidMedia: media } : { paidVOMedia: media });
     } catch (error) {
       EventBus.emit(EVENT.application.error, [messageOf(error, FORM_ERROR_FALLBACK)]);
@@ -86,7 +90,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
       return (
         <View style={styles.proof}>
           <TouchableDebounce
-            ref={proofFocus.hold(`${section}-thumbnail`)}
+            ref={controlFocus.hold(`${section}-thumbnail`)}
             testID={`${id}-thumbnail`}
             role="button"
             aria-label="Payment proof"
@@ -105,7 +109,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
             hitSlop={hitSlopFor(14, 14)}
             style={styles.remove}
             onPress={() => {
-              proofFocus.focusAfterDraw(() => `${section}-upload`);
+              controlFocus.focusAfterDraw(() => `${section}-upload`);
               onChange(removal);
             }}
           >
@@ -116,7 +120,7 @@ export function PaymentBlock(props: PaymentBlockProps) {
     }
     return (
       <TouchableDebounce
-        ref={proofFocus.hold(`${section}-upload`)}
+        ref={controlFocus.hold(`${section}-upload`)}
         testID={`${id}-upload`}
         accessibilityRole="button"
         accessibilityLabel="Upload payment proof"
@@ -197,14 +201,32 @@ export function PaymentBlock(props: PaymentBlockProps) {
       if (locked || next === choice) return;
       onChange(section === 'main' ? { paymentMethod: next } : { paymentMethodVO: next });
     };
+    // The arrows choose the other method and take the focus to it, as in any group of radios.
+    const step = (from: PaymentChoice, by: 1 | -1) => {
+      const next =
+        PAYMENT_CHOICES[
+          (PAYMENT_CHOICES.indexOf(from) + by + PAYMENT_CHOICES.length) % PAYMENT_CHOICES.length
+        ];
+      choose(next);
+      controlFocus.focusNow(`${section}-${next}`);
+    };
     const option = (value: PaymentChoice, label: string, withProof: boolean) => {
       const chosen = choice === value;
       const Mark = chosen ? CommonIcons.Pick : CommonIcons.NotPick;
       const id = `payment-${section}-${value.toLowerCase()}`;
       return (
-        // Space on the focused radio reaches the row: the web would otherwise scroll the page with it.
-        <View style={styles.optionRow} {...(locked ? {} : spaceActivates(() => choose(value)))}>
+        // Keys on the focused radio reach the row: Space would otherwise scroll the page on the web.
+        <View
+          style={styles.optionRow}
+          {...(locked
+            ? {}
+            : radioKeys(
+                () => choose(value),
+                (by) => step(value, by),
+              ))}
+        >
           <TouchableDebounce
+            ref={controlFocus.hold(`${section}-${value}`)}
             testID={id}
             role="radio"
             aria-checked={chosen}
