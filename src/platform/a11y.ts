@@ -42,6 +42,9 @@ export function focusInsteadOfGone(target: FocusTarget): void {
   moveFocusTo(target);
 }
 
+/** Phones' screen readers find their own way when a dialog goes. */
+export function focusHeadingIfFocusLost(): void {}
+
 /** Phones' screen readers return to where they were when an overlay goes away. */
 export function rememberFocus(): () => void {
   return () => {};

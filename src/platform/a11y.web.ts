@@ -165,8 +165,24 @@ export function useEscapeKey(onEscape: (() => void) | undefined): void {
  */
 export function focusInsteadOfGone(target: FocusTarget): void {
   requestAnimationFrame(() => {
+    if (focusHasGone()) moveFocusTo(target);
+  });
+}
+
+/** The focus is on the page's start, or on a control that has left the page. */
+function focusHasGone(): boolean {
+  const now = document.activeElement;
+  return !now || now === document.body || !now.isConnected;
+}
+
+/**
+ * After a dialog has gone: when the focus it handed back to its opener has no place there (the opener gone, or
+ * out of sight behind a screen the dialog's button opened), the shown screen's heading takes it.
+ */
+export function focusHeadingIfFocusLost(): void {
+  requestAnimationFrame(() => {
     const now = document.activeElement;
-    if (!now || now === document.body || !now.isConnected) moveFocusTo(target);
+    if (focusHasGone() || (now instanceof HTMLElement && !isShown(now))) focusScreenHeading();
   });
 }
 

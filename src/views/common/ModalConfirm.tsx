@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Apptheme, isIOS } from '@/config';
-import { useEscapeKey } from '@/platform/a11y';
+import { focusHeadingIfFocusLost, useEscapeKey } from '@/platform/a11y';
 import { DialogName } from '@/platform/dialogName';
 import { Modal } from '@/platform/modal';
 
@@ -47,7 +47,11 @@ export function ModalConfirm({
       useNativeDriver={!isIOS}
       hideModalContentWhileAnimating
       backdropTransitionOutTiming={0}
-      onModalHide={onHidden}
+      onModalHide={() => {
+        onHidden?.();
+        // A button that opened another screen leaves the dialog's opener out of sight behind it.
+        focusHeadingIfFocusLost();
+      }}
     >
       <DialogName labelledBy={`${testID}-title`} />
       <View

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { useApplicationContext } from '@/app/ApplicationContext';
 import { processLoading } from '@/app/processLoading';
 import { Apptheme, isFeatureOn } from '@/config';
-import { focusScreenHeading } from '@/platform/a11y';
 import { asyncForgotPassword } from '@/services/accountService';
 import { useSingleFlight } from '@/utils';
 import { MainButton } from '@/views/common/MainButton';
@@ -125,8 +124,6 @@ export default function Forgot({ navigation }: AuthScreenProps<'forgot'>) {
         message={`A code series has been sent to your ${isPhone ? 'contact number' : 'email'}. Please check input the code number in next screen to reset your password`}
         confirmTitle="Reset Password"
         onConfirm={onResetPassword}
-        // The dialog gives the focus back to its opener as it goes, after the reset screen has taken it.
-        onHidden={focusScreenHeading}
       />
     </AuthScreen>
   );

@@ -33,13 +33,13 @@ function money(value: number): string {
 
 type Section = 'main' | 'vo';
 
+/** The payment methods in the order their radios stand. */
+const PAYMENT_CHOICES: readonly PaymentChoice[] = ['CASH', 'PAYNOW'];
+
 /**
  * Payment block of the started job: the amounts, then the main and/or VO payment sections. It holds no
  * payment state of its own; every change goes to the screen through `onChange`.
  */
-/** The payment methods in the order their radios stand. */
-const PAYMENT_CHOICES: readonly PaymentChoice[] = ['CASH', 'PAYNOW'];
-
 export function PaymentBlock(props: PaymentBlockProps) {
   const { paymentMethod, paymentMethodVO, paidMedia, paidVOMedia, onChange, onShowMedia } = props;
   const { staticData } = useUserContext();
