@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { APP_KEYS, EVENT, EventBus } from '@/config';
+import { getToken, setToken } from '@/platform/tokenStore';
 import { restartApp } from '@/platform/updates';
 import { asyncCheckAuthenticatedUser, asyncGetNotifications, asyncLogin } from '@/services/accountService';
 import { httpClient, setUnauthorizedHandler, updateBaseUrl } from '@/services/http';
@@ -122,6 +123,19 @@ describe('401 answers that do not end the session', () => {
     await settle();
     expect(restartApp).not.toHaveBeenCalled();
     await expect(getJWTTokenFromStorage()).resolves.toBe(stored);
+  });
+
+  it('leave the session another tab signed in since, and start this tab again in it', async () => {
+    await setJWTTokenStorage('first-token');
+    // Another tab of the web app logs out and signs another technician in: only the stored token changes.
+    await setToken('second-token');
+    await httpClient
+      .get('/api/auth/info', { headers: { authorization: 'Bearer first-token' } })
+      .catch(() => {});
+    await settle();
+    await expect(getToken()).resolves.toBe('second-token');
+    expect(restartApp).toHaveBeenCalledTimes(1);
+    await expect(getValueFromStorage(APP_KEYS.session_notice)).resolves.toBeUndefined();
   });
 
   it('change nothing for a refused sign-in, which carries no token', async () => {

@@ -1,6 +1,7 @@
 import type { AxiosError } from 'axios';
 
 import { APP_KEYS, EVENT, EventBus } from '@/config';
+import { getToken } from '@/platform/tokenStore';
 import { restartApp } from '@/platform/updates';
 import { getBackendMessage, logError } from '@/utils';
 import { requestHeader } from '@/utils/httpFailure';
@@ -32,8 +33,16 @@ function refusesStoredToken(error: AxiosError): boolean {
  */
 export function onUnauthorized(error: AxiosError): Promise<void> {
   if (ending || !refusesStoredToken(error)) return ending ?? Promise.resolve();
+  const refused = StorageModel.getInstance().getJWTToken();
   ending = (async () => {
     try {
+      // Another tab of the web app signed in since (this one still holds the token it started with): that
+      // session has not ended. This tab starts again in it.
+      const stored = (await getToken()) ?? '';
+      if (stored && stored !== refused) {
+        await restartApp();
+        return;
+      }
       await setJWTTokenStorage('');
       await setValueToStorage(APP_KEYS.session_notice, getBackendMessage(error) ?? SESSION_ENDED_MESSAGE);
       await restartApp();

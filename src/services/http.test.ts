@@ -5,6 +5,7 @@ import { generateErrorMessage } from '@/utils';
 
 import {
   httpClient,
+  type HttpClient,
   plainClient,
   REQUEST_TIMEOUT_MS,
   setUnauthorizedHandler,
@@ -84,5 +85,31 @@ describe('answers of 401', () => {
     heard.length = 0;
     await httpClient.get(`${server.url}${path}`).catch(() => undefined);
     expect(heard).toEqual([]);
+  });
+});
+
+describe('the HTTP library failing to load', () => {
+  it('is loaded again by the next call', async () => {
+    const server = await startRecordingServer({ 'GET /fine': { body: { ok: true } } });
+    let failing = true;
+    jest.resetModules();
+    jest.doMock('axios', () => {
+      // As a chunk lost on a flaky connection: the load fails once, then works.
+      if (failing) throw new Error('Loading chunk failed.');
+      return jest.requireActual('axios');
+    });
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { httpClient: fresh } = require('./http') as { httpClient: HttpClient };
+      await expect(fresh.get(`${server.url}/fine`)).rejects.toThrow('Loading chunk failed.');
+      failing = false;
+      const answer = await fresh.get(`${server.url}/fine`, {
+        adapter: jest.requireActual('axios/dist/node/axios.cjs').getAdapter('http'),
+      });
+      expect(answer.data).toEqual({ ok: true });
+    } finally {
+      jest.dontMock('axios');
+      await server.close();
+    }
   });
 });

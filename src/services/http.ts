@@ -43,12 +43,19 @@ function lazyClient(
 ): HttpClient {
   let made: Promise<AxiosInstance> | undefined;
   const instance = () =>
-    (made ??= loadLibrary().then(({ create }) => {
-      // Timeouts fail with the code ETIMEDOUT, apart from requests that were aborted.
-      const created = create({ transitional: { clarifyTimeoutError: true } });
-      setup(created);
-      return created;
-    }));
+    (made ??= loadLibrary().then(
+      ({ create }) => {
+        // Timeouts fail with the code ETIMEDOUT, apart from requests that were aborted.
+        const created = create({ transitional: { clarifyTimeoutError: true } });
+        setup(created);
+        return created;
+      },
+      (error: unknown) => {
+        // Not kept: the next call loads the library again.
+        made = undefined;
+        throw error;
+      },
+    ));
   // The base and time limit of the moment of the call, even when the client is still loading.
   const settings = (config: AxiosRequestConfig | undefined): AxiosRequestConfig => ({
     timeout: defaults.timeout,

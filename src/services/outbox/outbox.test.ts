@@ -2,6 +2,7 @@
 import type AsyncStorageModule from '@react-native-async-storage/async-storage';
 import type * as ReactQuery from '@tanstack/react-query';
 
+import type * as ExclusiveModule from '@/platform/exclusive';
 import { PNG_BASE64 } from '@/services/testing/devServer';
 import type { RecordedRequest, Reply, Routes } from '@/testing/recordingServer';
 import { serveTestBackend } from '@/testing/serveTestBackend';
@@ -332,6 +333,71 @@ describe('a write made on screen behind a refused one', () => {
     await expect(app.outbox.sendThroughOutbox(move('b', 'ON_THE_WAY'))).resolves.toMatchObject({
       outcome: 'landed',
     });
+  });
+});
+
+describe('a write made on screen behind one refused while it waits', () => {
+  it('is not left waiting when the change before it is refused on the same pass', async () => {
+    // The earlier change could not go the first time; it is refused when the new one sends it on.
+    routes[STATUS] = { hangUp: true };
+    await app.outbox.addToOutbox(move('a', 'ON_THE_WAY'));
+    await app.outbox.drainOutbox();
+    routes[STATUS] = { status: 404, body: { error: { message: 'The office changed this job.' } } };
+
+    const answer = await app.outbox.sendThroughOutbox(move('a', 'STARTED'));
+    expect(answer).toEqual({
+      outcome: 'refused',
+      message:
+        'An earlier change to this job was not sent ("On The Way"): The office changed this job. Try it again or dismiss it on this screen first.',
+    });
+    expect(sentStatuses()).toEqual(['a:ON_THE_WAY', 'a:ON_THE_WAY']);
+    expect((await kept()).map((entry) => `${entry.jobId}:${entry.state}`)).toEqual(['a:refused']);
+  });
+});
+
+describe('a rejection that landed', () => {
+  it('leaves no copy of the offer to open again', async () => {
+    const { appQueryClient } = require('@/services/queries/client');
+    const { taskKeys } = require('@/services/queries/tasks');
+    appQueryClient().setQueryData(taskKeys.detail('a'), { id: 'a', status: 'NEW' });
+    routes['PUT /api/booking/task/technician/reject-task'] = { body: { id: 'a', status: 'REJECTED' } };
+    await expect(
+      app.outbox.sendThroughOutbox({ kind: 'reject', jobId: 'a', payload: { taskId: 'a' } }),
+    ).resolves.toMatchObject({ outcome: 'landed' });
+    expect(appQueryClient().getQueryData(taskKeys.detail('a'))).toBeUndefined();
+  });
+});
+
+describe('a write that lands by another way', () => {
+  it('answers the job at its target when another tab of the app sent it', async () => {
+    // Another tab holds the sending turn and sends every kept write, this one included.
+    const { runExclusive } = require('@/platform/exclusive') as typeof ExclusiveModule;
+    let release = () => {};
+    const otherTab = runExclusive(
+      'brightmoor-outbox-send',
+      () => new Promise<void>((resolve) => (release = resolve)),
+    );
+    const answer = app.outbox.sendThroughOutbox(move('a', 'ON_THE_WAY'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const entries = require('./store') as typeof StoreModule;
+    await entries.writeEntries([]);
+    release();
+    await otherTab;
+    await expect(answer).resolves.toEqual({ outcome: 'landed', answer: { id: 'a', status: 'ON_THE_WAY' } });
+  });
+
+  it('counts a completion whose pictures are gone as landed when the job is already completed', async () => {
+    // A completion made twice (the first cut off by a restart): the first landed and let its pictures go.
+    routes[DETAIL('c')] = { body: { id: 'c', status: 'COMPLETED' } };
+    await app.outbox.addToOutbox({
+      ...completion('c'),
+      files: [
+        { target: 'images', label: 'Photo 1', media: { uri: 'file:///gone.jpg', keptKey: 'c/photo-1.jpg' } },
+      ],
+    });
+    await app.outbox.drainOutbox();
+    expect(await kept()).toEqual([]);
+    expect(backend.server.calls(COMPLETE)).toHaveLength(0);
   });
 });
 

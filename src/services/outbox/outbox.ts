@@ -124,7 +124,10 @@ function scheduleRetry() {
 
 function afterLanded(entry: OutboxEntry, answer: unknown) {
   const client = appQueryClient();
-  if (answer && typeof answer === 'object' && (answer as Task).id && entry.kind !== 'reject') {
+  if (entry.kind === 'reject') {
+    // The offer is gone: its copy would open it again (from a notification) as if still on offer.
+    client.removeQueries({ queryKey: taskKeys.detail(entry.jobId), exact: true });
+  } else if (answer && typeof answer === 'object' && (answer as Task).id) {
     putTask(client, answer as Task);
   }
   void client.invalidateQueries({ queryKey: taskKeys.lists() });
@@ -217,6 +220,15 @@ export function drainOutbox(): Promise<void> {
   return draining;
 }
 
+/** The refused write of the entry's job kept before it, which holds it back. */
+function refusedBeforeEntry(held: readonly OutboxEntry[], entry: OutboxEntry): OutboxEntry | undefined {
+  const before = held.slice(
+    0,
+    held.findIndex((item) => item.id === entry.id),
+  );
+  return before.find((item) => isOwnEntry(item) && item.jobId === entry.jobId && item.state === 'refused');
+}
+
 function heldBackMessage(refused: OutboxEntry): string {
   const reason = refused.lastError ? `: ${refused.lastError}` : '.';
   return `An earlier change to this job was not sent (${describeEntry(refused)})${reason} Try it again or dismiss it on this screen first.`;
@@ -258,8 +270,21 @@ export async function sendThroughOutbox(
     landed.delete(entry.id);
     return { outcome: 'landed', answer };
   }
-  const kept = (await readEntries()).find((item) => item.id === entry.id);
-  if (!kept) return { outcome: 'landed', answer: undefined };
+  const held = await readEntries();
+  const kept = held.find((item) => item.id === entry.id);
+  // Sent by another tab of the app, whose answer this one never heard: the job is where the write took it.
+  if (!kept) {
+    return {
+      outcome: 'landed',
+      answer: input.targetStatus ? ({ id: input.jobId, status: input.targetStatus } as Task) : undefined,
+    };
+  }
+  // A change before it was refused on this very pass: as above, the technician deals with that one first.
+  const refusedNow = kept.state === 'waiting' ? refusedBeforeEntry(held, kept) : undefined;
+  if (refusedNow) {
+    await removeOutboxEntries([entry.id]);
+    return { outcome: 'refused', message: heldBackMessage(refusedNow) };
+  }
   if (kept.state === 'refused') {
     // Refused while the technician watched: the screen says why and still holds the work, so the entry need
     // not stay.

@@ -151,6 +151,16 @@ const REQUESTS: Record<OutboxKind, Request> = {
 };
 
 /**
+ * The job as the backend holds it, when it stands exactly at the write's target; a job moved further on was
+ * moved by someone else, and the technician must hear of it.
+ */
+async function atTarget(entry: OutboxEntry): Promise<Task | undefined> {
+  if (!entry.targetStatus) return undefined;
+  const { data } = await getTaskDetailApi(entry.jobId);
+  return data && data.status === entry.targetStatus ? data : undefined;
+}
+
+/**
  * A write refused because the job is not where it was: when the job stands exactly at the write's target
  * (the write landed before and its answer was lost, or the same step was made elsewhere), the write has
  * landed. A job moved past the target stays a refusal, with the backend's message.
@@ -161,9 +171,7 @@ async function landedElsewhere(entry: OutboxEntry, error: unknown): Promise<Task
   if (entry.kind === 'reject') return code === 'task_rejected' ? ({ id: entry.jobId } as Task) : undefined;
   if (!entry.targetStatus || !MOVED_ON_CODES.includes(code ?? '')) return undefined;
   try {
-    const { data } = await getTaskDetailApi(entry.jobId);
-    // Exactly there: a job moved further on was moved by someone else, and the technician must hear of it.
-    return data && data.status === entry.targetStatus ? data : undefined;
+    return await atTarget(entry);
   } catch {
     // The backend said so itself: the job is in the status the write asked for.
     return code === 'already_in_status'
@@ -184,7 +192,11 @@ export async function sendEntry(
   } catch (error) {
     const cause = error instanceof UploadError ? error.cause : error;
     const message = error instanceof Error ? error.message : generateErrorMessage(error);
-    return isTransient(cause) ? { outcome: 'unsent', message } : { outcome: 'refused', message };
+    if (isTransient(cause)) return { outcome: 'unsent', message };
+    // A file gone is what a write made twice meets once the first has landed (the job's kept files go then):
+    // a job already at the target has this write behind it.
+    const landed = await atTarget(entry).catch(() => undefined);
+    return landed ? { outcome: 'landed', answer: landed } : { outcome: 'refused', message };
   }
   if (entry.kind === 'complete') onStep('Completing the job…');
   try {

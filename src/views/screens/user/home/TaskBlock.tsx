@@ -72,27 +72,16 @@ function voLineNames(task: Task): string[] {
   );
 }
 
-/** The card's frame: a touch anywhere on it opens the task, as its arrow does. */
+/** The card's frame. Only its arrow opens the task: a touch meant to scroll or read the card opens nothing. */
 function TaskCard({ task, children }: { task: Task; children: ReactNode }) {
   return (
-    <TouchableDebounce
-      testID={`task-block-${task.id ?? ''}`}
-      // The card is a large touch target only; the arrow inside is the control the keyboard and assistive
-      // technology use, so the card adds no second stop and no button around a button.
-      role="none"
-      focusable={false}
-      // Nor one element of its own on the phones, where a touchable otherwise reads out as one.
-      accessible={false}
-      style={jobStyles.block}
-      activeOpacity={0.9}
-      onPress={() => onPressTask(task)}
-    >
+    <View testID={`task-block-${task.id ?? ''}`} style={jobStyles.block}>
       {children}
-    </TouchableDebounce>
+    </View>
   );
 }
 
-/** A task card: expanded for the job under way, compact in lists. The whole card opens the task. */
+/** A task card: expanded for the job under way, compact in lists. */
 export function TaskBlock({ task, isExpanded, isShowBookingNo = false }: Props) {
   const serviceNames = serviceNamesOf(task);
   if (isExpanded) {

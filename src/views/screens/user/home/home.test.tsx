@@ -84,6 +84,15 @@ describe('Home', () => {
     expect(screen.getByTestId('header-title')).toHaveTextContent(`BK-${id}`);
   });
 
+  it('opens a task only from its arrow: a touch elsewhere on the card does nothing', async () => {
+    routes[TODAY] = { body: { items: tasks, count: 4 } };
+    open();
+    const card = await screen.findByTestId('task-block-b');
+    fireEvent.press(card);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('home');
+  });
+
   it('shows a first task without slot start with no date and time above its card', async () => {
     routes[TODAY] = { body: { items: [job('x', 'NEW', undefined)], count: 1 } };
     open();

@@ -88,6 +88,17 @@ describe('a job opened from its address', () => {
     await waitFor(() => expect(screen.getByTestId('probe-header')).toHaveTextContent('BK-a'));
   });
 
+  it('shows the job once back on it when another screen covered it while the job was on its way', async () => {
+    replies[detail('a')] = { body: task('a', 'ON_THE_WAY') };
+    renderInJobStack([{ name: 'task-not-started', params: { taskId: 'a' } }]);
+    act(() => navigationRef.navigate('task-new', { task: task('b', 'NEW') }));
+    await waitFor(() => expect(backend.server.calls(detail('a'))).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    act(() => navigationRef.goBack());
+    await screen.findByTestId('task-on-the-way-screen');
+    expect(stackRouteNames()).toEqual(['list', 'task-on-the-way']);
+  });
+
   it('says why and goes back to the list when the job cannot be fetched', async () => {
     replies[detail('gone')] = {
       status: 404,
@@ -97,6 +108,21 @@ describe('a job opened from its address', () => {
     await screen.findByTestId('list-probe');
     expect(errors).toEqual([['This job was not found.']]);
     expect(stackRouteNames()).toEqual(['list']);
+  });
+
+  it('goes back to the job it was opened over when it cannot be fetched', async () => {
+    // A notification of a job that is gone, tapped while another job is open.
+    replies[detail('gone')] = {
+      status: 404,
+      body: { error: { message: 'This job was not found.', code: 'nf' } },
+    };
+    renderInJobStack([
+      { name: 'task-not-started', params: { task: task('a', 'ASSIGNED') } },
+      { name: 'task-done', params: { taskId: 'gone' } },
+    ]);
+    await waitFor(() => expect(errors).toEqual([['This job was not found.']]));
+    await screen.findByTestId('task-not-started-screen');
+    expect(stackRouteNames()).toEqual(['list', 'task-not-started']);
   });
 });
 

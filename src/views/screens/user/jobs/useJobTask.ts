@@ -40,14 +40,18 @@ export function linkedTaskIdOf(params: Partial<TaskParams> | undefined): string 
   return typeof id === 'string' ? id.trim() : '';
 }
 
-/** Back to the list the job belongs to: the first screen of the stack. */
-function backToList(navigation: JobStackNavigation) {
-  const state = navigation.getState();
-  if (state.routes.length > 1) {
-    navigation.popToTop();
-    return;
-  }
-  navigation.reset({ index: 0, routes: [{ name: state.routeNames[0] as keyof JobRoutesParamList }] });
+/**
+ * Takes the opening screen `ownKey` away: back to the screen it was opened over (the list, or the job open
+ * when a notification was tapped), or to the list when it was the only one.
+ */
+function leaveLinkedScreen(navigation: JobStackNavigation, ownKey: string) {
+  navigation.dispatch((state) => {
+    const routes = state.routes.filter((route) => route.key !== ownKey);
+    if (routes.length === 0) {
+      return CommonActions.reset({ index: 0, routes: [{ name: state.routeNames[0] as string }] });
+    }
+    return CommonActions.reset({ ...state, index: routes.length - 1, routes });
+  });
 }
 
 /**
@@ -66,12 +70,16 @@ function showLinkedTask(navigation: JobStackNavigation, ownKey: string, name: st
     const shown = state.routes.findIndex(
       (route, index) => index < own && sameScreen(route.name) && taskIdOf(route.params) === id,
     );
-    if (shown === -1) return StackActions.replace(name, { task });
+    // This screen, even when another one has covered it meanwhile.
+    if (shown === -1) return { ...StackActions.replace(name, { task }), source: ownKey, target: state.key };
     const held = state.routes[shown];
     // The screen already there stays mounted (and keeps what the technician was doing); it draws the
     // details just fetched from the cache.
     const top = held.name === name ? { ...held, params: { task } } : { name, params: { task } };
-    return CommonActions.reset({ ...state, index: shown, routes: [...state.routes.slice(0, shown), top] });
+    // Screens opened over this one since stay where they are.
+    const above = own === -1 ? [] : state.routes.slice(own + 1);
+    const routes = [...state.routes.slice(0, shown), top, ...above];
+    return CommonActions.reset({ ...state, index: above.length ? routes.length - 1 : shown, routes });
   });
 }
 
@@ -90,8 +98,10 @@ function useLinkedTask(taskId: string, routeKey: string, routeName: string) {
     let left = false;
     // With no network, the copy kept from the last time the job was open.
     fetchTaskDetail(client, taskId)
+      // Done whether or not the screen is in sight: covered by another screen or tab meanwhile, it would
+      // otherwise wait for the job forever.
       .then((data) => {
-        if (left || !navigation.isFocused()) return;
+        if (left) return;
         if (!isTaskRecord(data) || !data.id) throw new Error('This job could not be opened.');
         const next = isTaskScreenRoute(routeName) ? routeForStatus(data.status) : routeName;
         showLinkedTask(navigation, routeKey, next, data);
@@ -100,7 +110,7 @@ function useLinkedTask(taskId: string, routeKey: string, routeName: string) {
         logError('Error getTaskDetail: ', error);
         if (left) return;
         EventBus.emit(EVENT.application.error, [generateErrorMessage(error, 'the job was not opened')]);
-        if (navigation.isFocused()) backToList(navigation);
+        leaveLinkedScreen(navigation, routeKey);
       });
     return () => {
       left = true;

@@ -173,6 +173,19 @@ describe('amounts', () => {
     expect(paymentView(withBackendVo, state(), collect).unpaid).toBeCloseTo(B + V, 9);
   });
 
+  it('leaves out a VO whose lines were all taken off, though the task still holds its backend invoice', () => {
+    const removed = inputs({
+      term: 'COD',
+      status: 'TO_PAY',
+      lines: [unselected],
+      vo: { taskId: 't-1', paymentStatus: 'TO_PAY' },
+      invoice: {
+        voInvoices: [{ taskId: 't-1', paymentStatus: 'TO_PAY', voServices: [{ quantity: 1, amount: 50 }] }],
+      },
+    });
+    expect(paymentView(removed, state(), collect).unpaid).toBeCloseTo(B, 9);
+  });
+
   it.each<[string, Case, string, number]>([
     ['PPP shows the amount due', { term: 'PPP', status: 'TO_PAY' }, 'INV-1', D],
     ['PPP without a term value shows 0', { term: 'PPP', status: 'TO_PAY', termValue: '' }, 'INV-1', 0],

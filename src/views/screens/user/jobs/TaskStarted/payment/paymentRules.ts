@@ -184,13 +184,14 @@ export function paymentView(
     unpaid = isPPP ? D : B;
   } else {
     const voOpen = !isSet(voStatus) || voStatus === PaymentStatus.TO_PAY;
+    // V stands for this job's open VO as on screen; its backend invoice, once loaded into the task, is
+    // already part of T and would otherwise be counted twice (or, its lines all taken off, still counted).
+    const withoutThisVo = () =>
+      bookingInvoice(withoutVoInvoiceOf(booking, inputs.task.id), invoiceFeatures).totalToPay;
     if (!booking.invoice || T === 0) unpaid = 0;
-    else if (voOpen && V !== 0) {
-      // V stands for this job's VO as on screen; its backend invoice, once loaded into the task, is
-      // already part of T and would otherwise be counted twice.
-      unpaid = bookingInvoice(withoutVoInvoiceOf(booking, inputs.task.id), invoiceFeatures).totalToPay + V;
-    } else if (voStatus === PaymentStatus.TO_PAY || invoice.paymentStatus === PaymentStatus.TO_PAY)
-      unpaid = T;
+    else if (voOpen && V !== 0) unpaid = withoutThisVo() + V;
+    else if (voStatus === PaymentStatus.TO_PAY || invoice.paymentStatus === PaymentStatus.TO_PAY)
+      unpaid = voOpen ? withoutThisVo() : T;
     else unpaid = 0;
   }
 
