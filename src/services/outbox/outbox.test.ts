@@ -140,6 +140,26 @@ describe('outbox', () => {
     expect(keys[2]).not.toBe(keys[0]);
   });
 
+  it('lets other jobs’ writes go past one the backend cannot take now, and keeps that job’s order', async () => {
+    routes[STATUS] = (request: RecordedRequest) => {
+      const body = request.body as { taskId: string };
+      return body.taskId === 'b'
+        ? { status: 503, body: { error: { message: 'Busy.' } } }
+        : { body: { ...body, id: body.taskId } };
+    };
+    await app.outbox.addToOutbox(move('b', 'ON_THE_WAY'));
+    await app.outbox.addToOutbox(move('b', 'STARTED'));
+    await expect(app.outbox.sendThroughOutbox(move('a', 'ON_THE_WAY'))).resolves.toMatchObject({
+      outcome: 'landed',
+      answer: { id: 'a', status: 'ON_THE_WAY' },
+    });
+    expect(sentStatuses()).toEqual(['b:ON_THE_WAY', 'a:ON_THE_WAY']);
+    expect((await kept()).map((entry) => `${entry.jobId}:${entry.state}`)).toEqual([
+      'b:waiting',
+      'b:waiting',
+    ]);
+  });
+
   it.each<[string, Reply]>([
     ['job no longer assigned', { status: 404, body: { error: { message: 'This job was not found.' } } }],
     ['backend failure', { status: 500, body: { error: { message: 'Backend is down' } } }],

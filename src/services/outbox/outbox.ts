@@ -96,9 +96,15 @@ export async function addToOutbox(input: NewOutboxEntry, now: Date = new Date())
   return entry;
 }
 
-/** The next entry to send: the oldest not refused whose job has no refused write before it. */
-export function nextToSend(list: readonly OutboxEntry[]): OutboxEntry | undefined {
-  const blocked = new Set<string>();
+/**
+ * The next entry to send: the oldest not refused whose job has no refused write before it, leaving out the
+ * jobs in `waitingJobs` (whose write could not go on this pass).
+ */
+export function nextToSend(
+  list: readonly OutboxEntry[],
+  waitingJobs: ReadonlySet<string> = new Set(),
+): OutboxEntry | undefined {
+  const blocked = new Set<string>(waitingJobs);
   for (const entry of list) {
     if (entry.state === 'refused') blocked.add(entry.jobId);
     else if (!blocked.has(entry.jobId)) return entry;
@@ -149,11 +155,14 @@ let stepListener: StepListener | undefined;
 
 /** One pass: sends entries in order until none is left, the network is gone or a try finds no network. */
 async function drainOnce(): Promise<void> {
+  // Jobs whose write the backend could not take now: their later writes wait, other jobs' go.
+  const waitingJobs = new Set<string>();
   for (;;) {
     if (!onlineManager.isOnline()) return;
-    const entry = nextToSend((await readEntries()).filter(isOwnEntry));
+    const entry = nextToSend((await readEntries()).filter(isOwnEntry), waitingJobs);
     if (!entry) {
-      retryRound = 0;
+      if (waitingJobs.size > 0) scheduleRetry();
+      else retryRound = 0;
       return;
     }
     const sending: OutboxEntry = { ...entry, state: 'sending', attempts: entry.attempts + 1 };
@@ -190,6 +199,10 @@ async function drainOnce(): Promise<void> {
       continue;
     }
     await update(replaceEntry({ ...kept, state: 'waiting', lastError: result.message }));
+    if (result.outcome === 'unsent' && result.othersMayGo) {
+      waitingJobs.add(entry.jobId);
+      continue;
+    }
     scheduleRetry();
     return;
   }

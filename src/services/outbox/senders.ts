@@ -40,6 +40,13 @@ export function isTransient(error: unknown): boolean {
   return [401, 408, 429, 502, 503, 504].includes(status);
 }
 
+/** A transient failure the other end answered (busy, away behind its gateway): not the network, nor the session. */
+function answeredNotNow(error: unknown): boolean {
+  if (!isAxiosError(error)) return false;
+  const status = error.response?.status;
+  return status !== undefined && status !== 401;
+}
+
 /** The backend's codes for a job no longer where the write expected it: already there, or elsewhere. */
 export const MOVED_ON_CODES: readonly string[] = ['already_in_status', 'invalid_status_change'];
 
@@ -192,7 +199,7 @@ export async function sendEntry(
   } catch (error) {
     const cause = error instanceof UploadError ? error.cause : error;
     const message = error instanceof Error ? error.message : generateErrorMessage(error);
-    if (isTransient(cause)) return { outcome: 'unsent', message };
+    if (isTransient(cause)) return { outcome: 'unsent', message, othersMayGo: answeredNotNow(cause) };
     // A file gone is what a write made twice meets once the first has landed (the job's kept files go then):
     // a job already at the target has this write behind it.
     const landed = await atTarget(entry).catch(() => undefined);
@@ -206,7 +213,9 @@ export async function sendEntry(
     const refusal = answerRefusal(answer);
     return refusal ? { outcome: 'refused', message: refusal } : { outcome: 'landed', answer };
   } catch (error) {
-    if (isTransient(error)) return { outcome: 'unsent', message: generateErrorMessage(error) };
+    if (isTransient(error)) {
+      return { outcome: 'unsent', message: generateErrorMessage(error), othersMayGo: answeredNotNow(error) };
+    }
     const landed = await landedElsewhere(entry, error);
     if (landed) return { outcome: 'landed', answer: landed };
     const code = backendCode(error);

@@ -52,5 +52,9 @@ export interface OutboxEntry {
 /** How one try of an entry ended. */
 export type SendResult =
   | { outcome: 'landed'; answer: unknown }
-  | { outcome: 'unsent'; message: string }
+  /**
+   * `othersMayGo`: the backend (or the file store) answered, only not now: the writes of other jobs are tried
+   * on this pass. Without it (no network, a session to renew) nothing else would go either.
+   */
+  | { outcome: 'unsent'; message: string; othersMayGo?: boolean }
   | { outcome: 'refused'; message: string; code?: string };

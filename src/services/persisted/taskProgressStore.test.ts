@@ -266,3 +266,29 @@ describe('progress records', () => {
     expect(record).toMatchObject({ listMedia: [], remark: '' });
   });
 });
+
+describe('two tabs of the web app on one storage', () => {
+  it('keep the records of the jobs the other tab works on', async () => {
+    const first = app;
+    jest.resetModules();
+    const second = load();
+    // The second tab reads and writes the first one's storage.
+    Object.assign(second.storage, {
+      getItem: first.storage.getItem.bind(first.storage),
+      setItem: first.storage.setItem.bind(first.storage),
+      removeItem: first.storage.removeItem.bind(first.storage),
+    });
+    await second.store.getTaskCurrentFromLocal(job('y'), noDetails, NOW);
+    await first.store.getTaskCurrentFromLocal(job('x'), noDetails, NOW);
+    first.store.updateTaskToLocal(job('x'), { remark: 'Coil cleaned' }, noDetails, NOW);
+    await first.store.taskProgressSettled();
+    second.store.updateTaskToLocal(job('y'), { remark: 'Filter changed' }, noDetails, NOW);
+    await second.store.taskProgressSettled();
+    first.store.removeTaskLocal('z');
+    await first.store.taskProgressSettled();
+
+    const kept = JSON.parse((await first.storage.getItem('task')) ?? 'null') as Record<string, TaskProgress>;
+    expect(Object.keys(kept).sort()).toEqual(['x', 'y']);
+    expect([kept.x.remark, kept.y.remark]).toEqual(['Coil cleaned', 'Filter changed']);
+  });
+});

@@ -10,7 +10,8 @@ import type { ProgressMedia, TaskProgress } from './taskProgress';
 
 /*
  * Progress records of started jobs: one object in the storage entry "task", keyed by task id. The object is
- * held here in memory; every change is merged into it and the whole object is written back. All reads,
+ * held here in memory; every change is merged into it, and the changed records are written back over what
+ * is stored (another tab of the web app may have written its own since). All reads,
  * writes and deletions run one after another in the order they were asked for, so the last change is the
  * one stored, and a change made while the entry is still being read is applied on top of what was read.
  * Storage failures are logged and otherwise ignored: the records in memory stay as they are.
@@ -59,8 +60,33 @@ export function freshProgress(task: Task, now: Date = new Date()): TaskProgress 
   };
 }
 
+/** Jobs whose record this run changed or deleted since the last write. */
+const changedIds = new Set<string>();
+const deletedIds = new Set<string>();
+
+function changed(id: string): void {
+  deletedIds.delete(id);
+  changedIds.add(id);
+}
+
+function deleted(id: string): void {
+  changedIds.delete(id);
+  deletedIds.add(id);
+  delete records[id];
+}
+
+/**
+ * Writes this run's changes over what is stored now: another tab of the web app keeps its own records in
+ * memory and writes them too, so the records of the jobs it works on stay as it left them.
+ */
 async function writeAll(): Promise<void> {
   try {
+    const stored = (await readAll()) ?? {};
+    for (const id of deletedIds) delete stored[id];
+    for (const id of changedIds) if (records[id]) stored[id] = records[id];
+    changedIds.clear();
+    deletedIds.clear();
+    records = stored;
     await setValueToStorage(TASK_PROGRESS_KEY, JSON.stringify(records));
   } catch (error) {
     logError('save task progress error: ', error);
@@ -158,7 +184,7 @@ export function removeTaskLocalMore3day(now: Date = new Date(), shownId?: string
       const age = ageInWholeDays(records[id]?.createdAt, now);
       return age !== undefined && age > MAX_AGE_DAYS;
     });
-    for (const id of old) delete records[id];
+    for (const id of old) deleted(id);
     await writeAll();
     await Promise.all(old.filter((id) => id !== shownId).map(deleteFilesOf));
   });
@@ -193,6 +219,7 @@ export async function getTaskCurrentFromLocal(
       const kept: TaskProgress = { ...own, ...record };
       for (const field of PROOF_FIELDS) if (!record[field]) delete kept[field];
       records[id] = kept;
+      changed(id);
     }
     return {
       ...record,
@@ -227,6 +254,7 @@ export function updateTaskToLocal(
     isEmptyRecord(held) ? { ...freshProgress(task, now), ...fields } : { ...held, ...fields };
   const record = merge(records[id]);
   records[id] = record;
+  changed(id);
   const madeOn = generation;
   // The details hold another job's record (its screen, open in another tab, was the last to put it there):
   // emptied first, as on opening, so that none of its fields is merged into this job's.
@@ -235,7 +263,10 @@ export function updateTaskToLocal(
   setDetails(record);
   void enqueue(async () => {
     // A read queued before this change replaced the object meanwhile: apply the change to what was read.
-    if (generation !== madeOn) records[id] = merge(records[id]);
+    if (generation !== madeOn) {
+      records[id] = merge(records[id]);
+      changed(id);
+    }
   });
   queueWriteAll();
 }
@@ -279,7 +310,7 @@ export function flushTaskProgress(): void {
 export function removeTaskLocal(taskId: string, { keepFiles = false } = {}): Promise<void> {
   flushTaskProgress();
   return enqueue(async () => {
-    delete records[taskId];
+    deleted(taskId);
     await writeAll();
     if (!keepFiles) await deleteFilesOf(taskId);
   });
@@ -342,6 +373,8 @@ export function clearTaskProgress(keepFilesOf: readonly string[] = []): Promise<
   return enqueue(async () => {
     await removeValueFromStorage(TASK_PROGRESS_KEY);
     records = {};
+    changedIds.clear();
+    deletedIds.clear();
     generation += 1;
     try {
       await deleteAllKeptFiles(keepFilesOf);
