@@ -153,7 +153,10 @@ function afterRefused(entry: OutboxEntry) {
 type StepListener = (entry: OutboxEntry, text: string) => void;
 let stepListener: StepListener | undefined;
 
-/** One pass: sends entries in order until none is left, the network is gone or a try finds no network. */
+/**
+ * One pass: sends entries in order until none is left, the network is gone or a try finds no network. A job
+ * whose write the backend answered "not now" waits for the next pass; other jobs' writes still go.
+ */
 async function drainOnce(): Promise<void> {
   // Jobs whose write the backend could not take now: their later writes wait, other jobs' go.
   const waitingJobs = new Set<string>();
@@ -235,11 +238,10 @@ export function drainOutbox(): Promise<void> {
 
 /** The refused write of the entry's job kept before it, which holds it back. */
 function refusedBeforeEntry(held: readonly OutboxEntry[], entry: OutboxEntry): OutboxEntry | undefined {
-  const before = held.slice(
-    0,
-    held.findIndex((item) => item.id === entry.id),
-  );
-  return before.find((item) => isOwnEntry(item) && item.jobId === entry.jobId && item.state === 'refused');
+  const at = held.findIndex((item) => item.id === entry.id);
+  return held
+    .slice(0, at)
+    .find((item) => isOwnEntry(item) && item.jobId === entry.jobId && item.state === 'refused');
 }
 
 function heldBackMessage(refused: OutboxEntry): string {

@@ -40,7 +40,7 @@ export function isTransient(error: unknown): boolean {
   return [401, 408, 429, 502, 503, 504].includes(status);
 }
 
-/** A transient failure the other end answered (busy, away behind its gateway): not the network, nor the session. */
+/** A transient failure the other end answered (busy, or away behind its gateway): not the network or the session. */
 function answeredNotNow(error: unknown): boolean {
   if (!isAxiosError(error)) return false;
   const status = error.response?.status;

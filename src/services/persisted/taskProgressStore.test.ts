@@ -248,6 +248,18 @@ describe('progress records', () => {
     expect(records.other.remark).toBe('keep me');
   });
 
+  it('writes a change the storage refused once with the next change', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await open(job('a'));
+    await open(job('b'));
+    jest.spyOn(app.storage, 'setItem').mockRejectedValueOnce(new Error('Storage is full.'));
+    app.store.updateTaskToLocal(job('a'), { remark: 'Coil cleaned' }, noDetails, NOW);
+    await app.store.taskProgressSettled();
+    app.store.updateTaskToLocal(job('b'), { remark: 'Filter changed' }, noDetails, NOW);
+    const records = await stored();
+    expect([records.a?.remark, records.b?.remark]).toEqual(['Coil cleaned', 'Filter changed']);
+  });
+
   it('restores nothing from an unreadable entry', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     await app.storage.setItem('task', '{not json');

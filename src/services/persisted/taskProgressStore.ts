@@ -11,9 +11,9 @@ import type { ProgressMedia, TaskProgress } from './taskProgress';
 /*
  * Progress records of started jobs: one object in the storage entry "task", keyed by task id. The object is
  * held here in memory; every change is merged into it, and the changed records are written back over what
- * is stored (another tab of the web app may have written its own since). All reads,
- * writes and deletions run one after another in the order they were asked for, so the last change is the
- * one stored, and a change made while the entry is still being read is applied on top of what was read.
+ * is stored (another tab of the web app may have written its own since). All reads, writes and deletions
+ * run one after another in the order they were asked for, so the last change is the one stored, and a
+ * change made while the entry is still being read is applied on top of what was read.
  * Storage failures are logged and otherwise ignored: the records in memory stay as they are.
  */
 
@@ -75,19 +75,41 @@ function deleted(id: string): void {
   delete records[id];
 }
 
+/** What is stored now, to write this run's changes over; what this run holds when it cannot be read. */
+async function storedForMerge(): Promise<ProgressRecords> {
+  try {
+    const text = await getValueFromStorage(TASK_PROGRESS_KEY);
+    if (text === undefined) return {};
+    const parsed: unknown = JSON.parse(text);
+    if (isRecordObject(parsed)) return parsed;
+  } catch (error) {
+    logError('load task progress error: ', error);
+  }
+  return { ...records };
+}
+
 /**
  * Writes this run's changes over what is stored now: another tab of the web app keeps its own records in
- * memory and writes them too, so the records of the jobs it works on stay as it left them.
+ * memory and writes them too, so the records of the jobs it works on stay as it left them. Changes that
+ * could not be written are written with the next change.
  */
 async function writeAll(): Promise<void> {
   try {
-    const stored = (await readAll()) ?? {};
-    for (const id of deletedIds) delete stored[id];
-    for (const id of changedIds) if (records[id]) stored[id] = records[id];
+    const stored = await storedForMerge();
+    const changedNow = [...changedIds];
+    const deletedNow = [...deletedIds];
+    for (const id of deletedNow) delete stored[id];
+    for (const id of changedNow) if (records[id]) stored[id] = records[id];
     changedIds.clear();
     deletedIds.clear();
     records = stored;
-    await setValueToStorage(TASK_PROGRESS_KEY, JSON.stringify(records));
+    try {
+      await setValueToStorage(TASK_PROGRESS_KEY, JSON.stringify(stored));
+    } catch (error) {
+      for (const id of changedNow) if (!deletedIds.has(id)) changedIds.add(id);
+      for (const id of deletedNow) if (!changedIds.has(id)) deletedIds.add(id);
+      throw error;
+    }
   } catch (error) {
     logError('save task progress error: ', error);
   }
