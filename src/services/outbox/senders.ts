@@ -83,10 +83,17 @@ class UploadError extends Error {
   }
 }
 
+/** A kept file that is gone from the device. */
+class FileGoneError extends Error {
+  constructor() {
+    super('The file is no longer on this device.');
+  }
+}
+
 async function uploadMedia(media: KeptMedia): Promise<string> {
   // The address a picture had when it was taken may have died with the page or the app.
   const restored = media.keptKey ? await restoreFile(media) : media;
-  if (!restored) throw new Error('The file is no longer on this device.');
+  if (!restored) throw new FileGoneError();
   const ready = await scaleForUpload(restored);
   try {
     const answer = await uploadImage({
@@ -200,9 +207,9 @@ export async function sendEntry(
     const cause = error instanceof UploadError ? error.cause : error;
     const message = error instanceof Error ? error.message : generateErrorMessage(error);
     if (isTransient(cause)) return { outcome: 'unsent', message, othersMayGo: answeredNotNow(cause) };
-    // A file gone is what a write made twice meets once the first has landed (the job's kept files go then):
-    // a job already at the target has this write behind it.
-    const landed = await atTarget(entry).catch(() => undefined);
+    // A file gone is what a completion made twice meets once the first has landed (the job's kept files go
+    // then): a job already at the target has this write behind it.
+    const landed = cause instanceof FileGoneError ? await atTarget(entry).catch(() => undefined) : undefined;
     return landed ? { outcome: 'landed', answer: landed } : { outcome: 'refused', message };
   }
   if (entry.kind === 'complete') onStep('Completing the job…');

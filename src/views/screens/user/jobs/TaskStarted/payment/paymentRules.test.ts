@@ -184,6 +184,9 @@ describe('amounts', () => {
       },
     });
     expect(paymentView(removed, state(), collect).unpaid).toBeCloseTo(B, 9);
+    // Before the job's VO lines have come (or offline without them), its backend invoice still counts.
+    const notLoaded: PaymentInputs = { ...removed, currentVoInvoice: undefined, voLines: [] };
+    expect(paymentView(notLoaded, state(), collect).unpaid).toBeCloseTo(B + V, 9);
   });
 
   it.each<[string, Case, string, number]>([

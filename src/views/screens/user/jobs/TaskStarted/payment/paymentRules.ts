@@ -191,7 +191,8 @@ export function paymentView(
     if (!booking.invoice || T === 0) unpaid = 0;
     else if (voOpen && V !== 0) unpaid = withoutThisVo() + V;
     else if (voStatus === PaymentStatus.TO_PAY || invoice.paymentStatus === PaymentStatus.TO_PAY)
-      unpaid = voOpen ? withoutThisVo() : T;
+      // Left out only once the job's VO is on screen: before its lines come (or without them, offline), T stands.
+      unpaid = voOpen && inputs.currentVoInvoice !== undefined ? withoutThisVo() : T;
     else unpaid = 0;
   }
 
