@@ -637,6 +637,43 @@ describe('started job: completion', () => {
     });
   });
 
+  it('hands the sign-off a job without the VO invoice whose lines were all taken off', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const withVo = startedTask({
+      mainStatus: 'PAID',
+      voInvoice: {
+        id: 'vo-1',
+        taskId: 't-1',
+        paymentStatus: 'TO_PAY',
+        voServices: [{ serviceId: 's2', quantity: 1, amount: 35, discount: 0, discountType: 'percent' }],
+      },
+    });
+    await seedRecord(withVo, {
+      listMedia: [keptPhoto('first.png')],
+      customerSignature: SIGNATURE,
+      remark: 'All good',
+    });
+    await openLoaded(withVo);
+    await waitFor(() => expect(voLineTexts()).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('task-started-vo-add'));
+    fireEvent.press(screen.getByTestId('vo-modal-toggle-s2'));
+    fireEvent.press(screen.getByTestId('vo-modal-proceed'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('vo-modal-done'));
+    });
+    await waitFor(() => expect(voLineTexts()).toHaveLength(0));
+    expect(backend.server.calls(ADD_VO).map((call) => call.body)).toEqual([
+      { taskId: 't-1', voInvoice: { voServices: [] } },
+    ]);
+    // No network for the completion: the sign-off sees the job as the backend will hold it.
+    replies[COMPLETE] = { hangUp: true };
+    await waitFor(() => expect(completeButton()).toBeEnabled());
+    await pressComplete();
+    await waitFor(() => expect(stackRouteNames()).toEqual(['list', 'task-completed']));
+    const signOff = navigationRef.getCurrentRoute()?.params as { task: Task };
+    expect(signOff.task.booking?.invoice?.voInvoices).toEqual([]);
+  });
+
   it('sends the completion once though pressed again while the screen is still leaving', async () => {
     await readyJob();
     // Slow storage: forgetting the record takes a while after the answer is in.

@@ -7,7 +7,13 @@ import type { RecordedRequest, Routes } from '@/testing/recordingServer';
 import { serveTestBackend } from '@/testing/serveTestBackend';
 
 import type { ProgressMedia, TaskProgress } from '../taskProgress';
-import { answerErrorMessage, completionEntry, heldAfterCompletion, runCompletion } from './completion';
+import {
+  answerErrorMessage,
+  completionEntry,
+  heldAfterCompletion,
+  heldAfterVoHandOff,
+  runCompletion,
+} from './completion';
 import { completionPaymentFields, type CompletionPaymentPlan, type PaymentChoice } from './payment';
 
 jest.mock('@/platform/files', () => jest.requireActual('@/services/testing/fakeFiles').fakeFiles);
@@ -132,6 +138,15 @@ describe('the job as a completion not yet answered leaves it', () => {
       ['vo-other', 'TO_PAY', undefined],
       ...(own ? [['vo-1', ...own]] : []),
     ]);
+  });
+
+  it.each([
+    ['lines taken off: its VO invoice still to pay goes', 'TO_PAY', 0, ['vo-other']],
+    ['lines handed over: it stays', 'TO_PAY', 1, ['vo-other', 'vo-1']],
+    ['a pending VO invoice stays', 'PENDING', 0, ['vo-other', 'vo-1']],
+  ])('after a VO hand-off with %s', (_case, status, lines, left) => {
+    const voInvoices = heldAfterVoHandOff(held(status), lines).booking?.invoice?.voInvoices;
+    expect(voInvoices?.map((vo) => vo.id)).toEqual(left);
   });
 });
 

@@ -111,6 +111,18 @@ export function heldAfterCompletion(
   return { ...held, booking: { ...held.booking, invoice: { ...invoice, voInvoices } } };
 }
 
+/**
+ * The job as the backend holds it once a VO hand-off with no lines has landed: this job's VO invoice still to pay
+ * is gone (so an offline sign-off does not meet it as unpaid). A hand-off with lines leaves the task as held.
+ */
+export function heldAfterVoHandOff(held: Task, lineCount: number): Task {
+  const invoice = held.booking?.invoice;
+  const vo = taskVoInvoicesOf(held)[0];
+  if (lineCount > 0 || !invoice?.voInvoices || vo?.paymentStatus !== PaymentStatus.TO_PAY) return held;
+  const voInvoices = invoice.voInvoices.filter((entry) => entry !== vo);
+  return { ...held, booking: { ...held.booking, invoice: { ...invoice, voInvoices } } };
+}
+
 /** The message of an answer that carries `error`: its own text, else its `message`, else the fallback. */
 export function answerErrorMessage(error: unknown): string {
   if (typeof error === 'string' && error.trim()) return error;

@@ -33,7 +33,13 @@ import { delay, generateErrorMessage, getErrorMessage, logError } from '@/utils'
 import { FORM_ERROR_FALLBACK, messageOf } from '@/utils/errors';
 import { asyncSelectImage, type PickedMedia } from '@/utils/mediaPicker';
 
-import { heldAfterCompletion, missingForCompletion, runCompletion, type CompletionInput } from './completion';
+import {
+  heldAfterCompletion,
+  heldAfterVoHandOff,
+  missingForCompletion,
+  runCompletion,
+  type CompletionInput,
+} from './completion';
 import { useMounted } from '../../useMounted';
 import { PaymentStatus } from '../payment/paymentConstants';
 import { useMediaViewer } from '../PictureViewer';
@@ -525,6 +531,11 @@ export function useTaskStarted(completedModalRef: RefObject<TaskCompletedModalHa
       const next = applyHandOff(live.current.listService, lines);
       live.current.listService = next;
       setListService(next);
+      const handedOver = heldAfterVoHandOff(live.current.task, lines.length);
+      if (handedOver !== live.current.task) {
+        live.current.task = handedOver;
+        setTask(handedOver);
+      }
       persist({
         listServices: next,
         listServicesSelectLocal: selectedOnePerService(next),
