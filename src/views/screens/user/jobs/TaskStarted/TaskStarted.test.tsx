@@ -199,6 +199,16 @@ async function pressComplete() {
   });
 }
 
+/** Opens the VO picker, toggles the catalogue line `id` and hands the lines over. */
+async function handOverToggled(id: string) {
+  fireEvent.press(screen.getByTestId('task-started-vo-add'));
+  fireEvent.press(screen.getByTestId(`vo-modal-toggle-${id}`));
+  fireEvent.press(screen.getByTestId('vo-modal-proceed'));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('vo-modal-done'));
+  });
+}
+
 describe('started job: opening and restoring', () => {
   it('asks the catalogue for the job category and restores photos, signature and remarks from its record', async () => {
     const task = startedTask({ mainStatus: 'PAID' });
@@ -480,12 +490,7 @@ describe('started job: acknowledged payment', () => {
     expect(await screen.findByTestId('payment-main-acknowledged')).toBeTruthy();
     await waitFor(() => expect(completeButton()).toBeEnabled());
 
-    fireEvent.press(screen.getByTestId('task-started-vo-add'));
-    fireEvent.press(screen.getByTestId('vo-modal-toggle-s2'));
-    fireEvent.press(screen.getByTestId('vo-modal-proceed'));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('vo-modal-done'));
-    });
+    await handOverToggled('s2');
     await waitFor(() => expect(voLineTexts()).toHaveLength(1));
     expect(screen.queryByTestId('payment-main-acknowledged')).toBeNull();
     expect(screen.getByTestId('payment-acknowledge-again')).toBeTruthy();
@@ -655,12 +660,7 @@ describe('started job: completion', () => {
     });
     await openLoaded(withVo);
     await waitFor(() => expect(voLineTexts()).toHaveLength(1));
-    fireEvent.press(screen.getByTestId('task-started-vo-add'));
-    fireEvent.press(screen.getByTestId('vo-modal-toggle-s2'));
-    fireEvent.press(screen.getByTestId('vo-modal-proceed'));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('vo-modal-done'));
-    });
+    await handOverToggled('s2');
     await waitFor(() => expect(voLineTexts()).toHaveLength(0));
     expect(backend.server.calls(ADD_VO).map((call) => call.body)).toEqual([
       { taskId: 't-1', voInvoice: { voServices: [] } },
