@@ -236,12 +236,9 @@ export function drainOutbox(): Promise<void> {
   return draining;
 }
 
-/** The refused write of the entry's job kept before it, which holds it back. */
-function refusedBeforeEntry(held: readonly OutboxEntry[], entry: OutboxEntry): OutboxEntry | undefined {
-  const at = held.findIndex((item) => item.id === entry.id);
-  return held
-    .slice(0, at)
-    .find((item) => isOwnEntry(item) && item.jobId === entry.jobId && item.state === 'refused');
+/** The job's refused write in `held` (the kept entries, or those before a given one): it holds the job back. */
+function refusedOfJob(held: readonly OutboxEntry[], jobId: string): OutboxEntry | undefined {
+  return held.find((item) => isOwnEntry(item) && item.jobId === jobId && item.state === 'refused');
 }
 
 function heldBackMessage(refused: OutboxEntry): string {
@@ -265,9 +262,7 @@ export async function sendThroughOutbox(
 ): Promise<FirstTry> {
   // A job's writes go in order: one made behind a refused change would only wait for it, while the screen
   // moved on as if it were on its way. The technician deals with the refused change first.
-  const refusedBefore = (await readEntries()).find(
-    (item) => isOwnEntry(item) && item.jobId === input.jobId && item.state === 'refused',
-  );
+  const refusedBefore = refusedOfJob(await readEntries(), input.jobId);
   if (refusedBefore) return { outcome: 'refused', message: heldBackMessage(refusedBefore) };
   const entry = await addToOutbox(input);
   const previous = stepListener;
@@ -295,7 +290,8 @@ export async function sendThroughOutbox(
     };
   }
   // A change before it was refused on this very pass: as above, the technician deals with that one first.
-  const refusedNow = kept.state === 'waiting' ? refusedBeforeEntry(held, kept) : undefined;
+  const refusedNow =
+    kept.state === 'waiting' ? refusedOfJob(held.slice(0, held.indexOf(kept)), kept.jobId) : undefined;
   if (refusedNow) {
     await removeOutboxEntries([entry.id]);
     return { outcome: 'refused', message: heldBackMessage(refusedNow) };

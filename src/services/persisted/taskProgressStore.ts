@@ -75,19 +75,6 @@ function deleted(id: string): void {
   delete records[id];
 }
 
-/** What is stored now, to write this run's changes over; what this run holds when it cannot be read. */
-async function storedForMerge(): Promise<ProgressRecords> {
-  try {
-    const text = await getValueFromStorage(TASK_PROGRESS_KEY);
-    if (text === undefined) return {};
-    const parsed: unknown = JSON.parse(text);
-    if (isRecordObject(parsed)) return parsed;
-  } catch (error) {
-    logError('load task progress error: ', error);
-  }
-  return { ...records };
-}
-
 /**
  * Writes this run's changes over what is stored now: another tab of the web app keeps its own records in
  * memory and writes them too, so the records of the jobs it works on stay as it left them. Changes that
@@ -95,7 +82,8 @@ async function storedForMerge(): Promise<ProgressRecords> {
  */
 async function writeAll(): Promise<void> {
   try {
-    const stored = await storedForMerge();
+    // What is stored now (nothing stored: none); what this run holds when it cannot be read.
+    const stored = (await readAll({})) ?? { ...records };
     const changedNow = [...changedIds];
     const deletedNow = [...deletedIds];
     for (const id of deletedNow) delete stored[id];
@@ -115,10 +103,11 @@ async function writeAll(): Promise<void> {
   }
 }
 
-async function readAll(): Promise<ProgressRecords | undefined> {
+/** The stored records; `whenAbsent` when nothing is stored, undefined when the entry cannot be read. */
+async function readAll(whenAbsent?: ProgressRecords): Promise<ProgressRecords | undefined> {
   try {
     const text = await getValueFromStorage(TASK_PROGRESS_KEY);
-    if (text === undefined) return undefined;
+    if (text === undefined) return whenAbsent;
     const parsed: unknown = JSON.parse(text);
     return isRecordObject(parsed) ? parsed : undefined;
   } catch (error) {

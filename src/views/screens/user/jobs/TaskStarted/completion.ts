@@ -7,6 +7,7 @@ import { PaymentStatus } from '../payment/paymentConstants';
 import type { ProgressMedia } from '../taskProgress';
 import { taskVoInvoicesOf } from '../taskText';
 import type { CompletionPaymentPlan, PaymentState, PaymentView } from './payment';
+import { withoutVoInvoiceOf } from './payment/paymentRules';
 
 /** What the completion sends; gathered by the screen at the moment of the press. */
 export interface CompletionInput {
@@ -116,11 +117,10 @@ export function heldAfterCompletion(
  * is gone (so an offline sign-off does not meet it as unpaid). A hand-off with lines leaves the task as held.
  */
 export function heldAfterVoHandOff(held: Task, lineCount: number): Task {
-  const invoice = held.booking?.invoice;
-  const vo = taskVoInvoicesOf(held)[0];
-  if (lineCount > 0 || !invoice?.voInvoices || vo?.paymentStatus !== PaymentStatus.TO_PAY) return held;
-  const voInvoices = invoice.voInvoices.filter((entry) => entry !== vo);
-  return { ...held, booking: { ...held.booking, invoice: { ...invoice, voInvoices } } };
+  const { booking } = held;
+  if (lineCount > 0 || !booking || taskVoInvoicesOf(held)[0]?.paymentStatus !== PaymentStatus.TO_PAY)
+    return held;
+  return { ...held, booking: withoutVoInvoiceOf(booking, held.id) };
 }
 
 /** The message of an answer that carries `error`: its own text, else its `message`, else the fallback. */

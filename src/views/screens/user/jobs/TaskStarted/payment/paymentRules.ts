@@ -89,7 +89,8 @@ function termOf(booking: Booking): Term {
   return term ?? EPaymentTerm.OTHER;
 }
 
-function withoutVoInvoiceOf(booking: Booking, taskId: string | undefined): Booking {
+/** The booking without the VO invoices of the task `taskId`. */
+export function withoutVoInvoiceOf(booking: Booking, taskId: string | undefined): Booking {
   const invoice: Invoice | undefined = booking.invoice;
   if (!invoice?.voInvoices || taskId === undefined) return booking;
   return {
